@@ -1,0 +1,96 @@
+import { LoiThietBi } from '../platform/loi_thiet_bi';
+
+export const MAC_DINH = 'Chưa được, bạn thử lại giúp em nhé.';
+
+const CAU_THIET_BI: Record<string, string> = {
+  camera_access_denied:
+    'Máy chưa cho Tavizo Quán dùng camera — vào Cài đặt của máy bật quyền Camera rồi thử lại.',
+  photo_access_denied: 'Máy chưa cho Tavizo Quán xem ảnh — vào Cài đặt của máy bật quyền Ảnh rồi thử lại.',
+  no_available_camera: 'Máy không mở được camera — chọn ảnh từ thư viện giúp em nhé.',
+};
+
+const CAU_MA_MAY_CHU: Record<string, string> = {
+  FORBIDDEN: 'Bạn không có quyền với quán / đơn này.',
+  BAD_RANGE: 'Khoảng ngày không hợp lệ.',
+  BAD_STATE: 'Đơn vừa đổi trạng thái (đã có người xử lý hoặc đã huỷ). Kéo xuống để cập nhật.',
+  ORDER_NOT_FOUND: 'Không tìm thấy đơn này.',
+  RESTAURANT_NOT_FOUND: 'Không tìm thấy quán.',
+  RESTAURANT_REQUIRED: 'Cần chọn quán.',
+  AUTH_REQUIRED: 'Bạn cần đăng nhập lại.',
+  NOT_AUTH: 'Bạn cần đăng nhập lại.',
+};
+
+const MANG = 'Mạng đang chập chờn, bạn thử lại giúp em nhé.';
+const PHIEN = 'Phiên đăng nhập đã hết, bạn đăng nhập lại giúp em nhé.';
+
+// Lower-case keywords and their sentences, tested in order. The network list covers this
+// platform's own failures too: React Native's fetch, the browsers', aborted and timed-out requests.
+const TU_KHOA: readonly (readonly [readonly string[], string])[] = [
+  [
+    [
+      'socketexception',
+      'failed host lookup',
+      'clientexception',
+      'timeout',
+      'connection',
+      'network request failed',
+      'failed to fetch',
+      'load failed',
+      'networkerror',
+      'network error',
+      'aborted',
+      'timed out',
+    ],
+    MANG,
+  ],
+  [['jwt', 'permission denied', 'not authenticated'], PHIEN],
+  [['invalid login credentials'], 'Sai số điện thoại hoặc mật khẩu.'],
+];
+
+const CHU_VIET = /[àáảãạăâđèéêìíòóôơùúưỳý]/i;
+
+let goiKhiMayKhac: (() => void) | null = null;
+
+/** Sets (or clears) what runs when a failure says this account is now signed in on another phone. */
+export function khiMayKhac(fn: (() => void) | null): void {
+  goiKhiMayKhac = fn;
+}
+
+function vietHoa(text: string): string {
+  return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
+}
+
+function chuCuaLoi(loi: unknown): string {
+  const message =
+    typeof loi === 'object' && loi !== null && typeof (loi as { message?: unknown }).message === 'string'
+      ? (loi as { message: string }).message
+      : String(loi);
+  return message.replace(/^(Exception|StateError|FormatException): /, '').trim();
+}
+
+/** One short Vietnamese sentence for any failure; `macDinh` when nothing better is known. */
+export function loiDeHieu(loi: unknown, macDinh: string = MAC_DINH): string {
+  if (loi instanceof LoiThietBi) return CAU_THIET_BI[loi.code] ?? macDinh;
+
+  const text = chuCuaLoi(loi);
+
+  const ma = /TAVIZO_([A-Z0-9_]+)/.exec(text);
+  if (ma) {
+    const code = ma[1];
+    if (code === 'DA_DANG_NHAP_MAY_KHAC') goiKhiMayKhac?.();
+    const chiTiet = text
+      .slice(ma.index + ma[0].length)
+      .replace(/^[:\s]+/, '')
+      .trim();
+    return CAU_MA_MAY_CHU[code] ?? (chiTiet !== '' ? vietHoa(chiTiet) : macDinh);
+  }
+
+  const thuong = text.toLowerCase();
+  for (const [tuKhoa, cau] of TU_KHOA) {
+    if (tuKhoa.some((t) => thuong.includes(t))) return cau;
+  }
+
+  if (!(loi instanceof Error)) return macDinh;
+  if (CHU_VIET.test(text) && !text.includes('(')) return vietHoa(text);
+  return macDinh;
+}

@@ -1,0 +1,44 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { dungWeb } from '../scripts/dung_web';
+import { phucVuTinh } from '../scripts/phuc_vu_tinh';
+
+import { buoc, chupAnh, moTrinhDuyet } from './trinh_duyet';
+
+jest.setTimeout(180_000);
+
+let server: Server;
+let browser: Browser;
+let diaChi: string;
+
+beforeAll(async () => {
+  const thuMuc = path.join(__dirname, '..', '.tavizo', 'web-e2e-man-dau');
+  dungWeb(thuMuc, { TAVIZO_ANON_KEY: 'khoa-thu-e2e' });
+  server = await phucVuTinh(thuMuc, 0);
+  diaChi = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await moTrinhDuyet();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+test('the web build opens on its first screen, in Be Vietnam Pro', async () => {
+  const page = await browser.newPage();
+  await buoc(page, 'man-dau', async () => {
+    await page.goto(diaChi);
+    const tieuDe = page.getByText('Tavizo Quán', { exact: true }).first();
+    await tieuDe.waitFor();
+    expect(await page.title()).toBe('Tavizo Quán');
+    const font = await tieuDe.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain('BeVietnamPro_700Bold');
+    // the typeface really loaded, rather than falling back to a system font
+    expect(await page.evaluate(() => document.fonts.check('16px BeVietnamPro_700Bold'))).toBe(true);
+  });
+  await chupAnh(page, 'man-dau');
+});

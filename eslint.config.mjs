@@ -1,0 +1,74 @@
+import { defineConfig } from 'eslint/config';
+import expoConfig from 'eslint-config-expo/flat.js';
+import prettier from 'eslint-config-prettier';
+import { plugin as tsPlugin } from 'typescript-eslint';
+
+export default defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      'android/',
+      'ios/',
+      '.expo/',
+      '.tavizo/',
+      'e2e/artifacts/',
+    ],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { '@typescript-eslint': tsPlugin },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Screens and app modules reach device libraries only through platform/ adapters.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-notifications',
+                'expo-speech',
+                'expo-location',
+                'expo-image-picker',
+                'expo-file-system',
+                'expo-sharing',
+                'expo-clipboard',
+                'expo-haptics',
+                'expo-secure-store',
+                'react-native-share',
+                '@supabase/supabase-js',
+                '@shopify/react-native-skia',
+                'qrcode',
+              ],
+              message: 'Use the adapter in platform/ so tests can swap it for a fake.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['jest.setup.ts', 'jest/**', '**/*.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  prettier,
+]);
