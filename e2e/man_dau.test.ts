@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -9,13 +11,11 @@ import { phucVuTinh } from '../scripts/phuc_vu_tinh';
 
 import { buoc, chupAnh, moTrinhDuyet } from './trinh_duyet';
 
-jest.setTimeout(180_000);
-
 let server: Server;
 let browser: Browser;
 let diaChi: string;
 
-beforeAll(async () => {
+before(async () => {
   const thuMuc = path.join(__dirname, '..', '.tavizo', 'web-e2e-man-dau');
   dungWeb(thuMuc, { TAVIZO_ANON_KEY: 'khoa-thu-e2e' });
   server = await phucVuTinh(thuMuc, 0);
@@ -23,7 +23,7 @@ beforeAll(async () => {
   browser = await moTrinhDuyet();
 });
 
-afterAll(async () => {
+after(async () => {
   await browser?.close();
   server?.close();
 });
@@ -34,11 +34,11 @@ test('the web build opens on its first screen, in Be Vietnam Pro', async () => {
     await page.goto(diaChi);
     const tieuDe = page.getByText('Tavizo Quán', { exact: true }).first();
     await tieuDe.waitFor();
-    expect(await page.title()).toBe('Tavizo Quán');
+    assert.equal(await page.title(), 'Tavizo Quán');
     const font = await tieuDe.evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(font).toContain('BeVietnamPro_700Bold');
+    assert.match(font, /BeVietnamPro_700Bold/);
     // the typeface really loaded, rather than falling back to a system font
-    expect(await page.evaluate(() => document.fonts.check('16px BeVietnamPro_700Bold'))).toBe(true);
+    assert.equal(await page.evaluate(() => document.fonts.check('16px BeVietnamPro_700Bold')), true);
   });
   await chupAnh(page, 'man-dau');
 });

@@ -1,0 +1,14 @@
+import { moPglite } from './pglite';
+import { moPostgres } from './postgres';
+
+export type { Db, Hang, PhienSql } from './kieu';
+export { chayMigration } from './migrate';
+export { batPostgres } from './embedded';
+
+/**
+ * Opens the database: the server at `url` when one is given (TAVIZO_DB_URL), otherwise PostgreSQL
+ * in this process, kept in `dataDir` (or in memory when that is not given either).
+ */
+export function moDb(opts: { url?: string; dataDir?: string } = {}) {
+  return opts.url ? moPostgres(opts.url) : moPglite(opts.dataDir);
+}
