@@ -14,10 +14,13 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Keyboard,
+  Modal,
   Platform,
+  Pressable,
   Text as RNText,
   TextInput as RNTextInput,
   StyleSheet,
@@ -236,6 +239,142 @@ export function tatBanPhimKhiChamNgoai(screen?: ReactNode) {
   );
 }
 
+// ---------------------------------------------------------------------------------------------
+// Toasts: one-line message bars, 4 seconds each, shown one after another
+
+export const THOI_GIAN_TOAST = 4000;
+
+type MucToast = { id: number; text: string; noi: boolean; chu: object };
+
+const hangToast = new GiaTri<readonly MucToast[]>([]);
+const chuConHien = new WeakSet<object>();
+let soToast = 0;
+
+/**
+ * The screen's `toast`: shows a text as a message bar at the bottom for 4 seconds. Asked for by a
+ * screen that is no longer shown it does nothing, and toasts still waiting when their screen goes
+ * are dropped. `noi` floats the bar (over a composer, as the chat does).
+ */
+export function useToast(opts: { noi?: boolean } = {}): (text: string) => void {
+  const [chu] = useState(() => ({}));
+  const noi = opts.noi ?? false;
+  useEffect(() => {
+    chuConHien.add(chu);
+    return () => {
+      chuConHien.delete(chu);
+      const hang = hangToast.value;
+      // the first one is on screen already and runs its time; the waiting ones go
+      hangToast.value = hang.filter((m, i) => i === 0 || m.chu !== chu);
+    };
+  }, [chu]);
+  return useCallback(
+    (text: string) => {
+      if (!chuConHien.has(chu)) return;
+      hangToast.value = [...hangToast.value, { id: ++soToast, text, noi, chu }];
+    },
+    [chu, noi],
+  );
+}
+
+/** Where toasts appear; mounted once over the whole app. */
+export function ToastHost() {
+  const hang = useGiaTri(hangToast);
+  const dau = hang[0];
+  useEffect(() => {
+    if (!dau) return;
+    const t = setTimeout(() => {
+      hangToast.value = hangToast.value.filter((m) => m.id !== dau.id);
+    }, THOI_GIAN_TOAST);
+    return () => clearTimeout(t);
+  }, [dau]);
+  if (!dau) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.toast, dau.noi && styles.toastNoi]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.toastChu} numberOfLines={1}>
+        {dau.text}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Confirmation dialog
+
+type CauHoi = {
+  title: string;
+  body: string;
+  xacNhan: string;
+  huy: string;
+  do: boolean;
+  tra: (v: boolean) => void;
+};
+
+const hangHoi = new GiaTri<readonly CauHoi[]>([]);
+
+/**
+ * A modal question: true only when the confirm button is pressed; "Thôi" (or the given cancel
+ * label), a tap outside and the system back action give false.
+ */
+export function hoi(
+  title: string,
+  body: string,
+  xacNhan: string,
+  opts: { huy?: string; do?: boolean } = {},
+): Promise<boolean> {
+  return new Promise((tra) => {
+    hangHoi.value = [
+      ...hangHoi.value,
+      { title, body, xacNhan, huy: opts.huy ?? 'Thôi', do: opts.do ?? true, tra },
+    ];
+  });
+}
+
+function traLoi(cau: CauHoi, v: boolean): void {
+  hangHoi.value = hangHoi.value.filter((c) => c !== cau);
+  cau.tra(v);
+}
+
+/** Where confirmation dialogs appear; mounted once over the whole app. */
+export function HopThoaiHost() {
+  const cau = useGiaTri(hangHoi)[0];
+  if (!cau) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => traLoi(cau, false)}>
+      <Pressable style={styles.manMo} onPress={() => traLoi(cau, false)} accessibilityLabel="Đóng">
+        <Pressable style={styles.hopThoai} onPress={() => undefined} accessibilityRole="alert">
+          <Text style={styles.hopThoaiTieuDe}>{cau.title}</Text>
+          <Text style={styles.hopThoaiThan}>{cau.body}</Text>
+          <View style={styles.hopThoaiNut}>
+            <Pressable accessibilityRole="button" onPress={() => traLoi(cau, false)} style={styles.nutChu}>
+              <Text style={styles.nutHuy}>{cau.huy}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => traLoi(cau, true)} style={styles.nutChu}>
+              <Text style={[styles.nutXacNhan, cau.do && styles.chuDo]}>{cau.xacNhan}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Busy overlay
+
+/** While `hien`, 15 % black over the whole screen with a spinner; no touch reaches what is below. */
+export function LopBan({ hien }: { hien: boolean }) {
+  if (!hien) return null;
+  return (
+    <View style={styles.lopBan} testID="lop-ban" onStartShouldSetResponder={() => true}>
+      <ActivityIndicator color={mau.brand} size="large" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   day: { flex: 1 },
   spin: {
@@ -245,5 +384,31 @@ const styles = StyleSheet.create({
     borderWidth: 2.5,
     borderColor: mau.ink,
     borderTopColor: 'transparent',
+  },
+  toast: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  toastNoi: { left: 12, right: 12, bottom: 84, borderRadius: 8 },
+  toastChu: { color: mau.white, fontSize: 14 },
+  manMo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
+  hopThoai: { backgroundColor: mau.white, borderRadius: 16, padding: 24, gap: 12 },
+  hopThoaiTieuDe: { fontSize: 18, fontWeight: '700' },
+  hopThoaiThan: { fontSize: 15, lineHeight: 21 },
+  hopThoaiNut: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  nutChu: { paddingHorizontal: 12, paddingVertical: 10 },
+  nutHuy: { color: mau.ink, fontWeight: '500' },
+  nutXacNhan: { color: mau.ink, fontWeight: '700' },
+  chuDo: { color: mau.danger },
+  lopBan: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -1,0 +1,29 @@
+import { backend } from '../platform/backend';
+
+import { chu, type BanGhi } from './ban_ghi';
+import { GiaTri } from './core';
+
+/** The schemas the app names: the menu tables, zones and restaurants live in `catalog`. */
+export type LuocDo = 'public' | 'catalog' | 'ordering';
+
+/** Table reads and writes in a schema. */
+export function bang(luocDo: LuocDo, ten: string) {
+  return luocDo === 'public' ? backend().from(ten) : backend().schema(luocDo).from(ten);
+}
+
+/** Calls a procedure with named `p_` parameters; its reply as the backend sent it. Failures throw. */
+export async function goiThuTuc(ten: string, thamSo?: Record<string, unknown>): Promise<unknown> {
+  const { data } = await backend().rpc(ten, thamSo).throwOnError();
+  return data;
+}
+
+/** The app's backend operations; each wraps one backend call or a short fixed sequence. */
+export class Api {
+  /** Why this phone was signed out; shown by the login screen until the next sign-in. */
+  static readonly lyDoDangXuat = new GiaTri<string | null>(null);
+
+  /** The signed-in user works at the restaurant as staff (anything else means the owner). */
+  static laNhanVien(r: BanGhi): boolean {
+    return chu(r, 'vai_tro') === 'nhan_vien';
+  }
+}

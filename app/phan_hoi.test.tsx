@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { Api } from './api';
+import { HopThoaiHost, hoi, LopBan, Text, THOI_GIAN_TOAST, ToastHost, useToast } from './core';
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function ManHinh({ tin }: { tin: string[] }) {
+    const toast = useToast();
+    useEffect(() => tin.forEach(toast), [tin, toast]);
+    return null;
+  }
+
+  test('toasts asked together show one after another, each for its full time', async () => {
+    await render(
+      <View>
+        <ManHinh tin={['Đã lưu', 'Đã gửi']} />
+        <ToastHost />
+      </View>,
+    );
+    expect(screen.getByText('Đã lưu')).toBeOnTheScreen();
+    expect(screen.queryByText('Đã gửi')).toBeNull();
+    await act(() => jest.advanceTimersByTime(THOI_GIAN_TOAST - 1));
+    expect(screen.getByText('Đã lưu')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Đã gửi')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(THOI_GIAN_TOAST));
+    expect(screen.queryByText('Đã gửi')).toBeNull();
+  });
+
+  test('a screen that is gone asks for nothing, and its waiting toasts are dropped', async () => {
+    let toastCu: ((t: string) => void) | undefined;
+    function Giu() {
+      const toast = useToast();
+      useEffect(() => {
+        toastCu = toast;
+        toast('Một');
+        toast('Hai');
+      }, [toast]);
+      return null;
+    }
+    function Khung() {
+      const [hien, setHien] = useState(true);
+      return (
+        <View>
+          {hien && <Giu />}
+          <Pressable accessibilityRole="button" onPress={() => setHien(false)}>
+            <Text>đóng</Text>
+          </Pressable>
+          <ToastHost />
+        </View>
+      );
+    }
+    await render(<Khung />);
+    await fireEvent.press(screen.getByRole('button', { name: 'đóng' }));
+    await act(() => toastCu?.('Ba'));
+    expect(screen.getByText('Một')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(THOI_GIAN_TOAST));
+    expect(screen.queryByText('Hai')).toBeNull();
+    expect(screen.queryByText('Ba')).toBeNull();
+  });
+});
+
+describe('hoi', () => {
+  test.each([
+    ['the confirm button', true, () => screen.getByRole('button', { name: 'Xoá' })],
+    ['"Thôi"', false, () => screen.getByRole('button', { name: 'Thôi' })],
+    ['a tap outside', false, () => screen.getByLabelText('Đóng')],
+  ])('%s gives %p', async (_ten, ketQua, nut) => {
+    await render(<HopThoaiHost />);
+    let traLoi: Promise<boolean> | undefined;
+    await act(async () => {
+      traLoi = hoi('Xoá món?', 'Món sẽ mất khỏi thực đơn.', 'Xoá');
+    });
+    expect(screen.getByText('Xoá món?')).toBeOnTheScreen();
+    await fireEvent.press(nut());
+    await expect(traLoi).resolves.toBe(ketQua);
+    expect(screen.queryByText('Xoá món?')).toBeNull();
+  });
+});
+
+test('the busy overlay takes the touches meant for the controls under it', async () => {
+  const bam = jest.fn();
+  await render(
+    <View>
+      <Pressable accessibilityRole="button" onPress={bam}>
+        <Text>Lưu</Text>
+      </Pressable>
+      <LopBan hien />
+    </View>,
+  );
+  const lop = screen.getByTestId('lop-ban');
+  expect(lop.props.onStartShouldSetResponder()).toBe(true);
+  expect(bam).not.toHaveBeenCalled();
+});
+
+describe('laNhanVien', () => {
+  test.each([
+    [{ vai_tro: 'nhan_vien' }, true],
+    [{ vai_tro: 'chu_quan' }, false],
+    [{ vai_tro: 'Nhan_vien' }, false],
+    [{ vai_tro: '' }, false],
+    [{ vai_tro: null }, false],
+    [{}, false],
+  ])('%p gives %p', (r, la) => {
+    expect(Api.laNhanVien(r)).toBe(la);
+  });
+});
