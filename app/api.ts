@@ -17,13 +17,20 @@ export async function goiThuTuc(ten: string, thamSo?: Record<string, unknown>): 
   return data;
 }
 
-/** The app's backend operations; each wraps one backend call or a short fixed sequence. */
-export class Api {
+const coBan = {
   /** Why this phone was signed out; shown by the login screen until the next sign-in. */
-  static readonly lyDoDangXuat = new GiaTri<string | null>(null);
+  lyDoDangXuat: new GiaTri<string | null>(null),
 
   /** The signed-in user works at the restaurant as staff (anything else means the owner). */
-  static laNhanVien(r: BanGhi): boolean {
+  laNhanVien(r: BanGhi): boolean {
     return chu(r, 'vai_tro') === 'nhan_vien';
-  }
-}
+  },
+};
+
+/**
+ * The app's backend operations; each wraps one backend call or a short fixed sequence. Each area
+ * keeps its operations in `app/api/<area>.ts`, spread in here, so screens import one `Api`.
+ */
+export const Api = {
+  ...coBan,
+};

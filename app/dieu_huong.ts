@@ -1,0 +1,17 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+/**
+ * The pages opened over the shell, with what each is given. Each screen family adds its own
+ * entries; `main` registers every page in one stack whose first page is the shell.
+ */
+export type CacTrang = {
+  Shell: undefined;
+};
+
+export const Stack = createNativeStackNavigator<CacTrang>();
+
+/** Navigation between the pages above. */
+export function useDieuHuong(): NavigationProp<CacTrang> {
+  return useNavigation<NavigationProp<CacTrang>>();
+}
