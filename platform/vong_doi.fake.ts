@@ -1,0 +1,26 @@
+// Stands in for `platform/vong_doi` in tests: `jest.mock('…/platform/vong_doi', () => require('…/platform/vong_doi.fake'))`.
+
+let dangTruoc = true;
+const nguoiNghe = new Set<() => void>();
+
+export function oTruoc(): boolean {
+  return dangTruoc;
+}
+
+export function khiVeTruoc(fn: () => void): () => void {
+  nguoiNghe.add(fn);
+  return () => {
+    nguoiNghe.delete(fn);
+  };
+}
+
+/** Sends the fake app to the background. */
+export function raSau(): void {
+  dangTruoc = false;
+}
+
+/** Brings the fake app back to the foreground, telling every listener. */
+export function veTruoc(): void {
+  dangTruoc = true;
+  for (const fn of [...nguoiNghe]) fn();
+}
