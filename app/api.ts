@@ -1,5 +1,7 @@
 import { backend } from '../platform/backend';
 
+import { donHang } from './api/don_hang';
+import { thucDon } from './api/thuc_don';
 import { chu, type BanGhi } from './ban_ghi';
 import { GiaTri } from './core';
 
@@ -33,4 +35,6 @@ const coBan = {
  */
 export const Api = {
   ...coBan,
+  ...donHang,
+  ...thucDon,
 };
