@@ -1,0 +1,61 @@
+import { bang, goiThuTuc } from '../api';
+import { chu, dsBanGhi, laBanGhi, type BanGhi } from '../ban_ghi';
+
+/** The statuses an order has while it is on the board. */
+const TRANG_THAI_TREN_BANG = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
+const NGAY = 24 * 60 * 60 * 1000;
+
+/** The orders board's and the order card's backend operations. */
+export const donHang = {
+  /** The restaurant's live delivery orders, newest first. */
+  async orders(restaurantId: string): Promise<BanGhi[]> {
+    const { data } = await bang('public', 'v_orders')
+      .select('*')
+      .eq('restaurant_id', restaurantId)
+      .in('status', [...TRANG_THAI_TREN_BANG])
+      .order('placed_at', { ascending: false, nullsFirst: false })
+      .throwOnError();
+    return dsBanGhi(data);
+  },
+
+  /** The item rows of the given orders, grouped by order id in reply order; no call for no ids. */
+  async itemsOf(orderIds: readonly string[]): Promise<Record<string, BanGhi[]>> {
+    if (orderIds.length === 0) return {};
+    const { data } = await bang('public', 'v_order_items')
+      .select('*')
+      .in('order_id', [...orderIds])
+      .throwOnError();
+    const theoDon: Record<string, BanGhi[]> = {};
+    for (const r of dsBanGhi(data)) (theoDon[chu(r, 'order_id')] ??= []).push(r);
+    return theoDon;
+  },
+
+  /** Today's figures, from the phone's midnight for 24 hours. */
+  async homNay(restaurantId: string, bay: Date = new Date()): Promise<BanGhi> {
+    const tu = new Date(bay.getFullYear(), bay.getMonth(), bay.getDate());
+    return laBanGhi(
+      await goiThuTuc('restaurant_today_stats', {
+        p_restaurant: restaurantId,
+        p_from: tu.toISOString(),
+        p_to: new Date(tu.getTime() + NGAY).toISOString(),
+      }),
+    );
+  },
+
+  /** Tells the backend the restaurant has seen these orders. */
+  async daXem(orderIds: readonly string[]): Promise<void> {
+    await goiThuTuc('restaurant_da_xem', { p_orders: [...orderIds] });
+  },
+
+  async accept(orderId: string): Promise<void> {
+    await goiThuTuc('restaurant_accept', { p_order_id: orderId });
+  },
+
+  async reject(orderId: string, reason: string): Promise<void> {
+    await goiThuTuc('restaurant_reject', { p_order_id: orderId, p_reason: reason });
+  },
+
+  async markReady(orderId: string): Promise<void> {
+    await goiThuTuc('restaurant_mark_ready', { p_order_id: orderId });
+  },
+};

@@ -1,0 +1,96 @@
+// eslint-disable-next-line no-restricted-imports -- the realtime filter builder is plain code, no device facility
+import { postgresChangesFilter } from '@supabase/supabase-js';
+
+import { backend } from '../platform/backend';
+
+import { bang, goiThuTuc } from './api';
+import { chu, dsBanGhi, laBanGhi, soNguyen, type BanGhi } from './ban_ghi';
+
+/** A live channel as the backend client hands it out. */
+export type KenhChat = ReturnType<ReturnType<typeof backend>['channel']>;
+
+/** A scalar of a reply as text; none for anything else or an empty text. */
+function thanhChu(v: unknown): string | null {
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/** An order's chat: reads, sends and watches its messages, counts unread ones, blocks and reports. */
+export const ChatApi = {
+  /** The order's messages, oldest first. */
+  async history(orderId: string): Promise<BanGhi[]> {
+    const { data } = await bang('public', 'v_order_messages')
+      .select('*')
+      .eq('order_id', orderId)
+      .order('created_at', { ascending: true, nullsFirst: false })
+      .throwOnError();
+    return dsBanGhi(data);
+  },
+
+  async send(orderId: string, text: string): Promise<void> {
+    await goiThuTuc('send_order_message', { p_order: orderId, p_body: text });
+  },
+
+  async markRead(orderId: string): Promise<void> {
+    await goiThuTuc('mark_order_chat_read', { p_order: orderId });
+  },
+
+  /** Order id → messages the signed-in user has not read; orders without any are absent. */
+  async unreadCounts(): Promise<Record<string, number>> {
+    const dem: Record<string, number> = {};
+    for (const r of dsBanGhi(await goiThuTuc('unread_chat_counts'))) {
+      const id = chu(r, 'order_id');
+      if (id !== '') dem[id] = soNguyen(r, 'unread');
+    }
+    return dem;
+  },
+
+  /** The user ids whose messages this user does not want to see. */
+  async daChan(): Promise<Set<string>> {
+    const tra = await goiThuTuc('my_blocked_users');
+    const ids = Array.isArray(tra) ? tra.map(thanhChu) : [];
+    return new Set(ids.filter((id): id is string => id !== null));
+  },
+
+  /** Blocks the sender of a message; the blocked user's id when the backend names it. */
+  async chan(messageId: string): Promise<string | null> {
+    return thanhChu(await goiThuTuc('block_sender', { p_message: messageId }));
+  },
+
+  async baoCao(messageId: string): Promise<void> {
+    await goiThuTuc('report_content', {
+      p_kind: 'message',
+      p_target: messageId,
+      p_reason: 'quán báo cáo tin nhắn',
+    });
+  },
+
+  /** Opens the order's live channel: every new message of the order goes to `nhan`. */
+  subscribe(orderId: string, nhan: (tin: BanGhi) => void): KenhChat {
+    return backend()
+      .channel(`chat_${orderId}`)
+      .on(
+        'postgres_changes',
+        {
+          event: 'INSERT',
+          schema: 'ordering',
+          table: 'order_messages',
+          // the builder quotes what the server would read as syntax; an id never becomes filter text
+          filter: postgresChangesFilter().eq('order_id', orderId),
+        },
+        (su) => nhan(laBanGhi(su.new)),
+      )
+      .subscribe();
+  },
+
+  async unsubscribe(kenh: KenhChat): Promise<void> {
+    await backend().removeChannel(kenh);
+  },
+
+  /** The signed-in user's id; none when signed out. */
+  async myUserId(): Promise<string | null> {
+    const { data } = await backend().auth.getSession();
+    return data.session?.user.id ?? null;
+  },
+};
