@@ -1,6 +1,7 @@
 import { backend } from '../platform/backend';
 
 import { donHang } from './api/don_hang';
+import { phien } from './api/phien';
 import { thucDon } from './api/thuc_don';
 import { chu, type BanGhi } from './ban_ghi';
 import { GiaTri } from './core';
@@ -35,6 +36,7 @@ const coBan = {
  */
 export const Api = {
   ...coBan,
+  ...phien,
   ...donHang,
   ...thucDon,
 };

@@ -1,0 +1,159 @@
+import { backend } from '../../platform/backend';
+import { Api, bang, goiThuTuc } from '../api';
+import { chu, laBanGhi, type BanGhi } from '../ban_ghi';
+import { Push } from '../push';
+
+const LY_DO_MAY_KHAC =
+  'Tài khoản quán vừa đăng nhập trên máy khác nên máy này đã tự đăng xuất — đơn mới giờ báo về máy kia. Mỗi tài khoản quán chỉ dùng trên một máy.';
+
+const CHUA_XAC_THUC = 'Chưa xác thực được, bạn thử lại giúp em nhé.';
+
+/**
+ * The phone number as the authentication service stores it, "+84" and nine digits. Decided by the
+ * number of digits, so a number typed without its 0 stays right even when it begins with 84.
+ */
+export function e164(sdt: string): string {
+  let so = sdt.replace(/\D/g, '');
+  if (so.startsWith('00')) so = so.slice(2);
+  if (so.length === 9) so = '84' + so;
+  else if (so.length === 10 && so.startsWith('0')) so = '84' + so.slice(1);
+  else if (!(so.length === 11 && so.startsWith('84'))) {
+    // not a Vietnamese mobile number by length: the plain rule
+    if (so.startsWith('0')) so = '84' + so.slice(1);
+    if (!so.startsWith('84')) so = '84' + so;
+  }
+  return '+' + so;
+}
+
+// Set while this phone signs itself out because another phone took the account.
+let dangDangXuat = false;
+
+async function coPhien(): Promise<boolean> {
+  const { data } = await backend().auth.getSession();
+  return data.session !== null;
+}
+
+async function biThayMay(): Promise<void> {
+  if (dangDangXuat) return;
+  const co = await coPhien().catch(() => false);
+  // checked again: another failure may have started the sign-out while the session was read
+  if (!co || dangDangXuat) return;
+  dangDangXuat = true;
+  try {
+    Api.lyDoDangXuat.value = LY_DO_MAY_KHAC;
+    await Push.tatChuong(true).catch(() => undefined);
+    // Only this phone's session ends; the phone that now holds the account stays signed in.
+    await backend()
+      .auth.signOut({ scope: 'local' })
+      .catch(() => undefined);
+  } finally {
+    dangDangXuat = false;
+  }
+}
+
+async function giuMotMay(): Promise<void> {
+  try {
+    if (!(await coPhien())) return;
+    if ((await goiThuTuc('quan_mot_may')) === false) await biThayMay();
+  } catch {
+    // checked again on the next return to the app
+  }
+}
+
+/** POSTs a body to the phone-verification server function; its reply as a record. */
+async function goiOtp(body: Record<string, unknown>): Promise<BanGhi> {
+  const { data, error } = await backend().functions.invoke('otp-nguoc', { body });
+  if (!error) {
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data as BanGhi;
+    throw new Error(CHUA_XAC_THUC);
+  }
+  const loi = error as { name?: string; context?: unknown };
+  if (loi.name === 'FunctionsFetchError') throw loi.context instanceof Error ? loi.context : error;
+  if (loi.name === 'FunctionsHttpError' || loi.name === 'FunctionsRelayError') {
+    let than: unknown = null;
+    try {
+      than = await (loi.context as { json(): Promise<unknown> }).json();
+    } catch {
+      // not JSON: the default sentence
+    }
+    const cau = laBanGhi(than).error;
+    throw new Error(cau !== undefined && cau !== null ? String(cau) : CHUA_XAC_THUC);
+  }
+  throw new Error(CHUA_XAC_THUC);
+}
+
+/** Session, start-up, login and phone-verification operations. */
+export const phien = {
+  /** Whether a user is signed in on this phone now. */
+  coPhien,
+
+  /**
+   * Follows the authentication service's session events (restore, sign-in, refresh, sign-out):
+   * `fn` gets whether a session exists after each. Returns the function that stops following.
+   */
+  nghePhien(fn: (coPhien: boolean, suKien: string) => void): () => void {
+    // The callback must not wait on the client: it runs while the client holds its session lock.
+    const { data } = backend().auth.onAuthStateChange((suKien, session) => fn(session !== null, suKien));
+    return () => data.subscription.unsubscribe();
+  },
+
+  /** The signed-in user's restaurant record, or null when the user has none yet. */
+  async myRestaurant(): Promise<BanGhi | null> {
+    const { data } = await bang('public', 'v_my_restaurant').select('*').maybeSingle().throwOnError();
+    return data === null ? null : laBanGhi(data);
+  },
+
+  /** Unregisters this phone's push token, then signs out. Failures go to the caller. */
+  async signOut(): Promise<void> {
+    await Push.go();
+    const { error } = await backend().auth.signOut({ scope: 'local' });
+    if (error) throw error;
+  },
+
+  /** Claims (and checks) the account for this phone; signs out when another phone holds it. */
+  giuMotMay,
+
+  /** Signs this phone out because the account is now used on another phone, with the reason. */
+  biThayMay,
+
+  /** Whether the backend knows the phone number, as typed (trimmed, not normalised). */
+  async phoneExists(sdt: string): Promise<boolean> {
+    return (await goiThuTuc('phone_exists', { p_phone: sdt.trim() })) === true;
+  },
+
+  async signInPhone(sdt: string, matKhau: string): Promise<void> {
+    const { error } = await backend().auth.signInWithPassword({ phone: e164(sdt), password: matKhau });
+    if (error) throw error;
+    Api.lyDoDangXuat.value = null;
+    await giuMotMay();
+  },
+
+  /** Creates a verification for the phone; the verification record. */
+  otpTao(sdt: string): Promise<BanGhi> {
+    return goiOtp({ hanh_dong: 'tao_quan', sdt });
+  },
+
+  /** The state of a verification. */
+  otpXem(otpId: string, biMat: string): Promise<BanGhi> {
+    return goiOtp({ hanh_dong: 'xem_quan', otp_id: otpId, bi_mat: biMat });
+  },
+
+  /**
+   * Finishes a verification, setting the password when one is given; opens the session the backend
+   * hands back. Its `trang_thai` as text ("xong" is success).
+   */
+  async otpXong(otpId: string, biMat: string, opts: { matKhau?: string } = {}): Promise<string> {
+    const body: Record<string, unknown> = { hanh_dong: 'xong_quan', otp_id: otpId, bi_mat: biMat };
+    if (opts.matKhau !== undefined) body.mat_khau = opts.matKhau;
+    const tl = await goiOtp(body);
+    const refresh = tl.refresh_token;
+    if (refresh !== undefined && refresh !== null) {
+      // exchanges the refresh token for a fresh session, which the client saves and announces
+      const { error } = await backend().auth.refreshSession({ refresh_token: String(refresh) });
+      if (error) throw error;
+      Api.lyDoDangXuat.value = null;
+      await giuMotMay();
+    }
+    return chu(tl, 'trang_thai');
+  },
+};
