@@ -3,6 +3,7 @@ import { backend } from '../platform/backend';
 import { donHang } from './api/don_hang';
 import { phien } from './api/phien';
 import { thucDon } from './api/thuc_don';
+import { trangThai } from './api/trang_thai';
 import { chu, type BanGhi } from './ban_ghi';
 import { GiaTri } from './core';
 
@@ -39,4 +40,5 @@ export const Api = {
   ...phien,
   ...donHang,
   ...thucDon,
+  ...trangThai,
 };

@@ -1,3 +1,4 @@
+import { Api } from './api';
 import type { BanGhi } from './ban_ghi';
 import { BoDem, GiaTri } from './core';
 
@@ -12,3 +13,69 @@ export const lenSongTick = new BoDem();
 
 /** Why a staff member lost access to the restaurant; shown and cleared by the registration screen. */
 export const lyDoMatQuan = new GiaTri<string | null>(null);
+
+// ---------------------------------------------------------------------------------------------
+// Opening hours
+
+/** Minutes since midnight of an "H:MM" / "HH:MM[:SS]" value; null for anything else. */
+function phutTrongNgay(v: unknown): number | null {
+  const m = /^(\d{1,2}):(\d{2})/.exec(v === null || v === undefined ? '' : String(v));
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+const hai = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The opening time ("08:00") when the restaurant is outside its opening hours now, in Vietnam time
+ * whatever the phone's zone; null inside them or when its hours are not both known.
+ */
+export function ngoaiGio(r: BanGhi, bayGio: number = Date.now()): string | null {
+  const o = phutTrongNgay(r.opens_at);
+  const c = phutTrongNgay(r.closes_at);
+  if (o === null || c === null) return null;
+  const vn = new Date(bayGio + 7 * 3600_000);
+  const n = vn.getUTCHours() * 60 + vn.getUTCMinutes();
+  // hours that pass midnight (18:00 to 02:00) are outside between closing and opening
+  const ngoai = c < o ? n < o && n >= c : n < o || n >= c;
+  return ngoai ? `${hai(Math.floor(o / 60))}:${hai(o % 60)}` : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status switches
+
+type Cong = 'accepting_orders' | 'auto_accept';
+
+// One call per switch at a time: taps while one runs do nothing, so a failure always puts back
+// what the backend holds.
+const dangDoi = new Set<Cong>();
+
+async function doiCong(cong: Cong, on: boolean, goi: (on: boolean) => Promise<void>): Promise<void> {
+  if (dangDoi.has(cong)) return;
+  dangDoi.add(cong);
+  const truoc = quan.value;
+  quan.value = { ...truoc, [cong]: on };
+  try {
+    await goi(on);
+  } catch (e) {
+    quan.value = truoc;
+    throw e;
+  } finally {
+    dangDoi.delete(cong);
+  }
+}
+
+/** Switches taking new orders; every screen showing the switch follows at once. Failures go to the caller. */
+export function datNhanDon(on: boolean): Promise<void> {
+  return doiCong('accepting_orders', on, (v) => Api.setAccepting(v));
+}
+
+/** Switches accepting new orders automatically. Failures go to the caller. */
+export function datTuNhan(on: boolean): Promise<void> {
+  return doiCong('auto_accept', on, (v) => Api.setAutoAccept(v));
+}
+
+/** Reads the restaurant record again into `quan`; no record leaves it as it is. */
+export async function taiLaiQuan(): Promise<void> {
+  const r = await Api.myRestaurant();
+  if (r) quan.value = { ...r };
+}

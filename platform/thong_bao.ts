@@ -1,8 +1,17 @@
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
 
 import type { BaoDong, KenhBaoDong, ThongBao, TinDen } from './thong_bao_kieu';
 
 export type { BaoDong, KenhBaoDong, ThongBao, TinDen } from './thong_bao_kieu';
+
+// The library starts listening for push tokens as soon as it is loaded, so it is loaded when push
+// starts rather than by everything that imports the app's operations.
+let thuVien: typeof Notifications | undefined;
+function N(): typeof Notifications {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  thuVien ??= require('expo-notifications') as typeof Notifications;
+  return thuVien;
+}
 
 // Local alerts go through the same handler as push messages. Push messages that arrive while the app
 // is open are shown by the app itself (as its own alert), so the library must not show them a
@@ -37,27 +46,27 @@ function muc(kenh: KenhBaoDong): Notifications.NotificationChannelInput {
   return {
     name: kenh.ten,
     description: kenh.moTa,
-    importance: Notifications.AndroidImportance.MAX,
+    importance: N().AndroidImportance.MAX,
     sound: kenh.amThanh === 'mac_dinh' ? 'default' : `${kenh.amThanh}.wav`,
     enableVibrate: true,
     vibrationPattern: kenh.rung,
     enableLights: kenh.den,
     showBadge: kenh.huyHieu,
-    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    audioAttributes: { usage: N().AndroidAudioUsage.NOTIFICATION },
   };
 }
 
 /** The phone's notification service and push messages (Firebase Cloud Messaging on Android). */
 export const thongBao: ThongBao = {
   async xinQuyen() {
-    const tl = await Notifications.requestPermissionsAsync({
+    const tl = await N().requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return tl.granted;
   },
 
   async batDau() {
-    Notifications.setNotificationHandler({
+    N().setNotificationHandler({
       handleNotification: async (n) => {
         const hien = !laTinDay(n);
         return { shouldShowBanner: hien, shouldShowList: hien, shouldPlaySound: hien, shouldSetBadge: false };
@@ -66,11 +75,11 @@ export const thongBao: ThongBao = {
   },
 
   async taoKenh(kenh) {
-    await Notifications.setNotificationChannelAsync(kenh.id, muc(kenh));
+    await N().setNotificationChannelAsync(kenh.id, muc(kenh));
   },
 
   async hien(id: number, bd: BaoDong) {
-    await Notifications.scheduleNotificationAsync({
+    await N().scheduleNotificationAsync({
       // Android shows the app's alerts under this identifier, so showing the same id again replaces
       // the alert and cancelling it by id removes it.
       identifier: String(id),
@@ -79,9 +88,7 @@ export const thongBao: ThongBao = {
         body: bd.noiDung,
         sound: bd.amThanh === 'mac_dinh' ? 'default' : `${bd.amThanh}.wav`,
         priority:
-          bd.uuTien === 'max'
-            ? Notifications.AndroidNotificationPriority.MAX
-            : Notifications.AndroidNotificationPriority.HIGH,
+          bd.uuTien === 'max' ? N().AndroidNotificationPriority.MAX : N().AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         vibrate: bd.rung ?? undefined,
       },
@@ -96,23 +103,23 @@ export const thongBao: ThongBao = {
       tag === undefined
         ? String(id)
         : `expo-notifications://foreign_notifications?tag=${encodeURIComponent(tag)}&id=${id}`;
-    await Notifications.dismissNotificationAsync(ten);
+    await N().dismissNotificationAsync(ten);
   },
 
   async layToken() {
-    const t = await Notifications.getDevicePushTokenAsync();
+    const t = await N().getDevicePushTokenAsync();
     return typeof t.data === 'string' && t.data !== '' ? t.data : null;
   },
 
   ngheToken(fn) {
-    const sub = Notifications.addPushTokenListener((t) => {
+    const sub = N().addPushTokenListener((t) => {
       if (typeof t.data === 'string' && t.data !== '') fn(t.data);
     });
     return () => sub.remove();
   },
 
   ngheTin(fn) {
-    const sub = Notifications.addNotificationReceivedListener((n) => {
+    const sub = N().addNotificationReceivedListener((n) => {
       if (laTinDay(n)) fn(tinDen(n));
     });
     return () => sub.remove();

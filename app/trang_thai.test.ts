@@ -1,0 +1,156 @@
+import { backendGia } from './test/backend_gia';
+import { datNhanDon, datTuNhan, ngoaiGio, quan, taiLaiQuan } from './trang_thai';
+
+jest.mock('../platform/backend', () => jest.requireActual('./test/backend_gia').moDun);
+
+// Vietnam time hh:mm on some day, as universal time (7 hours earlier).
+const luc = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return Date.UTC(2025, 2, 5, h - 7, m);
+};
+
+describe('ngoaiGio', () => {
+  test.each<[string, unknown, unknown, string, string | null]>([
+    ['before opening', '08:00', '22:00', '07:59', '08:00'],
+    ['at opening', '08:00', '22:00', '08:00', null],
+    ['just before closing', '08:00', '22:00', '21:59', null],
+    ['at closing', '08:00', '22:00', '22:00', '08:00'],
+    ['Vietnam midnight, when UTC is still the day before', '08:00', '22:00', '00:30', '08:00'],
+    ['past midnight, still open', '18:00', '02:00', '01:59', null],
+    ['past midnight, closed', '18:00', '02:00', '02:00', '18:00'],
+    ['past midnight, before opening', '18:00', '02:00', '17:59', '18:00'],
+    ['past midnight, late evening', '18:00', '02:00', '23:00', null],
+    ['equal hours are outside all day (morning)', '00:00', '00:00', '09:00', '00:00'],
+    ['equal hours are outside all day (midnight)', '00:00', '00:00', '00:00', '00:00'],
+    ['one-digit hours and seconds read alike', '8:00', '22:00:00', '07:00', '08:00'],
+    ['a minute-precise opening time', '6:05', '14:00', '06:04', '06:05'],
+    ['a missing closing time: never outside', '08:00', undefined, '03:00', null],
+    ['a missing opening time: never outside', null, '22:00', '23:00', null],
+    ['an unreadable time: never outside', '8h', '22:00', '03:00', null],
+  ])('%s (%p–%p at %s)', (_ten, opens, closes, gio, kq) => {
+    expect(ngoaiGio({ opens_at: opens, closes_at: closes }, luc(gio))).toBe(kq);
+  });
+
+  test('a phone in another time zone gives the same answers', () => {
+    const cu = process.env.TZ;
+    try {
+      for (const tz of ['America/New_York', 'Asia/Ho_Chi_Minh', 'Pacific/Kiritimati']) {
+        process.env.TZ = tz;
+        expect(ngoaiGio({ opens_at: '08:00', closes_at: '22:00' }, luc('07:59'))).toBe('08:00');
+        expect(ngoaiGio({ opens_at: '08:00', closes_at: '22:00' }, luc('08:00'))).toBeNull();
+        expect(ngoaiGio({ opens_at: '18:00', closes_at: '02:00' }, luc('01:59'))).toBeNull();
+      }
+    } finally {
+      process.env.TZ = cu;
+    }
+  });
+
+  test('reads the clock when no time is given', () => {
+    jest.useFakeTimers({ now: luc('07:00') });
+    try {
+      expect(ngoaiGio({ opens_at: '08:00', closes_at: '22:00' })).toBe('08:00');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+// lets every pending promise step run
+const xa = () => new Promise((r) => setTimeout(r, 0));
+
+describe('status switches', () => {
+  const REC = { restaurant_id: 'r1', accepting_orders: true, auto_accept: false };
+
+  // A procedure that waits until the test lets it answer.
+  function cho(ten: string) {
+    const loi: { tra?: () => void; hong?: (e: Error) => void } = {};
+    backendGia.thuTuc[ten] = () =>
+      new Promise<null>((ok, fail) => {
+        loi.tra = () => ok(null);
+        loi.hong = fail;
+      });
+    return loi;
+  }
+
+  beforeEach(() => {
+    backendGia.datLai();
+    quan.value = REC;
+  });
+
+  test.each([
+    ['datNhanDon', datNhanDon, 'restaurant_set_accepting', 'accepting_orders', { p_accepting: false }, false],
+    ['datTuNhan', datTuNhan, 'restaurant_set_auto_accept', 'auto_accept', { p_on: true }, true],
+  ])(
+    '%s flips the switch at once and keeps it when the call succeeds',
+    async (_ten, dat, thuTuc, khoa, thamSo, on) => {
+      const goi = cho(thuTuc);
+      const xong = dat(on);
+      expect(quan.value[khoa]).toBe(on);
+      await xa();
+      goi.tra?.();
+      await xong;
+      expect(quan.value).toEqual({ ...REC, [khoa]: on });
+      expect(backendGia.daGoi).toEqual([{ ten: thuTuc, thamSo }]);
+    },
+  );
+
+  test('a failed switch puts back the record from before the tap and passes the failure on', async () => {
+    backendGia.thuTuc.restaurant_set_accepting = () => {
+      throw new Error('Network request failed');
+    };
+    await expect(datNhanDon(false)).rejects.toThrow('Network request failed');
+    expect(quan.value).toBe(REC);
+  });
+
+  test('a second tap while the first call runs does nothing, so a failure shows what the backend holds', async () => {
+    const goi = cho('restaurant_set_accepting');
+    const dau = datNhanDon(false);
+    await datNhanDon(true);
+    expect(quan.value.accepting_orders).toBe(false);
+    await xa();
+    goi.hong?.(new Error('timeout'));
+    await expect(dau).rejects.toThrow();
+    expect(quan.value.accepting_orders).toBe(true);
+    expect(backendGia.daGoi).toHaveLength(1);
+    // once it has answered the switch takes taps again
+    backendGia.thuTuc.restaurant_set_accepting = () => null;
+    await datNhanDon(false);
+    expect(quan.value.accepting_orders).toBe(false);
+  });
+
+  test('the two switches do not hold each other up', async () => {
+    const goi = cho('restaurant_set_accepting');
+    backendGia.thuTuc.restaurant_set_auto_accept = () => null;
+    const dau = datNhanDon(false);
+    await datTuNhan(true);
+    expect(quan.value).toMatchObject({ accepting_orders: false, auto_accept: true });
+    await xa();
+    goi.tra?.();
+    await dau;
+  });
+});
+
+describe('taiLaiQuan', () => {
+  beforeEach(() => backendGia.datLai());
+
+  test('replaces the record with a copy of the new one', async () => {
+    const moi = { restaurant_id: 'r1', name: 'Bún Chả Hà' };
+    backendGia.bang.v_my_restaurant = () => [moi];
+    await taiLaiQuan();
+    expect(quan.value).toEqual(moi);
+    expect(quan.value).not.toBe(moi);
+  });
+
+  test('no record leaves it unchanged; a failure goes to the caller and changes nothing', async () => {
+    const cu = { restaurant_id: 'r1' };
+    quan.value = cu;
+    backendGia.bang.v_my_restaurant = () => [];
+    await taiLaiQuan();
+    expect(quan.value).toBe(cu);
+    backendGia.bang.v_my_restaurant = () => {
+      throw new Error('Network request failed');
+    };
+    await expect(taiLaiQuan()).rejects.toThrow();
+    expect(quan.value).toBe(cu);
+  });
+});
