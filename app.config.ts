@@ -27,9 +27,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'vn.tavizo.quan',
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F5B700' },
+    // Android 13 and later ask before showing notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The Firebase project's file (push tokens and messages); a build without it has no push.
+    ...(env.TAVIZO_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.TAVIZO_GOOGLE_SERVICES_FILE } : {}),
   },
   web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: '#F5B700',
+        // becomes the raw sound resource "don_moi" of the long-ring channel
+        sounds: ['./assets/don_moi.wav'],
+        // push messages that name no channel
+        defaultChannel: 'tavizo_don_hang',
+      },
+    ],
+  ],
   extra: {
     tavizo: {
       backendUrl: env.TAVIZO_BACKEND_URL ?? 'http://127.0.0.1:54321',
