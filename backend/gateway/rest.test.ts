@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { CHU_A, FIXTURE, MAT_KHAU, QUAN_A } from './fixture';
+import { kyJwt } from './khoa';
+import { moBackendThu, type BackendThu } from './thu_nghiem';
+
+let be: BackendThu;
+let a: SupabaseClient;
+let b: SupabaseClient;
+let anon: SupabaseClient;
+
+const PHO = '20000000-0000-4000-8000-000000000001';
+const BI_MAT = 'bi-mat-cua-bai-thu-rest-'.padEnd(40, 'x');
+
+before(async () => {
+  be = await moBackendThu({
+    chiNenTang: true,
+    fixture: FIXTURE,
+    cauHinh: { schemas: ['public', 'thu'], jwtSecret: BI_MAT },
+  });
+  a = be.khach();
+  b = be.khach();
+  anon = be.khach();
+  assert.equal((await a.auth.signInWithPassword({ phone: '+84900000001', password: MAT_KHAU })).error, null);
+  assert.equal((await b.auth.signInWithPassword({ phone: '+84900000002', password: MAT_KHAU })).error, null);
+});
+
+after(() => be?.dong());
+
+describe('reads', () => {
+  test('columns, filters, order with nulls last, limit', async () => {
+    const { data, error } = await a
+      .schema('thu')
+      .from('mon')
+      .select('ten,gia,thu_tu')
+      .eq('quan_id', QUAN_A)
+      .in('ten', ['Phở bò', 'Trà đá', 'Bún chả'])
+      .order('thu_tu', { ascending: true, nullsFirst: false })
+      .limit(5);
+    assert.equal(error, null);
+    assert.deepEqual(data, [
+      { ten: 'Bún chả', gia: 40000, thu_tu: 1 },
+      { ten: 'Phở bò', gia: 45000, thu_tu: 2 },
+      { ten: 'Trà đá', gia: 5000, thu_tu: null },
+    ]);
+  });
+
+  test('row level security: the other owner sees only their own rows, the anonymous caller nothing', async () => {
+    const { data } = await b.schema('thu').from('mon').select('ten');
+    assert.deepEqual(data, [{ ten: 'Cơm tấm' }]);
+    const { data: rong, error } = await b.schema('thu').from('mon').select('ten').eq('quan_id', QUAN_A);
+    assert.equal(error, null);
+    assert.deepEqual(rong, []);
+    const vo = await anon.schema('thu').from('mon').select('ten');
+    assert.equal(vo.status, 401);
+    assert.equal(vo.error?.code, '42501');
+  });
+
+  test('an embedded one-to-many relation and a many-to-one relation, with aliases and a cast', async () => {
+    const { data, error } = await a
+      .schema('thu')
+      .from('mon')
+      .select('ten,lua_chon(ten,them),cua:quan(ten),gia_chu:gia::text')
+      .eq('id', PHO)
+      .single();
+    assert.equal(error, null);
+    assert.deepEqual(data, {
+      ten: 'Phở bò',
+      lua_chon: [
+        { ten: 'Thêm thịt', them: 10000 },
+        { ten: 'Ít hành', them: 0 },
+      ],
+      cua: { ten: 'Quán A' },
+      gia_chu: '45000',
+    });
+  });
+
+  test('single and maybe-single', async () => {
+    const khong = await a.schema('thu').from('mon').select('ten').eq('ten', 'không có').maybeSingle();
+    assert.deepEqual([khong.data, khong.error], [null, null]);
+    const nhieu = await a.schema('thu').from('mon').select('ten').single();
+    assert.equal(nhieu.status, 406);
+    assert.equal(nhieu.error?.code, 'PGRST116');
+    assert.equal(nhieu.error?.details, 'The result contains 3 rows');
+  });
+
+  test('a view in the default schema reads as its caller', async () => {
+    const { data } = await a.from('v_mon').select('ten').order('ten');
+    assert.deepEqual(data, [{ ten: 'Bún chả' }, { ten: 'Phở bò' }, { ten: 'Trà đá' }]);
+  });
+
+  test('an exact count', async () => {
+    const { count, error } = await a.schema('thu').from('mon').select('*', { count: 'exact', head: true });
+    assert.equal(error, null);
+    assert.equal(count, 3);
+  });
+
+  for (const [ten, chay, status, code] of [
+    ['unknown table', () => a.from('khong_co').select('*'), 404, 'PGRST205'],
+    ['unknown column', () => a.schema('thu').from('mon').select('khong_co'), 400, '42703'],
+    ['schema not exposed', () => a.schema('auth').from('users').select('*'), 406, 'PGRST106'],
+    [
+      'embedded filter',
+      () => a.schema('thu').from('mon').select('*,lua_chon(*)').eq('lua_chon.ten', 'x'),
+      400,
+      'PGRST100',
+    ],
+    ['logic filter', () => a.schema('thu').from('mon').select('*').or('gia.gt.1,gia.lt.0'), 400, 'PGRST100'],
+    ['unknown relation', () => a.schema('thu').from('quan').select('*,tin_nhan(*)'), 400, 'PGRST200'],
+  ] as const) {
+    test(`refused loudly: ${ten}`, async () => {
+      const r = await chay();
+      assert.equal(r.status, status);
+      assert.equal(r.error?.code, code);
+      assert.equal(typeof r.error?.message, 'string');
+    });
+  }
+});
+
+describe('writes', () => {
+  test('insert reading the new row back as one object, defaults filled by the database', async () => {
+    const { data, error, status } = await a
+      .schema('thu')
+      .from('mon')
+      .insert({ quan_id: QUAN_A, ten: 'Chè', gia: 15000 })
+      .select('id,ten,con')
+      .single();
+    assert.equal(error, null);
+    assert.equal(status, 201);
+    assert.equal(data?.ten, 'Chè');
+    assert.equal(data?.con, true);
+    const sua = await a.schema('thu').from('mon').update({ gia: 16000, con: false }).eq('id', data?.id);
+    assert.deepEqual([sua.status, sua.error], [204, null]);
+    const doc = await a.schema('thu').from('mon').select('gia,con').eq('id', data?.id).single();
+    assert.deepEqual(doc.data, { gia: 16000, con: false });
+    const xoa = await a.schema('thu').from('mon').delete().eq('id', data?.id);
+    assert.deepEqual([xoa.status, xoa.error], [204, null]);
+    assert.deepEqual((await a.schema('thu').from('mon').select('id').eq('id', data?.id)).data, []);
+  });
+
+  test('insert without select returns nothing; update with select returns the rows', async () => {
+    const r = await a.schema('thu').from('lua_chon').insert({ mon_id: PHO, ten: 'Thêm trứng', them: 5000 });
+    assert.deepEqual([r.status, r.data, r.error], [201, null, null]);
+    const s = await a
+      .schema('thu')
+      .from('lua_chon')
+      .update({ them: 6000 })
+      .eq('ten', 'Thêm trứng')
+      .select('ten,them');
+    assert.deepEqual(s.data, [{ ten: 'Thêm trứng', them: 6000 }]);
+  });
+
+  test("row level security refuses a write into another owner's restaurant and changes nothing", async () => {
+    const r = await b.schema('thu').from('mon').insert({ quan_id: QUAN_A, ten: 'Lạ' });
+    assert.equal(r.status, 403);
+    assert.equal(r.error?.code, '42501');
+    const s = await b.schema('thu').from('mon').update({ gia: 1 }).eq('id', PHO).select();
+    assert.deepEqual(s.data, []);
+    assert.equal((await a.schema('thu').from('mon').select('gia').eq('id', PHO).single()).data?.gia, 45000);
+  });
+
+  test('a single-object write that touches several rows rolls back', async () => {
+    const r = await a
+      .schema('thu')
+      .from('mon')
+      .update({ gia: 1 })
+      .eq('quan_id', QUAN_A)
+      .select('id')
+      .single();
+    assert.equal(r.error?.code, 'PGRST116');
+    assert.equal((await a.schema('thu').from('mon').select('gia').eq('id', PHO).single()).data?.gia, 45000);
+  });
+
+  for (const [ten, chay, status, code] of [
+    ['update without a filter', () => a.schema('thu').from('mon').update({ gia: 1 }), 400, '21000'],
+    ['delete without a filter', () => a.schema('thu').from('mon').delete(), 400, '21000'],
+    [
+      'unknown column in the body',
+      () => a.schema('thu').from('mon').insert({ quan_id: QUAN_A, khong_co: 1 }),
+      400,
+      'PGRST204',
+    ],
+    [
+      'a check constraint',
+      () => a.schema('thu').from('mon').insert({ quan_id: QUAN_A, ten: 'x', gia: -1 }),
+      400,
+      '23514',
+    ],
+    ['a duplicate key', () => a.schema('thu').from('quan').insert({ id: QUAN_A, ten: 'x' }), 409, '23505'],
+  ] as const) {
+    test(`refused: ${ten}`, async () => {
+      const r = await chay();
+      assert.deepEqual([r.status, r.error?.code], [status, code]);
+    });
+  }
+});
+
+describe('procedures', () => {
+  test('every reply shape: a value, JSON, a set of rows, a set of values, void', async () => {
+    assert.deepEqual((await a.rpc('cong', { p_a: 2 })).data, 3);
+    assert.deepEqual((await a.rpc('cong', { p_a: 2, p_b: 5 })).data, 7);
+    assert.deepEqual((await a.rpc('tra_lai', { p_x: { a: [1, 'hai'], b: null } })).data, {
+      a: [1, 'hai'],
+      b: null,
+    });
+    const rows = await a.rpc('mon_theo', { p_ids: [PHO, '20000000-0000-4000-8000-000000000003'] });
+    assert.deepEqual(
+      (rows.data as { ten: string }[]).map((r) => r.ten),
+      ['Phở bò', 'Trà đá'],
+    );
+    assert.deepEqual((await a.rpc('ten_mon', { p_quan: QUAN_A })).data, ['Bún chả', 'Phở bò', 'Trà đá']);
+    const v = await a.rpc('khong_tra', { p_x: 'x' });
+    assert.deepEqual([v.status, v.data, v.error], [204, null, null]);
+  });
+
+  test('the caller: auth.uid(), the role and the session id come from the verified token', async () => {
+    const { data } = await a.rpc('ai_goi');
+    const { data: phien } = await a.auth.getSession();
+    const claims = JSON.parse(
+      Buffer.from(phien.session!.access_token.split('.')[1], 'base64url').toString(),
+    ) as { session_id: string };
+    assert.deepEqual(data, { uid: CHU_A, role: 'authenticated', session_id: claims.session_id });
+    assert.deepEqual((await anon.rpc('ai_goi')).data, { uid: null, role: 'anon', session_id: null });
+  });
+
+  test('a business refusal arrives as 400 P0001 with its TAVIZO_ message and hint', async () => {
+    const r = await a.rpc('tu_choi');
+    assert.equal(r.status, 400);
+    assert.deepEqual(r.error, {
+      code: 'P0001',
+      details: null,
+      hint: 'kiem quan',
+      message: 'TAVIZO_FORBIDDEN: Không phải quán của bạn.',
+    });
+  });
+
+  test('an unknown procedure or unknown parameters give 404 PGRST202', async () => {
+    assert.equal((await a.rpc('khong_co')).error?.code, 'PGRST202');
+    const r = await a.rpc('cong', { p_c: 1 });
+    assert.deepEqual([r.status, r.error?.code], [404, 'PGRST202']);
+  });
+
+  test('a bad token is refused before any SQL: expired gives PGRST303, forged PGRST301, no key 401', async () => {
+    const goi = (token: string) =>
+      fetch(`${be.gw.url}/rest/v1/rpc/ai_goi`, {
+        method: 'POST',
+        headers: {
+          apikey: be.gw.anonKey,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+        },
+        body: '{}',
+      }).then(async (r) => [r.status, ((await r.json()) as { code: string }).code]);
+    assert.deepEqual(await goi(await kyJwt(BI_MAT, { role: 'authenticated', sub: CHU_A, exp: 1 })), [
+      401,
+      'PGRST303',
+    ]);
+    assert.deepEqual(await goi(await kyJwt('khac'.padEnd(40, 'y'), { role: 'authenticated', sub: CHU_A })), [
+      401,
+      'PGRST301',
+    ]);
+    assert.deepEqual(await goi(await kyJwt(BI_MAT, { role: 'postgres' })), [401, 'PGRST301']);
+    assert.equal((await fetch(`${be.gw.url}/rest/v1/v_mon`)).status, 401);
+  });
+});

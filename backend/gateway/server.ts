@@ -1,0 +1,116 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+
+import type { Db } from '../db';
+
+import { taoAuth } from './auth';
+import { taoHam } from './ham';
+import { taoKhoaApi } from './khoa';
+import type { CauHinhGateway, MoiTruong } from './moi_truong';
+import { taoRealtime } from './realtime';
+import { taoRest } from './rest';
+import { napSchema, type SchemaCache } from './schema';
+import { taoStorage } from './storage';
+import { taoWeb } from './web';
+
+export type Gateway = {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+  /** Reads the schema again (after a migration or a test's own tables). */
+  napLaiSchema(): Promise<void>;
+  dong(): Promise<void>;
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, apikey, content-type, x-client-info, accept-profile, content-profile, prefer, range, x-upsert, cache-control, x-supabase-api-version',
+  'Access-Control-Expose-Headers': 'content-range, x-supabase-api-version',
+  'Access-Control-Max-Age': '86400',
+};
+
+/**
+ * Starts the gateway on 127.0.0.1 (never another interface): REST, auth, storage, server
+ * functions and realtime on one port, and the web build on the same origin when one is given.
+ */
+export async function batGateway(o: {
+  db: Db;
+  cauHinh: CauHinhGateway;
+  port?: number;
+  web?: string;
+}): Promise<Gateway> {
+  const { anonKey, serviceKey } = await taoKhoaApi(o.cauHinh.jwtSecret);
+  let cache: SchemaCache = await napSchema(o.db, o.cauHinh.schemas);
+  let url = '';
+  const mt: MoiTruong = {
+    db: o.db,
+    cauHinh: o.cauHinh,
+    cache: () => cache,
+    anonKey,
+    serviceKey,
+    url: () => url,
+  };
+
+  for (const b of o.cauHinh.buckets) {
+    await o.db.query(
+      `insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values ($1, $1, $2, $3, $4)
+       on conflict (id) do update set public = excluded.public, file_size_limit = excluded.file_size_limit,
+         allowed_mime_types = excluded.allowed_mime_types, updated_at = now()`,
+      [b.ten, b.congKhai, b.gioiHanByte, b.loaiChoPhep],
+    );
+  }
+
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return c.body(null, 204, CORS);
+    await next();
+    for (const [k, v] of Object.entries(CORS)) c.res.headers.set(k, v);
+  });
+  app.route('/rest/v1', taoRest(mt));
+  app.route('/auth/v1', taoAuth(mt));
+  app.route('/storage/v1', taoStorage(mt));
+  app.route('/functions/v1', taoHam(mt));
+  let web: ReturnType<typeof taoWeb> | undefined;
+  app.on(['GET', 'HEAD'], '*', (c) => {
+    const tep = web?.(c.req.path);
+    if (!tep) return c.json({ message: 'Tavizo local backend' }, 404);
+    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(tep.than), {
+      headers: { 'Content-Type': tep.loai, 'Cache-Control': 'no-cache' },
+    });
+  });
+  app.all('*', (c) => c.json({ message: 'Not found' }, 404));
+
+  const realtime = await taoRealtime(mt);
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.xuLyNangCap(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((ok, hong) => {
+    server.once('error', hong);
+    server.listen(o.port ?? 0, '127.0.0.1', () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  url = `http://127.0.0.1:${port}`;
+  if (o.web) web = taoWeb(o.web, { backendUrl: url, anonKey });
+
+  return {
+    url,
+    port,
+    anonKey,
+    serviceKey,
+    async napLaiSchema() {
+      cache = await napSchema(o.db, o.cauHinh.schemas);
+    },
+    async dong() {
+      await realtime.dong();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
