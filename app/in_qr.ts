@@ -1,0 +1,309 @@
+// Table cards with the code guests scan to order: one card alone, or four to an A4 sheet, at
+// 300 dots per inch. Also the two file helpers every image of the app goes through.
+import { chiaSeTep } from '../platform/chia_se';
+import type * as CauHinh from '../platform/config';
+import { maTranQr } from '../platform/qr';
+import { ghiTepTam, type TepAnh } from '../platform/tep_tam';
+import { layBoVe } from '../platform/ve';
+import {
+  CANH_GIUA,
+  CAT_GIAO,
+  HO_CHU,
+  NET_VIEN,
+  type BoVe,
+  type SkCanvas,
+  type SkParagraph,
+  type SkPicture,
+} from '../platform/ve_chung';
+
+import { chu as docChu, type BanGhi } from './ban_ghi';
+import { noiDungQrBan } from './tai_ban';
+
+export type { TepAnh } from '../platform/tep_tam';
+
+const MM = 300 / 25.4;
+const PT = 300 / 72;
+
+const VANG = '#F5B700';
+const DAM = '#111827';
+const XAM_VUA = '#4B5563';
+const XAM = '#6B7280';
+const NET_CAT = '#C9CDD4';
+
+const THE_RONG = 90 * MM;
+const THE_CAO = 130 * MM;
+
+const CO_TEN_QUAN = 15;
+const CO_TEN_BAN = 30;
+// Names that take two lines shrink together by this step, down to half size: two lines at half
+// size are as tall as one line at full size, which always fits.
+const BUOC_THU_NHO = 0.05;
+
+const TRANG_RONG = 2480;
+const TRANG_CAO = 3508;
+const THE_MOI_TRANG = 4;
+
+/** Encodes a recorded picture as a PNG of the given size, on white. */
+export function png(bo: BoVe, hinh: SkPicture, rong: number, cao: number): Uint8Array {
+  const { Skia } = bo;
+  const mat = Skia.Surface.Make(Math.ceil(rong), Math.ceil(cao));
+  if (!mat) throw new Error(`no drawing surface of ${rong} × ${cao}`);
+  try {
+    const c = mat.getCanvas();
+    c.drawColor(Skia.Color('white'));
+    c.drawPicture(hinh);
+    mat.flush();
+    const anh = mat.makeImageSnapshot();
+    try {
+      return anh.encodeToBytes();
+    } finally {
+      anh.dispose();
+    }
+  } finally {
+    mat.dispose();
+  }
+}
+
+/** A centred text of at most two lines, cut with "…", laid out `rong` pixels wide. */
+function chu(bo: BoVe, text: string, dam: number, mau: string, co: number, rong: number): SkParagraph {
+  const { Skia, phongChu } = bo;
+  const p = Skia.ParagraphBuilder.Make({ textAlign: CANH_GIUA, maxLines: 2, ellipsis: '…' }, phongChu)
+    .pushStyle({
+      color: Skia.Color(mau),
+      fontFamilies: [HO_CHU],
+      fontSize: co * PT,
+      fontStyle: { weight: dam },
+      heightMultiplier: 1.15,
+    })
+    .addText(text)
+    .pop()
+    .build();
+  p.layout(rong);
+  return p;
+}
+
+/** The card's cut line: its rounded outline in dashes 3 mm long every 5 mm. */
+function netDut(bo: BoVe, c: SkCanvas, x: number, y: number): void {
+  const { Skia } = bo;
+  const but = Skia.Paint();
+  but.setAntiAlias(true);
+  but.setStyle(NET_VIEN);
+  but.setStrokeWidth(0.35 * MM);
+  but.setColor(Skia.Color(NET_CAT));
+  const dut = Skia.PathEffect.MakeDash([3 * MM, 2 * MM], 0);
+  but.setPathEffect(dut);
+  c.drawRRect(Skia.RRectXY(Skia.XYWHRect(x, y, THE_RONG, THE_CAO), 4 * MM, 4 * MM), but);
+}
+
+/** The card's texts, laid out, and where they go, in pixels from the card's top. */
+export type BoCucThe = {
+  quan: SkParagraph;
+  ban: SkParagraph;
+  huongDan: SkParagraph;
+  phu: SkParagraph;
+  cuoi: SkParagraph;
+  yQuan: number;
+  yBan: number;
+  /** Bottom of the yellow header band. */
+  dayDau: number;
+  yQr: number;
+  yHuongDan: number;
+  yPhu: number;
+  yCuoi: number;
+};
+
+function soDong(p: SkParagraph): number {
+  return p.getLineMetrics().length;
+}
+
+/**
+ * Lays the card out. Names that take two lines make the header taller and push the code and the
+ * texts under it down; such names are shrunk until all of it stays above the footer.
+ */
+export function boCucThe(bo: BoVe, tenQuan: string, tenBan: string): BoCucThe {
+  const huongDan = chu(bo, 'Quét mã để xem thực đơn & gọi món', 800, DAM, 13, 80 * MM);
+  const phu = chu(bo, 'Không cần cài app · Trả tiền tại quầy', 400, XAM_VUA, 9.5, 80 * MM);
+  const cuoi = chu(bo, 'Gọi món bằng Tavizo', 400, XAM, 8, 80 * MM);
+  const yCuoi = THE_CAO - 4 * MM - cuoi.getHeight();
+  let quan = chu(bo, tenQuan, 800, DAM, CO_TEN_QUAN, 82 * MM);
+  let ban = chu(bo, tenBan, 900, DAM, CO_TEN_BAN, 82 * MM);
+  const nhoQuan = soDong(quan) > 1;
+  const nhoBan = soDong(ban) > 1;
+  for (let ti = 1 - BUOC_THU_NHO; ; ti -= BUOC_THU_NHO) {
+    const yQuan = 5 * MM;
+    const yBan = yQuan + quan.getHeight() + 2 * MM;
+    const dayDau = yBan + ban.getHeight() + 4 * MM;
+    const yQr = dayDau + 7 * MM;
+    const yHuongDan = yQr + 62 * MM + 5 * MM;
+    const yPhu = yHuongDan + huongDan.getHeight() + 1.5 * MM;
+    const vua = yPhu + phu.getHeight() + 1.5 * MM <= yCuoi;
+    if (vua || ti < 0.5 - 1e-9) {
+      return { quan, ban, huongDan, phu, cuoi, yQuan, yBan, dayDau, yQr, yHuongDan, yPhu, yCuoi };
+    }
+    if (nhoQuan) {
+      quan.dispose();
+      quan = chu(bo, tenQuan, 800, DAM, CO_TEN_QUAN * ti, 82 * MM);
+    }
+    if (nhoBan) {
+      ban.dispose();
+      ban = chu(bo, tenBan, 900, DAM, CO_TEN_BAN * ti, 82 * MM);
+    }
+  }
+}
+
+/** Draws one table card with its top-left corner at (x, y). */
+function veThe(
+  bo: BoVe,
+  c: SkCanvas,
+  x: number,
+  y: number,
+  tenQuan: string,
+  tenBan: string,
+  noiDung: string,
+): void {
+  const { Skia } = bo;
+  const b = boCucThe(bo, tenQuan, tenBan);
+  const to = Skia.Paint();
+  to.setAntiAlias(true);
+
+  c.save();
+  c.clipRRect(Skia.RRectXY(Skia.XYWHRect(x, y, THE_RONG, THE_CAO), 4 * MM, 4 * MM), CAT_GIAO, true);
+  to.setColor(Skia.Color('white'));
+  c.drawRect(Skia.XYWHRect(x, y, THE_RONG, THE_CAO), to);
+  to.setColor(Skia.Color(VANG));
+  c.drawRect(Skia.XYWHRect(x, y, THE_RONG, b.dayDau), to);
+  b.quan.paint(c, x + 4 * MM, y + b.yQuan);
+  b.ban.paint(c, x + 4 * MM, y + b.yBan);
+
+  const trai = x + 14 * MM;
+  const tren = y + b.yQr;
+  const qr = maTranQr(noiDung, 'M');
+  const o = (62 * MM) / (qr.n + 4);
+  to.setAntiAlias(false);
+  to.setColor(Skia.Color(DAM));
+  for (let h = 0; h < qr.n; h++) {
+    for (let k = 0; k < qr.n; k++) {
+      if (qr.toi(h, k)) {
+        c.drawRect(Skia.XYWHRect(trai + (k + 2) * o, tren + (h + 2) * o, o + 0.6, o + 0.6), to);
+      }
+    }
+  }
+
+  b.huongDan.paint(c, x + 5 * MM, y + b.yHuongDan);
+  b.phu.paint(c, x + 5 * MM, y + b.yPhu);
+  b.cuoi.paint(c, x + 5 * MM, y + b.yCuoi);
+  c.restore();
+
+  netDut(bo, c, x, y);
+  for (const p of [b.quan, b.ban, b.huongDan, b.phu, b.cuoi]) p.dispose();
+}
+
+function ghiHinh(bo: BoVe, rong: number, cao: number, ve: (c: SkCanvas) => void): SkPicture {
+  const ghi = bo.Skia.PictureRecorder();
+  ve(ghi.beginRecording(bo.Skia.XYWHRect(0, 0, rong, cao)));
+  return ghi.finishRecordingAsPicture();
+}
+
+function pngHinh(bo: BoVe, rong: number, cao: number, ve: (c: SkCanvas) => void): Uint8Array {
+  const hinh = ghiHinh(bo, rong, cao, ve);
+  try {
+    return png(bo, hinh, rong, cao);
+  } finally {
+    hinh.dispose();
+  }
+}
+
+/**
+ * One A4 sheet of up to four cards, two by two in reading order, the block centred on the page.
+ * `goc` is the table-ordering address the codes point at.
+ */
+export async function pngTrang(
+  tenQuan: string,
+  bans: readonly BanGhi[],
+  goc: string,
+  bo?: BoVe,
+): Promise<Uint8Array> {
+  if (bans.length > THE_MOI_TRANG)
+    throw new RangeError(`a sheet holds ${THE_MOI_TRANG} cards, not ${bans.length}`);
+  const b = bo ?? (await layBoVe());
+  const trai = (TRANG_RONG - 190 * MM) / 2;
+  const tren = (TRANG_CAO - 268 * MM) / 2;
+  return pngHinh(b, TRANG_RONG, TRANG_CAO, (c) => {
+    bans.forEach((ban, i) => {
+      const x = trai + (i % 2) * 100 * MM;
+      const y = tren + Math.floor(i / 2) * 138 * MM;
+      veThe(b, c, x, y, tenQuan, docChu(ban, 'ten'), noiDungQrBan(ban, goc));
+    });
+  });
+}
+
+/** One card alone, 4 mm in from the top and the left. */
+export async function pngMotThe(tenQuan: string, ban: BanGhi, goc: string, bo?: BoVe): Promise<Uint8Array> {
+  const b = bo ?? (await layBoVe());
+  return pngHinh(b, Math.ceil(98 * MM), Math.ceil(138 * MM), (c) =>
+    veThe(b, c, 4 * MM, 4 * MM, tenQuan, docChu(ban, 'ten'), noiDungQrBan(ban, goc)),
+  );
+}
+
+/** The table-ordering address the codes point at: the given one, else this build's setting. */
+function diaChiGoiMon(goc: string | undefined): string {
+  if (goc !== undefined) return goc;
+  // Required only here: the settings module needs the app's build, which Node tools lack.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { cauHinh } = require('../platform/config') as typeof CauHinh;
+  return cauHinh().tableOrderingBase;
+}
+
+/** Sheets for the tables, four to a sheet, saved one after another as "ma-qr-ban-trang-N". */
+export async function veToQr(
+  tenQuan: string,
+  bans: readonly BanGhi[],
+  goc?: string,
+  bo?: BoVe,
+): Promise<TepAnh[]> {
+  const diaChi = diaChiGoiMon(goc);
+  const tep: TepAnh[] = [];
+  for (let i = 0; i < bans.length; i += THE_MOI_TRANG) {
+    const anh = await pngTrang(tenQuan, bans.slice(i, i + THE_MOI_TRANG), diaChi, bo);
+    tep.push(await luuPng(anh, `ma-qr-ban-trang-${i / THE_MOI_TRANG + 1}`));
+  }
+  return tep;
+}
+
+/** One table's card, saved under the table's code, so sharing it again replaces the file. */
+export async function veMotThe(tenQuan: string, ban: BanGhi, goc?: string, bo?: BoVe): Promise<TepAnh> {
+  const anh = await pngMotThe(tenQuan, ban, diaChiGoiMon(goc), bo);
+  return luuPng(anh, `ma-qr-${docChu(ban, 'ma')}`);
+}
+
+const DO_DAI_TEN_TEP = 80;
+
+/**
+ * A file name that stays one plain name in the temporary folder, whatever table names and codes
+ * hold: every run of characters other than letters, digits, ".", "_" and "-" becomes one "-",
+ * and the name is cut to a length every file system takes.
+ */
+export function tenTepAnh(ten: string): string {
+  const sach = [...ten.normalize('NFC').replace(/[^\p{L}\p{N}._-]+/gu, '-')]
+    .slice(0, DO_DAI_TEN_TEP)
+    .join('');
+  return sach === '' ? 'anh' : sach;
+}
+
+/** Saves PNG bytes as `ten` + ".png" in the temporary folder, replacing a file of that name. */
+export async function luuPng(anh: Uint8Array, ten: string): Promise<TepAnh> {
+  return ghiTepTam(anh, `${tenTepAnh(ten)}.png`);
+}
+
+/** The text that goes with every shared image. */
+export function loiChiaSe(tenQuan: string): string {
+  return `Mã QR gọi món tại bàn — ${tenQuan}`;
+}
+
+/**
+ * Opens the share sheet with the files and the restaurant's text. `_nutHoi` is the control that
+ * asked: Android's share sheet has no anchor, so it is not used there.
+ */
+export async function chiaSeAnh(_nutHoi: unknown, tep: readonly TepAnh[], tenQuan: string): Promise<void> {
+  await chiaSeTep(tep, loiChiaSe(tenQuan));
+}
