@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { CHU_A, CHU_B, FIXTURE, MAT_KHAU } from './fixture';
+import { moBackendThu, type BackendThu } from './thu_nghiem';
+
+let be: BackendThu;
+let a: SupabaseClient;
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 1, 2, 3]);
+const JPG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+before(async () => {
+  be = await moBackendThu({
+    chiNenTang: true,
+    fixture: FIXTURE,
+    cauHinh: {
+      buckets: [{ ten: 'menu', congKhai: true, gioiHanByte: 64, loaiChoPhep: ['image/png', 'image/jpeg'] }],
+    },
+  });
+  a = be.khach();
+  await a.auth.signInWithPassword({ phone: '+84900000001', password: MAT_KHAU });
+});
+
+after(() => be?.dong());
+
+const docCongKhai = (duong: string) =>
+  fetch(a.storage.from('menu').getPublicUrl(duong).data.publicUrl + '?v=123');
+
+test('upload raw bytes with upsert, then a public read with the stored type and cache time', async () => {
+  const duong = `${CHU_A}/mon-1.png`;
+  const r = await a.storage
+    .from('menu')
+    .upload(duong, PNG, { contentType: 'image/png', cacheControl: '3600', upsert: true });
+  assert.equal(r.error, null);
+  assert.equal(r.data?.path, duong);
+  const doc = await docCongKhai(duong);
+  assert.equal(doc.status, 200);
+  assert.equal(doc.headers.get('content-type'), 'image/png');
+  assert.equal(doc.headers.get('cache-control'), 'max-age=3600');
+  assert.deepEqual(new Uint8Array(await doc.arrayBuffer()), PNG);
+  // upsert: the same path takes the new photo
+  const lai = await a.storage
+    .from('menu')
+    .upload(duong, JPG, { contentType: 'image/jpeg', cacheControl: '3600', upsert: true });
+  assert.equal(lai.error, null);
+  const moi = await docCongKhai(duong);
+  assert.equal(moi.headers.get('content-type'), 'image/jpeg');
+  assert.deepEqual(new Uint8Array(await moi.arrayBuffer()), JPG);
+  // without upsert an existing object is refused
+  const trung = await a.storage.from('menu').upload(duong, PNG, { contentType: 'image/png' });
+  assert.equal(trung.error?.message, 'The resource already exists');
+});
+
+test('a multipart upload of a Blob', async () => {
+  const duong = `${CHU_A}/_cover.jpg`;
+  const r = await a.storage
+    .from('menu')
+    .upload(duong, new Blob([JPG], { type: 'image/jpeg' }), { cacheControl: '3600', upsert: true });
+  assert.equal(r.error, null);
+  const doc = await docCongKhai(duong);
+  assert.equal(doc.headers.get('content-type'), 'image/jpeg');
+  assert.equal(doc.headers.get('cache-control'), 'max-age=3600');
+  assert.deepEqual(new Uint8Array(await doc.arrayBuffer()), JPG);
+});
+
+for (const [ten, duong, bytes, loai, status] of [
+  ['a type the bucket does not take', `${CHU_A}/x.txt`, new TextEncoder().encode('chu'), 'text/plain', '415'],
+  [
+    'bytes that are not the PNG they claim',
+    `${CHU_A}/gia.png`,
+    new TextEncoder().encode('khong phai anh'),
+    'image/png',
+    '415',
+  ],
+  [
+    'an object over the size cap',
+    `${CHU_A}/to.png`,
+    new Uint8Array(200).fill(1).map((v, i) => (i < 8 ? PNG[i] : v)),
+    'image/png',
+    '413',
+  ],
+  // (a client normalises a plain ".."; an encoded one reaches the server)
+  ['a path that leaves its folder', `${CHU_A}/..%2F${CHU_B}%2Fx.png`, PNG, 'image/png', '400'],
+  ["another owner's folder (storage policy)", `${CHU_B}/x.png`, PNG, 'image/png', '403'],
+] as const) {
+  test(`refused: ${ten}`, async () => {
+    const r = await a.storage.from('menu').upload(duong, bytes, { contentType: loai, upsert: true });
+    assert.ok(r.error, 'expected a refusal');
+    assert.equal((r.error as { statusCode?: string }).statusCode, status);
+  });
+}
+
+test('the anonymous caller cannot upload, and a missing object reads as 404', async () => {
+  const r = await be.khach().storage.from('menu').upload(`${CHU_A}/y.png`, PNG, { contentType: 'image/png' });
+  assert.ok(r.error);
+  assert.equal((await docCongKhai(`${CHU_A}/khong-co.png`)).status, 404);
+  assert.equal((await fetch(`${be.gw.url}/storage/v1/object/public/menu/${CHU_A}/..%2Fx.png`)).status, 400);
+});
