@@ -12,7 +12,7 @@ type Dang = { id: number; event: string; schema: string; table?: string; filter?
 type LocRt = { cot: string; toanTu: string; giaTri: string[] };
 type Kenh = { topic: string; joinRef: string | null; claims: Claims; dang: Dang[] };
 /** One socket; `apikey` stands in for a join that carries no user token. */
-type KetNoi = { ws: WebSocket; vsn2: boolean; apikey: string; kenh: Map<string, Kenh> };
+type KetNoi = { ws: WebSocket; vsn2: boolean; apikey: string; kenh: Map<string, Kenh>; viec: Promise<void> };
 type ThongBao = {
   schema: string;
   table: string;
@@ -295,9 +295,18 @@ export async function taoRealtime(mt: MoiTruong) {
     kiemJwt(mt.cauHinh.jwtSecret, apikey).then(
       () =>
         wss.handleUpgrade(req, socket, head, (ws) => {
-          const k: KetNoi = { ws, vsn2: url.searchParams.get('vsn') !== '1.0.0', apikey, kenh: new Map() };
+          const k: KetNoi = {
+            ws,
+            vsn2: url.searchParams.get('vsn') !== '1.0.0',
+            apikey,
+            kenh: new Map(),
+            viec: Promise.resolve(),
+          };
           ketNoi.add(k);
-          ws.on('message', (du) => void nhan(k, du));
+          // one message at a time, in order: a token update must not overtake its join
+          ws.on('message', (du) => {
+            k.viec = k.viec.then(() => nhan(k, du)).catch(() => undefined);
+          });
           ws.on('close', () => ketNoi.delete(k));
           ws.on('error', () => ketNoi.delete(k));
         }),
