@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
  */
 export type CacTrang = {
   Shell: undefined;
+  Chat: { orderId: string };
 };
 
 export const Stack = createNativeStackNavigator<CacTrang>();

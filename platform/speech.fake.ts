@@ -5,7 +5,7 @@ export const daNoi: string[] = [];
 /** How many times a fake engine was asked to stop. */
 export const soLanDung = { value: 0 };
 
-/** Stands in for `platform/speech` in tests: `jest.mock('…/platform/speech', () => require('…/platform/speech.fake'))`. */
+/** Stands in for `platform/speech` in tests: `jest.mock('…/platform/speech', () => jest.requireActual('…/platform/speech.fake'))`. */
 export function taoGiongDoc(): GiongDoc {
   return {
     noi(text) {

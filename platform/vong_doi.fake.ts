@@ -1,4 +1,4 @@
-// Stands in for `platform/vong_doi` in tests: `jest.mock('…/platform/vong_doi', () => require('…/platform/vong_doi.fake'))`.
+// Stands in for `platform/vong_doi` in tests: `jest.mock('…/platform/vong_doi', () => jest.requireActual('…/platform/vong_doi.fake'))`.
 
 let dangTruoc = true;
 const nguoiNghe = new Set<() => void>();

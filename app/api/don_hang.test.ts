@@ -1,0 +1,100 @@
+import { Api } from '../api';
+
+jest.mock('../../platform/backend', () => {
+  const nhatKy: unknown[][] = [];
+  const traLoi: { data: unknown } = { data: null };
+  const chuoi = (dau: unknown[]): unknown =>
+    new Proxy(
+      {},
+      {
+        get: (_t, ten: string) =>
+          ten === 'throwOnError'
+            ? async () => {
+                nhatKy.push(dau);
+                return { data: traLoi.data };
+              }
+            : (...thamSo: unknown[]) => chuoi([...dau, [ten, ...thamSo]]),
+      },
+    );
+  const client = {
+    from: (t: string) => chuoi([['from', t]]),
+    rpc: (t: string, p: unknown) => chuoi([['rpc', t, p]]),
+  };
+  return { backend: () => client, nhatKy, traLoi };
+});
+
+const gia = jest.requireMock('../../platform/backend') as { nhatKy: unknown[][]; traLoi: { data: unknown } };
+
+beforeEach(() => {
+  gia.nhatKy.length = 0;
+  gia.traLoi.data = null;
+});
+
+test('the live orders: the view, the restaurant, the board statuses, newest first', async () => {
+  gia.traLoi.data = [{ order_id: 'a' }, 'rác'];
+  expect(await Api.orders('q1')).toEqual([{ order_id: 'a' }, {}]);
+  expect(gia.nhatKy).toEqual([
+    [
+      ['from', 'v_orders'],
+      ['select', '*'],
+      ['eq', 'restaurant_id', 'q1'],
+      ['in', 'status', ['placed', 'accepted', 'assigned', 'picked_up', 'delivering']],
+      ['order', 'placed_at', { ascending: false, nullsFirst: false }],
+    ],
+  ]);
+});
+
+test('items: no call for no orders; otherwise one read, grouped by order in reply order', async () => {
+  expect(await Api.itemsOf([])).toEqual({});
+  expect(gia.nhatKy).toEqual([]);
+  gia.traLoi.data = [
+    { order_id: 'a', name_snapshot: 'Phở' },
+    { order_id: 7, name_snapshot: 'Trà' },
+    { order_id: 'a', name_snapshot: 'Bún' },
+  ];
+  expect(await Api.itemsOf(['a', '7'])).toEqual({
+    a: [
+      { order_id: 'a', name_snapshot: 'Phở' },
+      { order_id: 'a', name_snapshot: 'Bún' },
+    ],
+    7: [{ order_id: 7, name_snapshot: 'Trà' }],
+  });
+  expect(gia.nhatKy[0]).toEqual([
+    ['from', 'v_order_items'],
+    ['select', '*'],
+    ['in', 'order_id', ['a', '7']],
+  ]);
+});
+
+test("today's figures run from the phone's midnight for 24 hours", async () => {
+  gia.traLoi.data = { delivered: 3 };
+  const bay = new Date(2026, 2, 5, 23, 59);
+  expect(await Api.homNay('q1', bay)).toEqual({ delivered: 3 });
+  const tu = new Date(2026, 2, 5).getTime();
+  expect(gia.nhatKy[0]).toEqual([
+    [
+      'rpc',
+      'restaurant_today_stats',
+      {
+        p_restaurant: 'q1',
+        p_from: new Date(tu).toISOString(),
+        p_to: new Date(tu + 24 * 3600_000).toISOString(),
+      },
+    ],
+  ]);
+});
+
+test.each<[string, () => Promise<void>, string, Record<string, unknown>]>([
+  ['seen', () => Api.daXem(['a', 'b']), 'restaurant_da_xem', { p_orders: ['a', 'b'] }],
+  ['accept', () => Api.accept('a'), 'restaurant_accept', { p_order_id: 'a' }],
+  [
+    'reject',
+    () => Api.reject('a', 'Lý do khác'),
+    'restaurant_reject',
+    { p_order_id: 'a', p_reason: 'Lý do khác' },
+  ],
+  ['ready', () => Api.markReady('a'), 'restaurant_mark_ready', { p_order_id: 'a' }],
+])('%s calls its procedure', async (_ten, goi, thuTuc, thamSo) => {
+  await goi();
+  expect(gia.nhatKy).toEqual([[['rpc', thuTuc, thamSo]]]);
+});

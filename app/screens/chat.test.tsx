@@ -1,0 +1,286 @@
+import { NavigationContainer } from '@react-navigation/native';
+// toasts must run their time before the page goes, so cleanup is ours (see afterEach)
+import '@testing-library/react-native/dist/matchers/extend-expect';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { veTruoc } from '../../platform/vong_doi.fake';
+import type { BanGhi } from '../ban_ghi';
+import { ChatApi, type KenhChat } from '../chat';
+import { ToastHost } from '../core';
+import { Stack } from '../dieu_huong';
+
+import { ChatScreen, khiChatDong } from './chat';
+
+jest.mock('../../platform/rung', () => jest.requireActual('../../platform/rung.fake'));
+jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
+jest.mock('../../platform/config', () => ({ cauHinh: () => ({ hotlineHienThi: '1900 123 456' }) }));
+jest.mock('../chat', () => ({
+  ChatApi: {
+    history: jest.fn(),
+    send: jest.fn(),
+    markRead: jest.fn(),
+    daChan: jest.fn(),
+    chan: jest.fn(),
+    baoCao: jest.fn(),
+    subscribe: jest.fn(),
+    unsubscribe: jest.fn(),
+    myUserId: jest.fn(),
+  },
+}));
+
+const chat = jest.mocked(ChatApi);
+
+/** The backend's messages of the order, and the live channels that are open. */
+let tinCuaDon: BanGhi[];
+let kenhMo: { id: number; nhan: (t: BanGhi) => void }[];
+let soKenh: number;
+
+const tin = (id: string, nguoi: string, vai: string, body: string): BanGhi => ({
+  message_id: id,
+  order_id: 'd1',
+  sender_user_id: nguoi,
+  sender_role: vai,
+  body,
+  created_at: `2026-03-05T10:${id.padStart(2, '0')}:00Z`,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  tinCuaDon = [tin('1', 'khach', 'customer', 'Cho em thêm đũa'), tin('2', 'toi', 'restaurant', 'Dạ vâng')];
+  kenhMo = [];
+  soKenh = 0;
+  chat.history.mockImplementation(async () => tinCuaDon.map((t) => ({ ...t })));
+  chat.myUserId.mockResolvedValue('toi');
+  chat.daChan.mockResolvedValue(new Set());
+  chat.markRead.mockResolvedValue();
+  chat.send.mockResolvedValue();
+  chat.baoCao.mockResolvedValue();
+  chat.subscribe.mockImplementation((_id, nhan) => {
+    const k = { id: ++soKenh, nhan };
+    kenhMo.push(k);
+    return k as unknown as KenhChat;
+  });
+  chat.unsubscribe.mockImplementation(async (k) => {
+    kenhMo = kenhMo.filter((x) => x !== (k as unknown));
+  });
+});
+
+afterEach(async () => {
+  // let every toast run its time while its host is still there
+  await act(async () => {
+    jest.advanceTimersByTime(60_000);
+  });
+  await cleanup();
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+/** Sends a record over the newest live channel, as the backend does after an insert. */
+async function denTrucTiep(t: BanGhi) {
+  await act(async () => kenhMo[kenhMo.length - 1].nhan(t));
+}
+
+function DongMo() {
+  const [mo, setMo] = useState(true);
+  return (
+    <>
+      {mo ? (
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ orderId: 'd1' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      ) : (
+        <Text>đã đóng</Text>
+      )}
+      <Pressable accessibilityRole="button" onPress={() => setMo(false)}>
+        <Text>đóng trang</Text>
+      </Pressable>
+      <ToastHost />
+    </>
+  );
+}
+
+async function moChat() {
+  await render(<DongMo />);
+  await act(async () => undefined);
+}
+
+const dongTrang = () => fireEvent.press(screen.getByRole('button', { name: 'đóng trang' }));
+
+async function goi(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Nhắn tin…'), text);
+  await fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+  await act(async () => undefined);
+}
+
+test('opens on the history, reads it, then listens live', async () => {
+  await moChat();
+  expect(screen.getByText('Cho em thêm đũa')).toBeOnTheScreen();
+  expect(chat.markRead).toHaveBeenCalledWith('d1');
+  expect(chat.subscribe).toHaveBeenCalledWith('d1', expect.any(Function));
+  await denTrucTiep(tin('3', 'taixe', 'shipper', 'Em tới rồi'));
+  expect(screen.getByText('Em tới rồi')).toBeOnTheScreen();
+  expect(screen.getByText('Tài xế')).toBeOnTheScreen();
+  expect(chat.markRead).toHaveBeenCalledTimes(2);
+});
+
+test('an empty history says so', async () => {
+  tinCuaDon = [];
+  await moChat();
+  expect(screen.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!')).toBeOnTheScreen();
+});
+
+test('labels by role: own messages carry none, another staff member reads "Quán", unknown roles none', async () => {
+  tinCuaDon = [
+    tin('1', 'toi', 'restaurant', 'của tôi'),
+    tin('2', 'ban', 'restaurant', 'của đồng nghiệp'),
+    tin('3', 'la', 'robot', 'không rõ ai'),
+  ];
+  await moChat();
+  expect(screen.getAllByTestId('tin-cua-toi')).toHaveLength(1);
+  expect(screen.getAllByTestId('tin-khac')).toHaveLength(2);
+  expect(screen.getAllByText('Quán')).toHaveLength(1);
+});
+
+describe('each message shows once', () => {
+  test('when it comes live before the history refetch after sending', async () => {
+    await moChat();
+    chat.send.mockImplementationOnce(async (_id, body) => {
+      const moi = tin('3', 'toi', 'restaurant', body);
+      tinCuaDon.push(moi);
+      kenhMo[0].nhan({ ...moi });
+    });
+    await goi('Có ngay ạ');
+    expect(screen.getAllByText('Có ngay ạ')).toHaveLength(1);
+  });
+
+  test('when it comes live after the refetch', async () => {
+    await moChat();
+    chat.send.mockImplementationOnce(async (_id, body) => {
+      tinCuaDon.push(tin('3', 'toi', 'restaurant', body));
+    });
+    await goi('Có ngay ạ');
+    await denTrucTiep(tin('3', 'toi', 'restaurant', 'Có ngay ạ'));
+    expect(screen.getAllByText('Có ngay ạ')).toHaveLength(1);
+  });
+});
+
+describe('blocking', () => {
+  async function chanKhach() {
+    await fireEvent(screen.getByText('Cho em thêm đũa'), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: /Chặn người này/ }));
+    await act(async () => undefined);
+  }
+
+  test('hides the sender at once, and after the next send, and live', async () => {
+    tinCuaDon.push(tin('3', 'khach', 'customer', 'Nhanh lên nhé'));
+    chat.chan.mockResolvedValue('khach');
+    await moChat();
+    await chanKhach();
+    expect(chat.chan).toHaveBeenCalledWith('1');
+    expect(screen.queryByText('Cho em thêm đũa')).toBeNull();
+    expect(screen.queryByText('Nhanh lên nhé')).toBeNull();
+    expect(screen.getByText('Đã chặn. Cần gấp về đơn này, bạn gọi hỗ trợ 1900 123 456.')).toBeOnTheScreen();
+    // the backend still returns them in the history
+    chat.send.mockImplementationOnce(async (_id, body) => {
+      tinCuaDon.push(tin('4', 'toi', 'restaurant', body));
+    });
+    await goi('Dạ');
+    expect(screen.getByText('Dạ')).toBeOnTheScreen();
+    expect(screen.queryByText('Cho em thêm đũa')).toBeNull();
+    expect(screen.queryByText('Nhanh lên nhé')).toBeNull();
+    await denTrucTiep(tin('5', 'khach', 'customer', 'Alo?'));
+    expect(screen.queryByText('Alo?')).toBeNull();
+  });
+
+  test('without a reply the message sender is the one blocked', async () => {
+    chat.chan.mockResolvedValue(null);
+    await moChat();
+    await chanKhach();
+    expect(screen.queryByText('Cho em thêm đũa')).toBeNull();
+    expect(screen.getByText('Dạ vâng')).toBeOnTheScreen();
+  });
+
+  test('a failure changes nothing and says why', async () => {
+    chat.chan.mockRejectedValue(new Error('TAVIZO_FORBIDDEN'));
+    await moChat();
+    await chanKhach();
+    expect(screen.getByText('Cho em thêm đũa')).toBeOnTheScreen();
+    expect(screen.getByText('Bạn không có quyền với quán / đơn này.')).toBeOnTheScreen();
+  });
+
+  test('own messages have no options; reporting thanks the user', async () => {
+    await moChat();
+    await fireEvent(screen.getByText('Dạ vâng'), 'longPress');
+    expect(screen.queryByText('Báo cáo tin nhắn này')).toBeNull();
+    await fireEvent(screen.getByText('Cho em thêm đũa'), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: /Báo cáo tin nhắn này/ }));
+    await act(async () => undefined);
+    expect(chat.baoCao).toHaveBeenCalledWith('1');
+    expect(screen.getByText('Đã báo cáo. Tavizo sẽ xem trong 24 giờ, cảm ơn bạn.')).toBeOnTheScreen();
+  });
+});
+
+describe('sending', () => {
+  test('only spaces does nothing and keeps the composer', async () => {
+    await moChat();
+    await goi('   ');
+    expect(chat.send).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Nhắn tin…').props.value).toBe('   ');
+  });
+
+  test('the text is trimmed, and a failure puts it back with the reason', async () => {
+    chat.send.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await moChat();
+    await goi('  Dạ có  ');
+    expect(chat.send).toHaveBeenCalledWith('d1', 'Dạ có');
+    expect(screen.getByPlaceholderText('Nhắn tin…').props.value).toBe('Dạ có');
+    expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  });
+
+  test('one send at a time', async () => {
+    let xong: () => void = () => undefined;
+    chat.send.mockImplementationOnce(() => new Promise<void>((r) => (xong = r)));
+    await moChat();
+    await goi('Một');
+    await fireEvent.changeText(screen.getByPlaceholderText('Nhắn tin…'), 'Hai');
+    await fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    expect(chat.send).toHaveBeenCalledTimes(1);
+    await act(async () => xong());
+  });
+
+  test('closing the page during a send leaves no toast', async () => {
+    let hong: (e: Error) => void = () => undefined;
+    chat.send.mockImplementationOnce(() => new Promise<void>((_r, j) => (hong = j)));
+    await moChat();
+    await goi('Một');
+    await dongTrang();
+    await act(async () => hong(new TypeError('Network request failed')));
+    expect(screen.getByText('đã đóng')).toBeOnTheScreen();
+    expect(screen.queryByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeNull();
+  });
+});
+
+describe('the live channel', () => {
+  test('is opened afresh on return to the foreground, picking up what came meanwhile', async () => {
+    await moChat();
+    expect(kenhMo.map((k) => k.id)).toEqual([1]);
+    tinCuaDon.push(tin('3', 'khach', 'customer', 'Sao chưa trả lời?'));
+    await act(async () => veTruoc());
+    expect(kenhMo.map((k) => k.id)).toEqual([2]);
+    expect(screen.getByText('Sao chưa trả lời?')).toBeOnTheScreen();
+  });
+
+  test('is closed with the page, and the board hears which chat closed', async () => {
+    const daDong: string[] = [];
+    const boNghe = khiChatDong((id) => daDong.push(id));
+    await moChat();
+    await dongTrang();
+    expect(kenhMo).toEqual([]);
+    expect(daDong).toEqual(['d1']);
+    boNghe();
+  });
+});

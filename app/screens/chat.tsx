@@ -1,0 +1,402 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cauHinh } from '../../platform/config';
+import { rungVua } from '../../platform/rung';
+import { khiVeTruoc } from '../../platform/vong_doi';
+import { chu, type BanGhi } from '../ban_ghi';
+import { ChatApi, type KenhChat } from '../chat';
+import { mau, Spin, Text, TextInput, useConHien, useToast } from '../core';
+import type { CacTrang } from '../dieu_huong';
+import { loiDeHieu } from '../loi';
+
+export const TIEU_DE_CHAT = 'Nhắn khách / tài xế';
+const LOI_GUI = 'Chưa gửi được tin, bạn thử lại giúp em nhé.';
+
+const NHAN_VAI: Record<string, string> = {
+  customer: 'Khách',
+  shipper: 'Tài xế',
+  restaurant: 'Quán',
+  operator: 'Tổng đài',
+};
+
+const nguoiNgheDong = new Set<(orderId: string) => void>();
+
+/** Tells `fn` the order id of each chat page that closes; returns the function that stops it. */
+export function khiChatDong(fn: (orderId: string) => void): () => void {
+  nguoiNgheDong.add(fn);
+  return () => {
+    nguoiNgheDong.delete(fn);
+  };
+}
+
+const maTin = (t: BanGhi) => chu(t, 'message_id');
+const nguoiGui = (t: BanGhi) => chu(t, 'sender_user_id');
+
+/** An order's chat with its customer and driver. */
+export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTrang, 'Chat'>) {
+  const { orderId } = route.params;
+  const conHien = useConHien();
+  const toast = useToast({ noi: true });
+  const le = useSafeAreaInsets();
+  const [ds, setDs] = useState<readonly BanGhi[]>([]);
+  const dsRef = useRef<readonly BanGhi[]>([]);
+  const daChanRef = useRef<Set<string>>(new Set());
+  const [toi, setToi] = useState<string | null>(null);
+  const [dangTai, setDangTai] = useState(true);
+  const [dangGui, setDangGui] = useState(false);
+  const dangGuiRef = useRef(false);
+  const [soan, setSoan] = useState('');
+  const [tuyChon, setTuyChon] = useState<BanGhi | null>(null);
+  const listRef = useRef<FlatList<BanGhi>>(null);
+
+  const datDs = useCallback((moi: readonly BanGhi[]) => {
+    dsRef.current = moi;
+    setDs(moi);
+  }, []);
+
+  const jumpToEnd = useCallback(() => {
+    requestAnimationFrame(() => {
+      if (conHien()) listRef.current?.scrollToEnd({ animated: true });
+    });
+  }, [conHien]);
+
+  /** Appends the records not yet listed, leaving out blocked senders; true when any was added. */
+  const noiThem = useCallback(
+    (tin: readonly BanGhi[]): boolean => {
+      const co = new Set(dsRef.current.map(maTin));
+      const them = tin.filter((t) => {
+        if (co.has(maTin(t)) || daChanRef.current.has(nguoiGui(t))) return false;
+        co.add(maTin(t));
+        return true;
+      });
+      if (them.length > 0) datDs([...dsRef.current, ...them]);
+      return them.length > 0;
+    },
+    [datDs],
+  );
+
+  const onIncoming = useCallback(
+    (tin: BanGhi) => {
+      if (!conHien()) return;
+      if (!noiThem([tin])) return;
+      jumpToEnd();
+      ChatApi.markRead(orderId).catch(() => undefined);
+    },
+    [conHien, noiThem, jumpToEnd, orderId],
+  );
+
+  useEffect(() => {
+    navigation.setOptions({ title: TIEU_DE_CHAT });
+  }, [navigation]);
+
+  useEffect(() => {
+    let kenh: KenhChat | null = null;
+    const moKenh = () => {
+      kenh = ChatApi.subscribe(orderId, onIncoming);
+    };
+    void (async () => {
+      const [lichSu, id] = await Promise.all([
+        ChatApi.history(orderId).catch(() => null),
+        ChatApi.myUserId().catch(() => null),
+      ]);
+      if (!conHien()) return;
+      if (lichSu) datDs(lichSu);
+      setToi(id);
+      setDangTai(false);
+      jumpToEnd();
+      const chan = await ChatApi.daChan().catch(() => null);
+      if (chan) daChanRef.current = chan;
+      await ChatApi.markRead(orderId).catch(() => undefined);
+      if (conHien()) moKenh();
+    })();
+    // realtime sockets are dropped while the app is away: open a fresh channel on return and pick
+    // up what was sent meanwhile
+    const boNghe = khiVeTruoc(() => {
+      if (!kenh || !conHien()) return;
+      void ChatApi.unsubscribe(kenh).catch(() => undefined);
+      moKenh();
+      ChatApi.history(orderId).then(
+        (tin) => {
+          if (conHien() && noiThem(tin)) {
+            jumpToEnd();
+            ChatApi.markRead(orderId).catch(() => undefined);
+          }
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      boNghe();
+      if (kenh) void ChatApi.unsubscribe(kenh).catch(() => undefined);
+      for (const fn of [...nguoiNgheDong]) fn(orderId);
+    };
+  }, [orderId, conHien, datDs, jumpToEnd, noiThem, onIncoming]);
+
+  const send = async () => {
+    const text = soan.trim();
+    if (text === '' || dangGuiRef.current) return;
+    dangGuiRef.current = true;
+    setDangGui(true);
+    setSoan('');
+    try {
+      await ChatApi.send(orderId, text);
+    } catch (e) {
+      if (!conHien()) return;
+      setSoan(text);
+      dangGuiRef.current = false;
+      setDangGui(false);
+      toast(loiDeHieu(e, LOI_GUI));
+      return;
+    }
+    try {
+      const tin = await ChatApi.history(orderId);
+      if (conHien()) {
+        noiThem(tin);
+        jumpToEnd();
+      }
+    } catch {
+      // the message still arrives over the live channel
+    }
+    if (conHien()) {
+      dangGuiRef.current = false;
+      setDangGui(false);
+    }
+  };
+
+  const moTuyChon = (tin: BanGhi) => {
+    rungVua();
+    setTuyChon(tin);
+  };
+
+  const baoCao = async (tin: BanGhi) => {
+    setTuyChon(null);
+    try {
+      await ChatApi.baoCao(maTin(tin));
+      toast('Đã báo cáo. Tavizo sẽ xem trong 24 giờ, cảm ơn bạn.');
+    } catch (e) {
+      toast(loiDeHieu(e));
+    }
+  };
+
+  const chan = async (tin: BanGhi) => {
+    setTuyChon(null);
+    let id: string;
+    try {
+      id = (await ChatApi.chan(maTin(tin))) ?? nguoiGui(tin);
+    } catch (e) {
+      toast(loiDeHieu(e));
+      return;
+    }
+    if (!conHien()) return;
+    daChanRef.current = new Set(daChanRef.current).add(id);
+    datDs(dsRef.current.filter((t) => nguoiGui(t) !== id));
+    toast(`Đã chặn. Cần gấp về đơn này, bạn gọi hỗ trợ ${cauHinh().hotlineHienThi}.`);
+  };
+
+  return (
+    <View style={styles.man}>
+      {dangTai ? (
+        <View style={styles.giua}>
+          <ActivityIndicator color={mau.brand} size="large" />
+        </View>
+      ) : ds.length === 0 ? (
+        <View style={styles.giua}>
+          <Text style={styles.xam}>Chưa có tin nhắn. Nhắn gì đó nhé!</Text>
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          data={ds}
+          keyExtractor={(t, i) => maTin(t) || String(i)}
+          contentContainerStyle={styles.ds}
+          renderItem={({ item }) => (
+            <Bubble tin={item} cuaToi={toi !== null && nguoiGui(item) === toi} onGiu={moTuyChon} />
+          )}
+        />
+      )}
+      <View style={[styles.soan, { paddingBottom: 8 + le.bottom }]}>
+        <TextInput
+          value={soan}
+          onChangeText={setSoan}
+          placeholder="Nhắn tin…"
+          placeholderTextColor={mau.muted}
+          multiline
+          numberOfLines={1}
+          autoCapitalize="sentences"
+          onSubmitEditing={() => void send()}
+          style={styles.o}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Gửi"
+          accessibilityState={{ disabled: dangGui }}
+          disabled={dangGui}
+          onPress={() => void send()}
+          style={styles.nutGui}
+        >
+          {dangGui ? <Spin /> : <MaterialCommunityIcons name="send" size={22} color={mau.ink} />}
+        </Pressable>
+      </View>
+      {tuyChon && (
+        <TuyChonTin
+          onDong={() => setTuyChon(null)}
+          onBaoCao={() => void baoCao(tuyChon)}
+          onChan={() => void chan(tuyChon)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One message: the user's own on the right in brand yellow, the others on the left with their role. */
+function Bubble({ tin, cuaToi, onGiu }: { tin: BanGhi; cuaToi: boolean; onGiu(tin: BanGhi): void }) {
+  const vai = NHAN_VAI[chu(tin, 'sender_role')];
+  return (
+    <View style={[styles.dongTin, cuaToi && styles.dongTinToi]}>
+      <Pressable
+        onLongPress={cuaToi ? undefined : () => onGiu(tin)}
+        style={[styles.bong, cuaToi ? styles.bongToi : styles.bongKhac]}
+        testID={cuaToi ? 'tin-cua-toi' : 'tin-khac'}
+      >
+        {!cuaToi && vai && <Text style={styles.vai}>{vai}</Text>}
+        <Text style={styles.than}>{chu(tin, 'body')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The options of another sender's message, in a bottom sheet. */
+function TuyChonTin({ onDong, onBaoCao, onChan }: { onDong(): void; onBaoCao(): void; onChan(): void }) {
+  const le = useSafeAreaInsets();
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onDong}>
+      <Pressable style={styles.manMo} onPress={onDong} accessibilityLabel="Đóng">
+        <Pressable style={[styles.tam, { paddingBottom: 16 + le.bottom }]} onPress={() => undefined}>
+          <View style={styles.tayCam} />
+          <DongTuyChon
+            icon="flag-outline"
+            ten="Báo cáo tin nhắn này"
+            phu="Xúc phạm, quấy rối, lừa đảo… Tavizo xem trong 24 giờ"
+            onPress={onBaoCao}
+          />
+          <DongTuyChon
+            icon="block-helper"
+            ten="Chặn người này"
+            phu="Không thấy tin nhắn của người này nữa"
+            onPress={onChan}
+            mauChu={mau.danger}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DongTuyChon({
+  icon,
+  ten,
+  phu,
+  onPress,
+  mauChu = mau.ink,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  ten: string;
+  phu: string;
+  onPress(): void;
+  mauChu?: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dongTuyChon}>
+      <MaterialCommunityIcons name={icon} size={22} color={mauChu} />
+      <View style={styles.gian}>
+        <Text style={[styles.tenTuyChon, { color: mauChu }]}>{ten}</Text>
+        <Text style={styles.xamNho}>{phu}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: mau.white },
+  giua: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  xam: { color: mau.muted, textAlign: 'center' },
+  ds: { padding: 12, gap: 8 },
+  dongTin: { flexDirection: 'row', justifyContent: 'flex-start' },
+  dongTinToi: { justifyContent: 'flex-end' },
+  bong: {
+    maxWidth: '78%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  bongToi: { backgroundColor: mau.brand, borderBottomRightRadius: 4 },
+  bongKhac: {
+    backgroundColor: mau.white,
+    borderWidth: 1,
+    borderColor: mau.line,
+    borderBottomLeftRadius: 4,
+  },
+  vai: { fontSize: 11, fontWeight: '700', color: mau.muted, marginBottom: 2 },
+  than: { fontSize: 15 },
+  soan: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: mau.line,
+    backgroundColor: mau.white,
+  },
+  o: {
+    flex: 1,
+    minHeight: 46,
+    maxHeight: 110,
+    backgroundColor: mau.fill,
+    borderRadius: 23,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+  },
+  nutGui: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: mau.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  manMo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  tam: {
+    backgroundColor: mau.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+  },
+  tayCam: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: mau.line,
+    marginBottom: 8,
+  },
+  dongTuyChon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  gian: { flex: 1 },
+  tenTuyChon: { fontSize: 16, fontWeight: '600' },
+  xamNho: { fontSize: 13, color: mau.muted },
+});
