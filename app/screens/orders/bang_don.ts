@@ -1,0 +1,218 @@
+import { taoGiongDoc, type GiongDoc } from '../../../platform/speech';
+import { oTruoc } from '../../../platform/vong_doi';
+import { Api } from '../../api';
+import { chu, type BanGhi } from '../../ban_ghi';
+import { ChatApi } from '../../chat';
+import { GiaTri } from '../../core';
+import { loiDeHieu } from '../../loi';
+
+import { canBaoDaXem, cauDonMoi, chonNgan, TAI_BAN_TRONG, type TaiBan } from './quy_tac';
+
+export const CHU_KY_NAP = 12_000;
+const LOI_TAI = 'Chưa tải được đơn, bạn thử lại giúp em nhé.';
+
+/** What the board shows; replaced as a whole, so a drawing never sees half a refresh. */
+export type CanhBang = {
+  don: readonly BanGhi[];
+  mon: Readonly<Record<string, readonly BanGhi[]>>;
+  homNay: BanGhi | null;
+  dangTai: boolean;
+  loi: string | null;
+  /** A load has read the orders at least once. */
+  daDoc: boolean;
+  ngan: number;
+  chuaDoc: Readonly<Record<string, number>>;
+  giong: boolean;
+  /** Ids of orders (and tickets) whose action is in flight. */
+  ban: ReadonlySet<string>;
+  taiBan: TaiBan;
+  /** The phone's clock at the end of the last refresh; the cards' times are counted from it. */
+  bay: number;
+};
+
+const CANH_DAU: CanhBang = {
+  don: [],
+  mon: {},
+  homNay: null,
+  dangTai: true,
+  loi: null,
+  daDoc: false,
+  ngan: 1,
+  chuaDoc: {},
+  giong: true,
+  ban: new Set(),
+  taiBan: TAI_BAN_TRONG,
+  bay: 0,
+};
+
+/**
+ * The orders board's state and refresh cycle: one refresh at a time (a request during one causes
+ * exactly one more after it), every 12 seconds while the board exists, announcements of what is
+ * new, seen reports and card actions. `conHien` tells whether the board is still shown.
+ */
+export class BangDon {
+  readonly canh = new GiaTri<CanhBang>({ ...CANH_DAU, bay: Date.now() });
+  private readonly giong: GiongDoc = taoGiongDoc();
+  private dangNap: Promise<void> | null = null;
+  private lai = false;
+  private lanDau = true;
+  private daBiet = new Set<string>();
+  private daBao = new Set<string>();
+  private hen: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly restaurantId: string,
+    private readonly conHien: () => boolean,
+    private readonly toast: (text: string) => void,
+  ) {}
+
+  private sua(doi: Partial<CanhBang>): void {
+    this.canh.value = { ...this.canh.value, ...doi };
+  }
+
+  /** Starts the cycle: the first load now, then one every 12 seconds unless one is running. */
+  batDau(): void {
+    void this.load();
+    this.hen = setInterval(() => {
+      if (!this.dangNap) void this.load();
+    }, CHU_KY_NAP);
+  }
+
+  /** The board is closing: no more timer, no more speech. */
+  dong(): void {
+    clearInterval(this.hen);
+    this.hen = undefined;
+    this.giong.dung();
+  }
+
+  /** Runs a refresh, or joins the running one and asks for one more after it. */
+  load(): Promise<void> {
+    if (this.dangNap) {
+      this.lai = true;
+      return this.dangNap;
+    }
+    const chay = (async () => {
+      try {
+        do {
+          this.lai = false;
+          await this.nap();
+        } while (this.lai && this.conHien());
+      } finally {
+        this.dangNap = null;
+      }
+    })();
+    this.dangNap = chay;
+    return chay;
+  }
+
+  /** "Thử lại" on the error page: show the progress ring again while loading. */
+  thuLai(): void {
+    this.sua({ dangTai: true });
+    void this.load();
+  }
+
+  chonNgan(ngan: number): void {
+    this.sua({ ngan });
+  }
+
+  /** Drops an order's unread count (its chat was just read). */
+  boChuaDoc(orderId: string): void {
+    const { [orderId]: _, ...conLai } = this.canh.value.chuaDoc;
+    this.sua({ chuaDoc: conLai });
+  }
+
+  private async nap(): Promise<void> {
+    const truoc = this.canh.value;
+    let don: BanGhi[];
+    let mon: Record<string, readonly BanGhi[]>;
+    try {
+      don = await Api.orders(this.restaurantId);
+      // items are read once per order and kept while they are not empty
+      const ids = don.map((d) => chu(d, 'order_id'));
+      const canDoc = ids.filter((id) => !(truoc.mon[id]?.length ?? 0));
+      const moiDoc = await Api.itemsOf(canDoc);
+      mon = {};
+      for (const id of ids) mon[id] = truoc.mon[id]?.length ? truoc.mon[id] : (moiDoc[id] ?? []);
+    } catch (e) {
+      if (this.conHien()) this.sua({ dangTai: false, loi: loiDeHieu(e, LOI_TAI), bay: Date.now() });
+      return;
+    }
+
+    const donMoi = don.filter((d) => !this.daBiet.has(chu(d, 'order_id')));
+    const dauTien = this.lanDau;
+    if (!dauTien && donMoi.length > 0) this.announce(donMoi.length);
+    this.lanDau = false;
+    this.baoDaXem(don);
+    this.daBiet = new Set(don.map((d) => chu(d, 'order_id')));
+
+    const [chuaDoc, homNay] = await Promise.all([
+      ChatApi.unreadCounts().catch((): Record<string, number> => ({})),
+      Api.homNay(this.restaurantId).catch(() => null),
+    ]);
+    if (!this.conHien()) return;
+    const hienTai = this.canh.value;
+    this.sua({
+      don,
+      mon,
+      chuaDoc,
+      homNay: homNay ?? hienTai.homNay,
+      dangTai: false,
+      loi: null,
+      daDoc: true,
+      bay: Date.now(),
+      ngan: chonNgan({
+        dauTien,
+        don,
+        donMoi,
+        coMoiTaiBan: false,
+        tb: hienTai.taiBan,
+        hienTai: hienTai.ngan,
+      }),
+    });
+  }
+
+  /** Speaks what is new, unless the voice is off. */
+  private doc(cau: string): void {
+    if (this.canh.value.giong) this.giong.noi(cau);
+  }
+
+  announce(n: number): void {
+    this.doc(cauDonMoi(n));
+  }
+
+  /** The voice button: flips the voice; turning it on says a sample. */
+  batTatGiong(): void {
+    const bat = !this.canh.value.giong;
+    this.sua({ giong: bat });
+    if (bat) this.announce(1);
+  }
+
+  /** Reports the orders the restaurant has now seen; only while the app is in front. */
+  private baoDaXem(don: readonly BanGhi[]): void {
+    if (!oTruoc()) return;
+    const ids = canBaoDaXem(don, this.daBao);
+    if (ids.length === 0) return;
+    Api.daXem(ids).then(
+      () => ids.forEach((id) => this.daBao.add(id)),
+      () => undefined, // sent again on the next refresh
+    );
+  }
+
+  /** Runs one card action: busy mark, the call, a toast on failure, then a refresh of the board. */
+  async act(id: string, goi: () => Promise<void>): Promise<void> {
+    if (this.canh.value.ban.has(id)) return;
+    this.sua({ ban: new Set(this.canh.value.ban).add(id) });
+    try {
+      await goi();
+    } catch (e) {
+      this.toast(loiDeHieu(e));
+    }
+    try {
+      await this.load();
+    } finally {
+      const ban = new Set(this.canh.value.ban);
+      ban.delete(id);
+      this.sua({ ban });
+    }
+  }
+}

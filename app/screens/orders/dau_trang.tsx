@@ -1,0 +1,136 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rungVua } from '../../../platform/rung';
+import { Api } from '../../api';
+import { chu, dung, so, soHoacRong, type BanGhi } from '../../ban_ghi';
+import { hoi, mau, Text, useGiaTri, vnd } from '../../core';
+import { loiDeHieu } from '../../loi';
+import { datNhanDon, ngoaiGio, quan } from '../../trang_thai';
+
+function diemDanhGia(q: BanGhi): string {
+  const d = soHoacRong(q, 'rating_avg');
+  return d !== null && d > 0 ? `${(Math.round(d * 10) / 10).toFixed(1)} ★` : '—';
+}
+
+/** The open/closed switch: closing asks first, opening does not. */
+async function doiMoDong(toast: (t: string) => void): Promise<void> {
+  const dangNhan = dung(quan.value, 'accepting_orders', true);
+  if (
+    dangNhan &&
+    !(await hoi(
+      'Tạm đóng quán?',
+      'Khách sẽ không đặt được món cho tới khi bạn mở lại. Đơn đang làm vẫn giữ nguyên.',
+      'Tạm đóng',
+      { huy: 'Để mở', do: false },
+    ))
+  ) {
+    return;
+  }
+  rungVua();
+  try {
+    await datNhanDon(!dangNhan);
+  } catch (e) {
+    toast(loiDeHieu(e));
+  }
+}
+
+/** The board's header: name, open/closed pill, voice button and today's figures. */
+export function DauTrang({
+  tenQuan,
+  homNay,
+  bay,
+  giong,
+  onGiong,
+  toast,
+}: {
+  tenQuan: string;
+  homNay: BanGhi | null;
+  /** Now, on the phone's clock. */
+  bay: number;
+  giong: boolean;
+  onGiong(): void;
+  toast(t: string): void;
+}) {
+  const q = useGiaTri(quan);
+  const le = useSafeAreaInsets();
+  const nhanDon = dung(q, 'accepting_orders', true);
+  const moLuc = ngoaiGio(q, bay);
+  const [chamMau, nhan] = !nhanDon
+    ? [mau.muted, 'Tạm đóng']
+    : moLuc
+      ? ['#B45309', `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
+      : [mau.success, 'Đang nhận đơn'];
+  const soLieu = homNay ?? {};
+  const o: [string, string][] = [[String(so(soLieu, 'delivered')), 'Đã giao hôm nay']];
+  if (!Api.laNhanVien(q)) o.push([vnd(so(soLieu, 'revenue_base')), 'Doanh thu hôm nay']);
+  o.push([diemDanhGia(q), 'Đánh giá']);
+  const nhanGiong = `Đọc to đơn mới: ${giong ? 'BẬT' : 'TẮT'}`;
+  return (
+    <View style={[styles.dau, { paddingTop: le.top + 12 }]}>
+      <Text style={styles.ten} numberOfLines={1}>
+        {chu(q, 'name', tenQuan)}
+      </Text>
+      <View style={styles.hang}>
+        <Pressable accessibilityRole="button" onPress={() => void doiMoDong(toast)} style={styles.vien}>
+          <View style={[styles.cham, { backgroundColor: chamMau }]} />
+          <Text style={styles.vienChu} numberOfLines={1}>
+            {nhan}
+          </Text>
+        </Pressable>
+        <View style={styles.gian} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={nhanGiong}
+          onPress={onGiong}
+          style={styles.nutGiong}
+        >
+          <MaterialCommunityIcons name={giong ? 'volume-high' : 'volume-off'} size={22} color={mau.ink} />
+        </Pressable>
+      </View>
+      <View style={styles.soLieu}>
+        {o.map(([giaTri, ten], i) => (
+          <View key={ten} style={[styles.o, i > 0 && styles.oVach]}>
+            <Text style={styles.giaTri} numberOfLines={1}>
+              {giaTri}
+            </Text>
+            <Text style={styles.tenO}>{ten}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dau: { backgroundColor: mau.brand, paddingHorizontal: 16, paddingBottom: 14, gap: 10 },
+  ten: { fontSize: 20, fontWeight: '700', color: mau.ink },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gian: { flex: 1 },
+  vien: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: mau.white,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    flexShrink: 1,
+  },
+  cham: { width: 10, height: 10, borderRadius: 5 },
+  vienChu: { fontSize: 13, fontWeight: '600' },
+  nutGiong: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  soLieu: { flexDirection: 'row', backgroundColor: mau.white, borderRadius: 14, paddingVertical: 10 },
+  o: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  oVach: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: mau.line },
+  giaTri: { fontSize: 17, fontWeight: '700' },
+  tenO: { fontSize: 12, color: mau.muted },
+});

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { rungVua } from '../../../platform/rung';
+import { Api } from '../../api';
+import { chu, soNguyen } from '../../ban_ghi';
+import { mau, useConHien, useGiaTri, useToast } from '../../core';
+import { useDieuHuong } from '../../dieu_huong';
+import { quan } from '../../trang_thai';
+import { khiChatDong } from '../chat';
+
+import { BangDon } from './bang_don';
+import { DauTrang } from './dau_trang';
+import { nganCua } from './quy_tac';
+import { ThanhNgan } from './thanh_ngan';
+import { TheDon } from './the_don';
+import { LoiTai, Trong, VachLoi } from './trong';
+import { HopTuChoi } from './tu_choi';
+
+/** The live orders board: the first tab of the shell. */
+export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; tenQuan: string }) {
+  const conHien = useConHien();
+  const toast = useToast();
+  const [bang] = useState(() => new BangDon(restaurantId, conHien, toast));
+  const c = useGiaTri(bang.canh);
+  const q = useGiaTri(quan);
+  const dieuHuong = useDieuHuong();
+  const [dangKeo, setDangKeo] = useState(false);
+  const [tuChoi, setTuChoi] = useState<string | null>(null);
+
+  useEffect(() => {
+    bang.batDau();
+    return () => bang.dong();
+  }, [bang]);
+  // a chat that was just read has no unread messages until the next refresh says otherwise
+  useEffect(() => khiChatDong((orderId) => bang.boChuaDoc(orderId)), [bang]);
+
+  const keo = async () => {
+    setDangKeo(true);
+    await bang.load();
+    if (conHien()) setDangKeo(false);
+  };
+
+  const prepMinutes = soNguyen(q, 'prep_minutes', 15);
+  const trongNgan = c.don.filter((d) => nganCua(d) === c.ngan);
+
+  let than;
+  if (c.dangTai) {
+    than = (
+      <View style={styles.giua}>
+        <ActivityIndicator color={mau.brand} size="large" />
+      </View>
+    );
+  } else if (c.loi !== null && !c.daDoc) {
+    than = <LoiTai loi={c.loi} onThuLai={() => bang.thuLai()} />;
+  } else {
+    than = (
+      <FlatList
+        testID="ds-don"
+        data={trongNgan}
+        keyExtractor={(d) => chu(d, 'order_id')}
+        contentContainerStyle={styles.ds}
+        refreshControl={
+          <RefreshControl refreshing={dangKeo} onRefresh={() => void keo()} colors={[mau.brand]} />
+        }
+        ListHeaderComponent={
+          c.loi !== null ? <VachLoi loi={c.loi} onThuLai={() => void bang.load()} /> : null
+        }
+        ListEmptyComponent={<Trong ngan={c.ngan} giong={c.giong} />}
+        renderItem={({ item: d }) => {
+          const id = chu(d, 'order_id');
+          return (
+            <TheDon
+              don={d}
+              mon={c.mon[id] ?? []}
+              ngan={c.ngan}
+              prepMinutes={prepMinutes}
+              chuaDoc={c.chuaDoc[id] ?? 0}
+              dangBan={c.ban.has(id)}
+              bay={c.bay}
+              onNhan={() => {
+                rungVua();
+                void bang.act(id, () => Api.accept(id));
+              }}
+              onXong={() => {
+                rungVua();
+                void bang.act(id, () => Api.markReady(id));
+              }}
+              onTuChoi={() => setTuChoi(id)}
+              onChat={() => dieuHuong.navigate('Chat', { orderId: id })}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.man}>
+      <DauTrang
+        tenQuan={tenQuan}
+        homNay={c.homNay}
+        bay={c.bay}
+        giong={c.giong}
+        onGiong={() => bang.batTatGiong()}
+        toast={toast}
+      />
+      <ThanhNgan don={c.don} taiBan={c.taiBan} ngan={c.ngan} onChon={(n) => bang.chonNgan(n)} />
+      <View style={styles.than}>{than}</View>
+      {tuChoi !== null && (
+        <HopTuChoi
+          onXong={(lyDo) => {
+            const id = tuChoi;
+            setTuChoi(null);
+            if (lyDo !== null) void bang.act(id, () => Api.reject(id, lyDo));
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: mau.fill },
+  than: { flex: 1 },
+  giua: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ds: { padding: 12, gap: 12, flexGrow: 1 },
+});

@@ -1,0 +1,359 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { daNoi, soLanDung, xoaGiongDoc } from '../../../platform/speech.fake';
+import { raSau, veTruoc } from '../../../platform/vong_doi.fake';
+import { Api } from '../../api';
+import type { BanGhi } from '../../ban_ghi';
+import { ChatApi } from '../../chat';
+import { HopThoaiHost, ToastHost } from '../../core';
+import { Stack } from '../../dieu_huong';
+import { quan } from '../../trang_thai';
+
+import { OrdersScreen } from '.';
+
+jest.mock('../../../platform/speech', () => jest.requireActual('../../../platform/speech.fake'));
+jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
+jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platform/vong_doi.fake'));
+jest.mock('../../api', () => ({
+  Api: {
+    orders: jest.fn(),
+    itemsOf: jest.fn(),
+    homNay: jest.fn(),
+    daXem: jest.fn(),
+    accept: jest.fn(),
+    reject: jest.fn(),
+    markReady: jest.fn(),
+    setAccepting: jest.fn(),
+    laNhanVien: (r: Record<string, unknown>) => r.vai_tro === 'nhan_vien',
+  },
+}));
+jest.mock('../../chat', () => ({ ChatApi: { unreadCounts: jest.fn() } }));
+
+const api = jest.mocked(Api);
+const chat = jest.mocked(ChatApi);
+
+const BAY = new Date(2026, 2, 5, 10, 30, 0).getTime();
+const phutTruoc = (n: number) => new Date(BAY - n * 60_000).toISOString();
+
+/** The backend as the board sees it: the live orders and their items. */
+let donSong: BanGhi[] = [];
+let monCua: Record<string, BanGhi[]> = {};
+
+function don(id: string, o: BanGhi = {}): BanGhi {
+  return { order_id: id, order_no: id.toUpperCase(), status: 'placed', placed_at: phutTruoc(1), ...o };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: BAY });
+  xoaGiongDoc();
+  veTruoc();
+  donSong = [];
+  monCua = {};
+  quan.value = { restaurant_id: 'q1', name: 'Quán Cô Ba', rating_avg: 4.26 };
+  api.orders.mockImplementation(async () => donSong.map((d) => ({ ...d })));
+  api.itemsOf.mockImplementation(async (ids) =>
+    Object.fromEntries(ids.filter((id) => monCua[id]).map((id) => [id, monCua[id]])),
+  );
+  api.homNay.mockResolvedValue({ delivered: 7, revenue_base: 1250000 });
+  api.daXem.mockResolvedValue();
+  api.accept.mockResolvedValue();
+  api.reject.mockResolvedValue();
+  api.markReady.mockResolvedValue();
+  chat.unreadCounts.mockResolvedValue({});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+function ManChat() {
+  return <Text>trang chat</Text>;
+}
+
+async function moBang() {
+  const kq = await render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Shell" options={{ headerShown: false }}>
+            {() => <OrdersScreen restaurantId="q1" tenQuan="Quán" />}
+          </Stack.Screen>
+          <Stack.Screen name="Chat" component={ManChat} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <HopThoaiHost />
+    </>,
+  );
+  await act(async () => undefined);
+  return kq;
+}
+
+/** Lets the 12-second timer fire once and the refresh it starts finish. */
+async function motNhip() {
+  await act(async () => {
+    jest.advanceTimersByTime(12_000);
+  });
+  await act(async () => undefined);
+}
+
+const nganChon = () => screen.getByRole('tab', { selected: true });
+
+describe('first load', () => {
+  test.each<[string, BanGhi[], string]>([
+    ['no orders selects "Đang làm"', [], 'Đang làm, 0'],
+    [
+      'one ready order selects "Sẵn sàng"',
+      [don('a', { status: 'accepted', prepared_at: phutTruoc(1) })],
+      'Sẵn sàng, 1',
+    ],
+    [
+      'the first section holding orders',
+      [don('a', { status: 'delivering' }), don('b', { status: 'assigned' })],
+      'Đang làm, 1',
+    ],
+  ])('%s', async (_ten, ds, ngan) => {
+    donSong = ds;
+    await moBang();
+    expect(nganChon()).toHaveAccessibleName(ngan);
+    // four sections: a restaurant without tables has no "Tại bàn"
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  test('announces nothing, however many orders wait', async () => {
+    donSong = [don('a'), don('b'), don('c')];
+    await moBang();
+    expect(screen.getAllByText('MỚI')).toHaveLength(3);
+    expect(daNoi).toEqual([]);
+  });
+
+  test('a failure before any success shows the error page, and "Thử lại" loads', async () => {
+    api.orders.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await moBang();
+    expect(screen.getByText('Chưa tải được đơn')).toBeOnTheScreen();
+    expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+    donSong = [don('a')];
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Chưa tải được đơn')).toBeNull();
+    expect(screen.getByText('#A')).toBeOnTheScreen();
+    // its first success is still the first load: nothing is said
+    expect(daNoi).toEqual([]);
+  });
+});
+
+describe('later loads', () => {
+  test('a new order switches to "Mới" and is announced once', async () => {
+    donSong = [don('a', { status: 'delivering' })];
+    await moBang();
+    expect(nganChon()).toHaveAccessibleName('Đang giao, 1');
+    donSong = [don('b'), ...donSong];
+    await motNhip();
+    expect(nganChon()).toHaveAccessibleName('Mới, 1');
+    expect(screen.getByText('#B')).toBeOnTheScreen();
+    await motNhip();
+    expect(daNoi).toEqual(['Có đơn mới']);
+  });
+
+  test('three new orders in one refresh are announced together', async () => {
+    await moBang();
+    donSong = [don('c'), don('b'), don('a')];
+    await motNhip();
+    expect(daNoi).toEqual(['Có 3 đơn mới']);
+  });
+
+  test('with the voice off nothing is said, and "Mới" says the sound is off', async () => {
+    await moBang();
+    await fireEvent.press(screen.getByRole('button', { name: 'Đọc to đơn mới: BẬT' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mới, 0' }));
+    expect(screen.getByText('Âm báo đang tắt — bấm cái loa ở góc trên để bật.')).toBeOnTheScreen();
+    donSong = [don('a')];
+    await motNhip();
+    expect(daNoi).toEqual([]);
+    // turning it back on says a sample
+    await fireEvent.press(screen.getByRole('button', { name: 'Đọc to đơn mới: TẮT' }));
+    expect(daNoi).toEqual(['Có đơn mới']);
+  });
+
+  test('a failure after a success keeps the list under the error strip; the next success clears it', async () => {
+    donSong = [don('a')];
+    await moBang();
+    api.orders.mockRejectedValueOnce(new Error('TAVIZO_FORBIDDEN: không phải quán của bạn'));
+    await motNhip();
+    expect(
+      screen.getByText('Danh sách có thể chưa mới — Bạn không có quyền với quán / đơn này.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('#A')).toBeOnTheScreen();
+    await motNhip();
+    expect(screen.queryByText(/Danh sách có thể chưa mới/)).toBeNull();
+  });
+
+  test('items are read only for orders not yet seen with items, in one call', async () => {
+    donSong = [don('a'), don('b')];
+    monCua = { a: [{ order_id: 'a', qty: 2, name_snapshot: 'Cơm tấm', options_text: 'Thêm trứng' }] };
+    await moBang();
+    expect(api.itemsOf).toHaveBeenLastCalledWith(['a', 'b']);
+    expect(screen.getByText('Cơm tấm')).toBeOnTheScreen();
+    expect(screen.getByText('Thêm trứng')).toBeOnTheScreen();
+    donSong = [don('c'), ...donSong];
+    monCua.b = [{ order_id: 'b', qty: 1, name_snapshot: 'Bún bò' }];
+    await motNhip();
+    // "b" came back empty the first time, so it is asked for again
+    expect(api.itemsOf).toHaveBeenLastCalledWith(['c', 'b']);
+    expect(screen.getByText('Bún bò')).toBeOnTheScreen();
+    monCua.c = [{ order_id: 'c', qty: 1, name_snapshot: 'Phở' }];
+    await motNhip();
+    expect(api.itemsOf).toHaveBeenLastCalledWith(['c']);
+    await motNhip();
+    expect(api.itemsOf).toHaveBeenLastCalledWith([]);
+  });
+
+  test('requests during a refresh cause exactly one more; the timer skips a beat meanwhile', async () => {
+    await moBang();
+    let tra: (ds: BanGhi[]) => void = () => undefined;
+    api.orders.mockImplementationOnce(() => new Promise((r) => (tra = r)));
+    await motNhip(); // the refresh now hangs on the orders
+    expect(api.orders).toHaveBeenCalledTimes(2);
+    await motNhip(); // a beat while it runs: skipped
+    expect(api.orders).toHaveBeenCalledTimes(2);
+    // two pulls while it runs
+    const list = screen.getByTestId('ds-don');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+      list.props.refreshControl.props.onRefresh();
+    });
+    await act(async () => tra([]));
+    await act(async () => undefined);
+    expect(api.orders).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('seen reports', () => {
+  test('sent while in front, for waiting orders only, once each; a failure sends them again', async () => {
+    donSong = [don('a'), don('b', { status: 'accepted', prepared_at: phutTruoc(1) })];
+    api.daXem.mockRejectedValueOnce(new Error('offline'));
+    await moBang();
+    expect(api.daXem).toHaveBeenLastCalledWith(['a']);
+    await motNhip();
+    expect(api.daXem).toHaveBeenCalledTimes(2);
+    await motNhip();
+    expect(api.daXem).toHaveBeenCalledTimes(2);
+    raSau();
+    donSong = [don('c'), ...donSong];
+    await motNhip();
+    expect(api.daXem).toHaveBeenCalledTimes(2);
+    veTruoc();
+    await motNhip();
+    expect(api.daXem).toHaveBeenLastCalledWith(['c']);
+  });
+});
+
+describe('header', () => {
+  test('owners see deliveries, revenue and rating; staff see no revenue', async () => {
+    await moBang();
+    expect(screen.getByText('Quán Cô Ba')).toBeOnTheScreen();
+    expect(screen.getByText('1.250.000đ')).toBeOnTheScreen();
+    expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
+    expect(screen.getByText('Đang nhận đơn')).toBeOnTheScreen();
+    await act(async () => {
+      quan.value = { ...quan.value, vai_tro: 'nhan_vien', rating_avg: 0, accepting_orders: false };
+    });
+    expect(screen.queryByText('Doanh thu hôm nay')).toBeNull();
+    expect(screen.getByText('Đã giao hôm nay')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.getByText('Tạm đóng')).toBeOnTheScreen();
+  });
+
+  test('closing asks first and only "Tạm đóng" goes on; opening asks nothing', async () => {
+    api.setAccepting.mockResolvedValue();
+    await moBang();
+    await fireEvent.press(screen.getByRole('button', { name: 'Đang nhận đơn' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Để mở' }));
+    expect(api.setAccepting).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Đang nhận đơn' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tạm đóng' }));
+    expect(api.setAccepting).toHaveBeenLastCalledWith(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tạm đóng' }));
+    expect(screen.queryByText('Tạm đóng quán?')).toBeNull();
+    expect(api.setAccepting).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('card actions', () => {
+  test('"Nhận đơn" shows the ring, is sent once, then the board refreshes', async () => {
+    donSong = [don('a')];
+    await moBang();
+    let xong: () => void = () => undefined;
+    api.accept.mockImplementationOnce(() => new Promise<void>((r) => (xong = r)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
+    expect(screen.queryByRole('button', { name: 'Nhận đơn' })).toBeNull();
+    donSong = [don('a', { status: 'accepted' })];
+    await act(async () => xong());
+    await act(async () => undefined);
+    expect(api.accept).toHaveBeenCalledTimes(1);
+    expect(api.accept).toHaveBeenCalledWith('a');
+    // no new order, so the selection stays on "Mới", now empty
+    expect(screen.getByText('Chưa có đơn mới')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Đang làm, 1' }));
+    expect(screen.getByRole('button', { name: 'Món đã xong' })).toBeOnTheScreen();
+  });
+
+  test('an order another device moved: the BAD_STATE sentence and the refreshed card', async () => {
+    donSong = [don('a')];
+    await moBang();
+    api.accept.mockImplementationOnce(async () => {
+      donSong = [don('a', { status: 'accepted' })];
+      throw new Error('TAVIZO_BAD_STATE: đơn không còn chờ');
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
+    await act(async () => undefined);
+    expect(
+      screen.getByText('Đơn vừa đổi trạng thái (đã có người xử lý hoặc đã huỷ). Kéo xuống để cập nhật.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Đang làm, 1' })).toBeOnTheScreen();
+  });
+
+  test('rejecting sends the chosen reason; "Không" sends nothing', async () => {
+    donSong = [don('a')];
+    await moBang();
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Không' }));
+    expect(api.reject).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    expect(screen.getByRole('radio', { name: 'Hết món khách đặt' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối đơn' }));
+    expect(api.reject).toHaveBeenCalledWith('a', 'Lý do khác');
+  });
+
+  test('the chat button carries the unread count and opens the chat', async () => {
+    donSong = [don('a', { status: 'accepted', placed_at: phutTruoc(10) })];
+    chat.unreadCounts.mockResolvedValue({ a: 3 });
+    await moBang();
+    const nut = screen.getByRole('button', { name: 'Nhắn khách / tài xế, 3 tin chưa đọc' });
+    expect(within(nut).getByText('3')).toBeOnTheScreen();
+    await fireEvent.press(nut);
+    expect(await screen.findByText('trang chat')).toBeOnTheScreen();
+  });
+
+  test('unread counts that fail to load leave no badge', async () => {
+    donSong = [don('a', { status: 'accepted' })];
+    chat.unreadCounts.mockRejectedValue(new Error('offline'));
+    await moBang();
+    expect(screen.getByRole('button', { name: 'Nhắn khách / tài xế' })).toBeOnTheScreen();
+  });
+});
+
+test('closing the board stops its timer and its speech', async () => {
+  const { unmount } = await moBang();
+  const truoc = soLanDung.value;
+  await act(async () => unmount());
+  expect(soLanDung.value).toBe(truoc + 1);
+  await act(async () => {
+    jest.advanceTimersByTime(60_000);
+  });
+  expect(api.orders).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { rungChon } from '../../../platform/rung';
+import { type BanGhi } from '../../ban_ghi';
+import { mau, Text } from '../../core';
+
+import { canChuY, demNgan, soNgan, TEN_NGAN, type TaiBan } from './quy_tac';
+
+type Kieu = { nen: string; vien: string; chu: string };
+
+const CHON: Kieu = { nen: mau.ink, vien: mau.ink, chu: mau.white };
+const CHU_Y: Kieu = { nen: mau.highlight, vien: mau.brand, chu: mau.ink };
+const THUONG: Kieu = { nen: mau.fill, vien: mau.fill, chu: mau.ink };
+
+/** One equal-width button per existing section: its count over its label. */
+export function ThanhNgan({
+  don,
+  taiBan,
+  ngan,
+  onChon,
+}: {
+  don: readonly BanGhi[];
+  taiBan: TaiBan;
+  ngan: number;
+  onChon(ngan: number): void;
+}) {
+  return (
+    <View style={styles.thanh} accessibilityRole="tablist">
+      {TEN_NGAN.slice(0, soNgan(taiBan)).map((ten, i) => (
+        <NutNgan
+          key={ten}
+          ten={ten}
+          dem={demNgan(i, don, taiBan)}
+          chon={i === ngan}
+          kieu={i === ngan ? CHON : canChuY(i, don, taiBan) ? CHU_Y : THUONG}
+          onPress={() => {
+            rungChon();
+            onChon(i);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A section button whose colours move to their new values over 180 ms. */
+function NutNgan({
+  ten,
+  dem,
+  chon,
+  kieu,
+  onPress,
+}: {
+  ten: string;
+  dem: number;
+  chon: boolean;
+  kieu: Kieu;
+  onPress(): void;
+}) {
+  const [buoc] = useState(() => new Animated.Value(1));
+  const [[a, b], setTuDen] = useState<[Kieu, Kieu]>([kieu, kieu]);
+  if (b !== kieu) setTuDen([b, kieu]);
+  useEffect(() => {
+    buoc.setValue(0);
+    const chay = Animated.timing(buoc, { toValue: 1, duration: 180, useNativeDriver: false });
+    chay.start();
+    return () => chay.stop();
+  }, [b, buoc]);
+  const noi = (x: string, y: string) => buoc.interpolate({ inputRange: [0, 1], outputRange: [x, y] });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: chon }}
+      accessibilityLabel={`${ten}, ${dem}`}
+      onPress={onPress}
+      style={styles.o}
+    >
+      <Animated.View
+        style={[
+          styles.nut,
+          {
+            backgroundColor: noi(a.nen, b.nen),
+            borderColor: noi(a.vien, b.vien),
+            borderWidth: kieu === CHU_Y ? 1.5 : 0,
+          },
+        ]}
+      >
+        <Text style={[styles.dem, { color: kieu.chu }]}>{dem}</Text>
+        <Text style={[styles.ten, { color: kieu.chu }]} numberOfLines={1}>
+          {ten}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  thanh: {
+    flexDirection: 'row',
+    gap: 6,
+    backgroundColor: mau.white,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  o: { flex: 1 },
+  nut: { borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
+  dem: { fontSize: 20, fontWeight: '700' },
+  ten: { fontSize: 12, fontWeight: '500' },
+});

@@ -1,0 +1,134 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { BanGhi } from '../../ban_ghi';
+
+import { TheDon } from './the_don';
+
+const BAY = new Date(2026, 2, 5, 10, 30, 0).getTime();
+const phutTruoc = (n: number) => new Date(BAY - n * 60_000).toISOString();
+
+const hanhDong = () => ({ onNhan: jest.fn(), onTuChoi: jest.fn(), onXong: jest.fn(), onChat: jest.fn() });
+
+async function ve(don: BanGhi, ngan: number, o: { dangBan?: boolean; chuaDoc?: number } = {}) {
+  const h = hanhDong();
+  await render(
+    <TheDon
+      don={{ order_id: 'a', order_no: 12, placed_at: phutTruoc(5), ...don }}
+      mon={[]}
+      ngan={ngan}
+      prepMinutes={15}
+      chuaDoc={o.chuaDoc ?? 0}
+      dangBan={o.dangBan ?? false}
+      bay={BAY}
+      {...h}
+    />,
+  );
+  return h;
+}
+
+const dam = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+
+test.each<[string, BanGhi, number, string]>([
+  ['late in "Đang làm": bold', { status: 'accepted', scheduled_at: phutTruoc(7.5) }, 1, 'quá hẹn 7 phút'],
+  [
+    'past its time in "Sẵn sàng": not bold',
+    { status: 'accepted', prepared_at: phutTruoc(1), scheduled_at: phutTruoc(7) },
+    2,
+    'Hẹn 10:23',
+  ],
+])('time label %s', async (ten, don, ngan, nhan) => {
+  await ve(don, ngan);
+  expect(dam(nhan)).toBe(ten.endsWith('not bold') ? 'BeVietnamPro_400Regular' : 'BeVietnamPro_700Bold');
+});
+
+test('number, items, note, address and amount', async () => {
+  await render(
+    <TheDon
+      don={{
+        order_id: 'a',
+        order_no: 12,
+        status: 'placed',
+        placed_at: phutTruoc(0),
+        note: '  ít cay  ',
+        customer_address: '12 Lê Lợi',
+        food_base_vnd: 85000,
+        scheduled_at: new Date(2026, 2, 5, 12, 0).toISOString(),
+      }}
+      mon={[{ qty: 2, name_snapshot: 'Cơm tấm', options_text: '' }]}
+      ngan={0}
+      prepMinutes={15}
+      chuaDoc={0}
+      dangBan={false}
+      bay={BAY}
+      {...hanhDong()}
+    />,
+  );
+  expect(screen.getByText('#12')).toBeOnTheScreen();
+  expect(screen.getByText('MỚI')).toBeOnTheScreen();
+  expect(screen.getByText('2×')).toBeOnTheScreen();
+  expect(screen.getByText('Khách dặn: ít cay')).toBeOnTheScreen();
+  expect(screen.getByText('12 Lê Lợi')).toBeOnTheScreen();
+  expect(screen.getByText('Quán nhận 85.000đ')).toBeOnTheScreen();
+  expect(screen.getByText('Hẹn giao 12:00 5/3')).toBeOnTheScreen();
+  expect(screen.getByText('Hẹn 12:00')).toBeOnTheScreen();
+});
+
+test.each<[string, BanGhi, string | null]>([
+  [
+    'the platform pays the discount',
+    { discount_vnd: 20000, quan_gop_vnd: 0 },
+    'Khách dùng ưu đãi −20.000đ · Tavizo trả, quán vẫn nhận đủ',
+  ],
+  [
+    'the restaurant shares it',
+    { discount_vnd: 20000, quan_gop_vnd: 5000 },
+    'Khách dùng ưu đãi −20.000đ · quán góp 5.000đ (đã trừ ở trên)',
+  ],
+  ['no discount, no line', { discount_vnd: 0, quan_gop_vnd: 5000 }, null],
+])('%s', async (_ten, don, dong) => {
+  await ve({ status: 'accepted', ...don }, 1);
+  if (dong) expect(screen.getByText(dong)).toBeOnTheScreen();
+  else expect(screen.queryByText(/Khách dùng ưu đãi/)).toBeNull();
+});
+
+test('the no-driver warning shows until the food is ready', async () => {
+  const tu = new Date(2026, 2, 5, 10, 20).toISOString();
+  await ve({ status: 'accepted', no_shipper_since: tu }, 1);
+  expect(screen.getByText(/^Chưa tìm được tài xế từ 10:20 — cân nhắc chưa nấu vội\./)).toBeOnTheScreen();
+  expect(screen.getByText('Chưa có tài xế')).toBeOnTheScreen();
+  await ve({ status: 'accepted', no_shipper_since: tu, prepared_at: phutTruoc(1) }, 2);
+  expect(screen.queryByText(/Chưa tìm được tài xế/)).toBeNull();
+  expect(screen.getByText('Chờ tài xế')).toBeOnTheScreen();
+});
+
+test.each<[number, BanGhi, string[], string | null]>([
+  [0, { status: 'placed' }, ['Từ chối', 'Nhận đơn'], null],
+  [1, { status: 'accepted' }, ['Nhắn khách / tài xế', 'Từ chối', 'Món đã xong'], null],
+  [2, { status: 'assigned', prepared_at: phutTruoc(1) }, ['Nhắn khách / tài xế'], 'Tài xế đang tới lấy món'],
+  [
+    2,
+    { status: 'accepted', prepared_at: phutTruoc(1) },
+    ['Nhắn khách / tài xế'],
+    'Món xong — chờ tài xế nhận',
+  ],
+  [3, { status: 'delivering' }, ['Nhắn khách / tài xế'], 'Tài xế đang giao cho khách'],
+])('section %i action row', async (ngan, don, nut, dong) => {
+  await ve(don, ngan);
+  expect(screen.getAllByRole('button')).toHaveLength(nut.length);
+  for (const ten of nut) expect(screen.getByRole('button', { name: ten })).toBeOnTheScreen();
+  if (dong) expect(screen.getByText(dong)).toBeOnTheScreen();
+});
+
+test('a busy card shows only the progress ring', async () => {
+  await ve({ status: 'placed' }, 0, { dangBan: true });
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+test('the actions reach their handlers', async () => {
+  const h = await ve({ status: 'accepted' }, 1, { chuaDoc: 2 });
+  await fireEvent.press(screen.getByRole('button', { name: 'Món đã xong' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Nhắn khách / tài xế, 2 tin chưa đọc' }));
+  expect([h.onXong, h.onTuChoi, h.onChat].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+});

@@ -1,0 +1,334 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { chu, so, type BanGhi } from '../../ban_ghi';
+import { mau, Text, vnd } from '../../core';
+
+import { coGiaTri, gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe } from './quy_tac';
+
+const AMBER = '#B45309';
+
+type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type HanhDongThe = {
+  onNhan(): void;
+  onTuChoi(): void;
+  onXong(): void;
+  onChat(): void;
+};
+
+/** One delivery order on the board: number and state, times, items, money, warnings and actions. */
+export function TheDon({
+  don,
+  mon,
+  ngan,
+  prepMinutes,
+  chuaDoc,
+  dangBan,
+  bay,
+  ...hanhDong
+}: {
+  don: BanGhi;
+  mon: readonly BanGhi[];
+  ngan: number;
+  prepMinutes: number;
+  chuaDoc: number;
+  dangBan: boolean;
+  /** Now, on the phone's clock. */
+  bay: number;
+} & HanhDongThe) {
+  const s = soLieuThe(don, ngan, prepMinutes, bay);
+  const henLuc = chu(don, 'scheduled_at');
+  const ghiChu = chu(don, 'note').trim();
+  const giam = so(don, 'discount_vnd');
+  const quanGop = so(don, 'quan_gop_vnd');
+  const soDon = chu(don, 'order_no', '?');
+  return (
+    <View
+      style={[styles.the, ngan === 0 && styles.theMoi]}
+      accessibilityLabel={`Đơn #${soDon}`}
+      testID={`don-${chu(don, 'order_id')}`}
+    >
+      <View style={styles.hang}>
+        <View style={styles.soDon}>
+          <Text style={styles.soDonChu}>#{soDon}</Text>
+        </View>
+        {s.moi ? (
+          <View style={[styles.chip, styles.chipMoi]}>
+            <Text style={styles.chipChuMoi}>MỚI</Text>
+          </View>
+        ) : (
+          <View style={styles.chip}>
+            <Text style={styles.chipChu}>{nhanTrangThai(don)}</Text>
+          </View>
+        )}
+        <View style={styles.gian} />
+        <MaterialCommunityIcons
+          name={henLuc !== '' ? 'calendar' : 'clock-outline'}
+          size={16}
+          color={s.tre ? AMBER : mau.muted}
+        />
+        <Text style={[styles.thoiGian, s.tre && styles.thoiGianTre]}>{nhanThoiGian(don, s)}</Text>
+      </View>
+
+      {henLuc !== '' && (
+        <View style={styles.henGiao}>
+          <MaterialCommunityIcons name="calendar-clock" size={15} color={mau.ink} />
+          <Text style={styles.henGiaoChu}>Hẹn giao {gioHen(henLuc)}</Text>
+        </View>
+      )}
+
+      <View style={styles.dsMon}>
+        {mon.map((m, i) => (
+          <View key={i} style={styles.mon}>
+            <View style={styles.sl}>
+              <Text style={styles.slChu}>{chu(m, 'qty')}×</Text>
+            </View>
+            <View style={styles.gian}>
+              <Text style={styles.tenMon}>{chu(m, 'name_snapshot')}</Text>
+              {chu(m, 'options_text') !== '' && <Text style={styles.tuyChon}>{chu(m, 'options_text')}</Text>}
+            </View>
+          </View>
+        ))}
+      </View>
+
+      {ghiChu !== '' && (
+        <View style={styles.hopVang}>
+          <MaterialCommunityIcons name="note-text-outline" size={16} color={mau.ink} />
+          <Text style={styles.hopVangChu}>Khách dặn: {ghiChu}</Text>
+        </View>
+      )}
+
+      <View style={styles.vach} />
+      <View style={styles.hang}>
+        <MaterialCommunityIcons name="map-marker-outline" size={16} color={mau.muted} />
+        <Text style={[styles.gian, styles.diaChi]} numberOfLines={1}>
+          {chu(don, 'customer_address', '—')}
+        </Text>
+        <Text style={styles.nhan}>
+          Quán nhận <Text style={styles.dam}>{vnd(so(don, 'food_base_vnd'))}</Text>
+        </Text>
+      </View>
+
+      {giam > 0 && (
+        <Text style={styles.dongXam}>
+          {quanGop > 0
+            ? `Khách dùng ưu đãi −${vnd(giam)} · quán góp ${vnd(quanGop)} (đã trừ ở trên)`
+            : `Khách dùng ưu đãi −${vnd(giam)} · Tavizo trả, quán vẫn nhận đủ`}
+        </Text>
+      )}
+
+      {coGiaTri(don, 'no_shipper_since') && !coGiaTri(don, 'prepared_at') && (
+        <View style={styles.hopVang}>
+          <MaterialCommunityIcons name="alert" size={16} color={AMBER} />
+          <Text style={styles.hopVangChu}>
+            Chưa tìm được tài xế từ {gioPhut(chu(don, 'no_shipper_since'))} — cân nhắc chưa nấu vội. Quá 15
+            phút sàn sẽ huỷ đơn.
+          </Text>
+        </View>
+      )}
+
+      <HanhDong
+        ngan={ngan}
+        trangThai={chu(don, 'status')}
+        dangBan={dangBan}
+        chuaDoc={chuaDoc}
+        {...hanhDong}
+      />
+    </View>
+  );
+}
+
+function HanhDong({
+  ngan,
+  trangThai,
+  dangBan,
+  chuaDoc,
+  onNhan,
+  onTuChoi,
+  onXong,
+  onChat,
+}: { ngan: number; trangThai: string; dangBan: boolean; chuaDoc: number } & HanhDongThe) {
+  if (dangBan) {
+    return (
+      <View style={[styles.hanhDong, styles.giua]}>
+        <ActivityIndicator color={mau.ink} />
+      </View>
+    );
+  }
+  const tuChoi = (
+    <Pressable accessibilityRole="button" onPress={onTuChoi} style={[styles.nut, styles.nutVien]}>
+      <Text style={styles.nutDo}>Từ chối</Text>
+    </Pressable>
+  );
+  if (ngan === 0) {
+    return (
+      <View style={styles.hanhDong}>
+        {tuChoi}
+        <Pressable accessibilityRole="button" onPress={onNhan} style={[styles.nut, styles.nutDay]}>
+          <Text style={styles.nutChinh}>Nhận đơn</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const chat = <NutChat chuaDoc={chuaDoc} onPress={onChat} />;
+  if (ngan === 1) {
+    return (
+      <View style={styles.hanhDong}>
+        {chat}
+        {tuChoi}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Món đã xong"
+          onPress={onXong}
+          style={[styles.nut, styles.nutDay]}
+        >
+          <MaterialCommunityIcons name="check" size={18} color={mau.ink} />
+          <Text style={styles.nutChinh}>Món đã xong</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const [icon, dong]: [Icon, string] =
+    ngan === 3
+      ? ['truck-delivery-outline', 'Tài xế đang giao cho khách']
+      : trangThai === 'assigned'
+        ? ['moped-outline', 'Tài xế đang tới lấy món']
+        : ['timer-sand', 'Món xong — chờ tài xế nhận'];
+  return (
+    <View style={styles.hanhDong}>
+      {chat}
+      <View style={styles.hopXam}>
+        <MaterialCommunityIcons name={icon} size={18} color={mau.muted} />
+        <Text style={styles.hopXamChu}>{dong}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The chat button; unread messages light it up and show their count. */
+function NutChat({ chuaDoc, onPress }: { chuaDoc: number; onPress(): void }) {
+  const co = chuaDoc >= 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={co ? `Nhắn khách / tài xế, ${chuaDoc} tin chưa đọc` : 'Nhắn khách / tài xế'}
+      onPress={onPress}
+      style={[styles.nutChat, co && styles.nutChatCo]}
+    >
+      <MaterialCommunityIcons name="chat-outline" size={22} color={mau.ink} />
+      {co && (
+        <View style={styles.huyHieu}>
+          <Text style={styles.huyHieuChu}>{chuaDoc}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  the: {
+    backgroundColor: mau.white,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: mau.line,
+    padding: 14,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  theMoi: { borderWidth: 2, borderColor: mau.brand },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gian: { flex: 1 },
+  giua: { alignItems: 'center', justifyContent: 'center' },
+  soDon: { backgroundColor: mau.ink, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  soDonChu: { color: mau.white, fontWeight: '700' },
+  chip: { backgroundColor: mau.fill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipMoi: { backgroundColor: mau.brand },
+  chipChu: { fontSize: 12, fontWeight: '600', color: mau.ink },
+  chipChuMoi: { fontSize: 12, fontWeight: '700', color: mau.ink },
+  thoiGian: { color: mau.muted, fontSize: 13 },
+  thoiGianTre: { color: mau.ink, fontWeight: '700' },
+  henGiao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    backgroundColor: mau.highlight,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  henGiaoChu: { fontSize: 13, fontWeight: '600' },
+  dsMon: { gap: 6 },
+  mon: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  sl: { backgroundColor: mau.fill, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, minWidth: 32 },
+  slChu: { color: mau.muted, fontSize: 13, textAlign: 'center' },
+  tenMon: { fontWeight: '700', fontSize: 15 },
+  tuyChon: { color: mau.muted, fontSize: 13 },
+  hopVang: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: mau.highlight,
+    borderRadius: 10,
+    padding: 10,
+    alignItems: 'flex-start',
+  },
+  hopVangChu: { flex: 1, fontSize: 13 },
+  vach: { height: StyleSheet.hairlineWidth, backgroundColor: mau.line },
+  diaChi: { color: mau.muted, fontSize: 13 },
+  nhan: { fontSize: 13 },
+  dam: { fontWeight: '700', fontSize: 15 },
+  dongXam: { color: mau.muted, fontSize: 12 },
+  hanhDong: { flexDirection: 'row', height: 50, gap: 8 },
+  nut: {
+    height: 50,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  nutVien: { borderWidth: 1, borderColor: mau.line, backgroundColor: mau.white },
+  nutDay: { flex: 1, backgroundColor: mau.brand },
+  nutDo: { color: mau.danger, fontWeight: '600' },
+  nutChinh: { color: mau.ink, fontWeight: '700', fontSize: 15 },
+  nutChat: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: mau.line,
+    backgroundColor: mau.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nutChatCo: { backgroundColor: mau.highlight, borderColor: mau.brand },
+  huyHieu: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: mau.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  huyHieuChu: { color: mau.white, fontSize: 11, fontWeight: '700' },
+  hopXam: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: mau.fill,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  hopXamChu: { flex: 1, color: mau.muted, fontSize: 13 },
+});

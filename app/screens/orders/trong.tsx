@@ -1,0 +1,115 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { mau, Text } from '../../core';
+
+type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const TRONG: Record<number, [Icon, string, string]> = {
+  0: ['bell-ring-outline', 'Chưa có đơn mới', ''],
+  1: ['chef-hat', 'Bếp đang rảnh', 'Đơn đã nhận mà chưa xong món sẽ nằm ở đây.'],
+  2: ['timer-sand', 'Chưa có món chờ lấy', 'Bấm "Món đã xong" là đơn chuyển sang đây chờ tài xế.'],
+  3: [
+    'truck-delivery-outline',
+    'Không có đơn đang giao',
+    'Tài xế lấy món xong, đơn nằm ở đây tới khi giao tới khách.',
+  ],
+};
+
+function Tron({ icon }: { icon: Icon }) {
+  return (
+    <View style={styles.tron}>
+      <MaterialCommunityIcons name={icon} size={34} color={mau.muted} />
+    </View>
+  );
+}
+
+/** The empty state of an order section; the "Mới" one tells whether the voice is on. */
+export function Trong({ ngan, giong }: { ngan: number; giong: boolean }) {
+  const [icon, tieuDe, dong] = TRONG[ngan] ?? TRONG[1];
+  const loi =
+    ngan === 0
+      ? giong
+        ? 'Có đơn là máy đọc to "Có đơn mới".'
+        : 'Âm báo đang tắt — bấm cái loa ở góc trên để bật.'
+      : dong;
+  return (
+    <View style={styles.giua}>
+      <Tron icon={icon} />
+      <Text style={styles.tieuDe}>{tieuDe}</Text>
+      <Text style={styles.xam}>{loi}</Text>
+    </View>
+  );
+}
+
+/** The error page, before any load has read the orders. */
+export function LoiTai({ loi, onThuLai }: { loi: string; onThuLai(): void }) {
+  return (
+    <View style={styles.giua}>
+      <Tron icon="wifi-off" />
+      <Text style={styles.tieuDe}>Chưa tải được đơn</Text>
+      <Text style={styles.xam}>{loi}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Thử lại"
+        onPress={onThuLai}
+        style={styles.nutRong}
+      >
+        <MaterialCommunityIcons name="refresh" size={20} color={mau.ink} />
+        <Text style={styles.nutChu}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The strip above a list that may be out of date. */
+export function VachLoi({ loi, onThuLai }: { loi: string; onThuLai(): void }) {
+  return (
+    <View style={styles.vach}>
+      <MaterialCommunityIcons name="wifi-off" size={18} color={mau.ink} />
+      <Text style={styles.vachChu}>Danh sách có thể chưa mới — {loi}</Text>
+      <Pressable accessibilityRole="button" onPress={onThuLai} hitSlop={8}>
+        <Text style={styles.vachNut}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  giua: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48, gap: 8 },
+  tron: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: mau.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  tieuDe: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  xam: { color: mau.muted, textAlign: 'center' },
+  nutRong: {
+    marginTop: 12,
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: mau.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  nutChu: { fontWeight: '700', fontSize: 15 },
+  vach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: mau.highlight,
+    borderWidth: 1,
+    borderColor: mau.brand,
+    borderRadius: 12,
+    padding: 10,
+  },
+  vachChu: { flex: 1, fontSize: 13 },
+  vachNut: { fontWeight: '700', color: mau.ink },
+});
