@@ -1,0 +1,317 @@
+// Shared fixtures of the database tests: one database per engine and test file, callers acting
+// exactly as the gateway makes them act (role and JWT claims set inside one transaction), and a small
+// world of two restaurants built through the app's own procedures.
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+
+import { batPostgres, chayMigration, moDb, type Db, type PhienSql } from '../../backend/db';
+
+export const HAI_MAY = ['pglite', 'postgres'] as const;
+export type May = (typeof HAI_MAY)[number];
+
+/** A caller: a signed-in session of a user, or nobody. */
+export type Nguoi = { id: string; phien: string; sdt: string } | 'anon';
+
+/**
+ * Runs `khai` once per engine in its own describe block, with a freshly migrated database that the
+ * block's tests share (they isolate themselves by their own data).
+ */
+export function theoMay(ten: string, khai: (mt: () => Db, may: May) => void): void {
+  for (const may of HAI_MAY) {
+    describe(`${ten} (${may})`, () => {
+      let db: Db | undefined;
+      let dung: (() => Promise<void>) | undefined;
+      before(async () => {
+        if (may === 'postgres') {
+          const sv = await batPostgres();
+          dung = sv.dung;
+          db = await moDb({ url: sv.url });
+        } else {
+          db = await moDb();
+        }
+        await chayMigration(db);
+      });
+      after(async () => {
+        await db?.close();
+        await dung?.();
+      });
+      khai(() => {
+        if (!db) throw new Error('database not open yet');
+        return db;
+      }, may);
+    });
+  }
+}
+
+let demSdt = 0;
+/** A phone number of the form the auth service stores, unique within this process. */
+export function sdtMoi(): string {
+  demSdt += 1;
+  return '8490' + String(process.pid % 1000).padStart(3, '0') + String(demSdt).padStart(4, '0');
+}
+
+/** A user with one signed-in session (a refresh token included, as the gateway creates them). */
+export async function taoNguoi(
+  db: PhienSql,
+  opts: { xacThuc?: boolean; sdt?: string } = {},
+): Promise<Nguoi & object> {
+  const sdt = opts.sdt ?? sdtMoi();
+  const [u] = await db.query<{ id: string }>(
+    `insert into auth.users (phone, encrypted_password, phone_confirmed_at)
+     values ($1, extensions.crypt('mat-khau-thu', extensions.gen_salt('bf', 4)), case when $2 then now() end)
+     returning id::text`,
+    [sdt, opts.xacThuc ?? true],
+  );
+  return { id: u.id, sdt, phien: await phienMoi(db, u.id) };
+}
+
+/** A new sign-in of the same account (a newer session wins the account). */
+export async function phienMoi(db: PhienSql, userId: string): Promise<string> {
+  const [s] = await db.query<{ id: string }>(
+    `insert into auth.sessions (user_id, created_at) values ($1, clock_timestamp()) returning id::text`,
+    [userId],
+  );
+  await db.query(
+    `insert into auth.refresh_tokens (token, user_id, session_id) values (encode(extensions.gen_random_bytes(16), 'hex'), $1, $2)`,
+    [userId, s.id],
+  );
+  return s.id;
+}
+
+export function dangNhap(u: Nguoi & object, phien: string): Nguoi {
+  return { ...u, phien };
+}
+
+async function datVai(t: PhienSql, nguoi: Nguoi | 'service_role'): Promise<void> {
+  const [vai, claims] =
+    nguoi === 'anon'
+      ? ['anon', { role: 'anon' }]
+      : nguoi === 'service_role'
+        ? ['service_role', { role: 'service_role' }]
+        : ['authenticated', { sub: nguoi.id, role: 'authenticated', session_id: nguoi.phien }];
+  await t.query("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [
+    vai,
+    JSON.stringify(claims),
+  ]);
+}
+
+/** Statements run as the caller, in one transaction (rolled back when `boQua` is set). */
+export async function nhu<T>(
+  db: Db,
+  nguoi: Nguoi | 'service_role',
+  fn: (t: PhienSql) => Promise<T>,
+  boQua = false,
+): Promise<T> {
+  let kq: T | undefined;
+  const HUY = new Error('rollback');
+  try {
+    await db.tx(async (t) => {
+      await datVai(t, nguoi);
+      kq = await fn(t);
+      if (boQua) throw HUY;
+    });
+  } catch (e) {
+    if (e !== HUY) throw e;
+  }
+  return kq as T;
+}
+
+const kieuTraVe = new WeakMap<Db, Map<string, string>>();
+async function traVe(db: Db, luocDo: string, ten: string): Promise<string> {
+  let m = kieuTraVe.get(db);
+  if (!m) {
+    m = new Map();
+    kieuTraVe.set(db, m);
+  }
+  const khoa = `${luocDo}.${ten}`;
+  if (!m.has(khoa)) {
+    const [r] = await db.query<{ kieu: string }>(
+      `select p.prorettype::regtype::text kieu from pg_proc p
+       where p.pronamespace = $1::regnamespace and p.proname = $2`,
+      [luocDo, ten],
+    );
+    if (!r) throw new Error(`no procedure ${khoa}`);
+    m.set(khoa, r.kieu);
+  }
+  return m.get(khoa)!;
+}
+
+function cauGoi(
+  luocDo: string,
+  ten: string,
+  thamSo: Record<string, unknown>,
+): { sql: string; gt: unknown[] } {
+  for (const k of [luocDo, ten, ...Object.keys(thamSo)]) {
+    if (!/^[a-z_][a-z0-9_]*$/.test(k)) throw new Error(`bad name ${k}`);
+  }
+  const keys = Object.keys(thamSo);
+  const gt = keys.map((k) => {
+    const v = thamSo[k];
+    return v !== null && typeof v === 'object' ? JSON.stringify(v) : v;
+  });
+  return { sql: `${luocDo}.${ten}(${keys.map((k, i) => `${k} => $${i + 1}`).join(', ')})`, gt };
+}
+
+/** Calls a procedure as the caller and returns its reply as the API would (JSON), undefined for void. */
+export async function goi<T = unknown>(
+  db: Db,
+  nguoi: Nguoi | 'service_role',
+  ten: string,
+  thamSo: Record<string, unknown> = {},
+  opts: { luocDo?: string; boQua?: boolean } = {},
+): Promise<T> {
+  const luocDo = opts.luocDo ?? 'public';
+  const kieu = await traVe(db, luocDo, ten);
+  const { sql, gt } = cauGoi(luocDo, ten, thamSo);
+  return nhu(
+    db,
+    nguoi,
+    async (t) => {
+      if (kieu === 'void') {
+        await t.query(`select ${sql}`, gt);
+        return undefined as T;
+      }
+      const [r] = await t.query<{ kq: string | null }>(`select to_json(${sql})::text kq`, gt);
+      return (r.kq === null ? null : JSON.parse(r.kq)) as T;
+    },
+    opts.boQua,
+  );
+}
+
+/** The simulator, as the service role. */
+export function sim<T = unknown>(db: Db, ten: string, thamSo: Record<string, unknown> = {}): Promise<T> {
+  return goi<T>(db, 'service_role', ten, thamSo, { luocDo: 'sim' });
+}
+
+/** Reads rows as the caller. */
+export function doc<T extends Record<string, unknown> = Record<string, unknown>>(
+  db: Db,
+  nguoi: Nguoi,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return nhu(db, nguoi, (t) => t.query<T>(sql, params));
+}
+
+type LoiDb = { message: string; code?: string };
+
+/** The business refusal `TAVIZO_<ma>`: SQLSTATE P0001 and a polite sentence the app cannot mistake. */
+export async function tuChoi(p: Promise<unknown>, ma: string): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    const loi = e as LoiDb;
+    assert.match(loi.message, new RegExp(`^TAVIZO_${ma}: \\S`), loi.message);
+    assert.equal(loi.code, 'P0001');
+    assert.doesNotMatch(
+      loi.message.toLowerCase(),
+      /permission denied|jwt|timeout|connection|not authenticated/,
+    );
+    return loi.message;
+  }
+  assert.fail(`expected TAVIZO_${ma}`);
+}
+
+/** Any failure at all (a privilege or row-security refusal of the database itself). */
+export async function biChan(
+  p: Promise<unknown>,
+  mau: RegExp = /permission denied|row-level security/,
+): Promise<void> {
+  await assert.rejects(p, (e: LoiDb) => {
+    assert.match(e.message, mau);
+    return true;
+  });
+}
+
+export type TheGioi = {
+  quanA: string;
+  quanB: string;
+  chuA: Nguoi & object;
+  nvA: Nguoi & object;
+  chuB: Nguoi & object;
+  /** signed in, verified, no restaurant */
+  le: Nguoi & object;
+  monA: string[];
+  nhomA: string;
+  tuyChonA: string[];
+  banA: { ban_id: string; ma: string }[];
+};
+
+/**
+ * Two restaurants through the app's own calls: A approved, with its owner, one staff member who joined
+ * by invite code, a small menu and three tables; B pending with its owner.
+ */
+export async function taoTheGioi(db: Db): Promise<TheGioi> {
+  await db.query(
+    `insert into catalog.zones (zone_id, name, fee_food_pct, center_lat, center_lng)
+     values ('hcm_q1', 'Quận 1', 15, 10.7769, 106.7009) on conflict do nothing`,
+  );
+  const chuA = await taoNguoi(db);
+  const nvA = await taoNguoi(db);
+  const chuB = await taoNguoi(db);
+  const le = await taoNguoi(db);
+  const quanA = await goi<string>(db, chuA, 'register_my_restaurant', {
+    p_name: 'Quán A',
+    p_address: '1 Lê Lợi',
+    p_phone: '0901111111',
+    p_lat: 10.77,
+    p_lng: 106.7,
+  });
+  const quanB = await goi<string>(db, chuB, 'register_my_restaurant', {
+    p_name: 'Quán B',
+    p_address: '2 Lê Lợi',
+    p_phone: '0902222222',
+    p_lat: 10.78,
+    p_lng: 106.71,
+  });
+  await sim(db, 'sim_duyet_quan', { p_restaurant: quanA });
+  const moi = await goi<{ ma: string }>(db, chuA, 'quan_tao_ma_moi', { p_restaurant: quanA });
+  const vao = await goi<{ ok: boolean }>(db, nvA, 'quan_nhap_ma_moi', { p_ma: moi.ma });
+  assert.equal(vao.ok, true);
+
+  const monA = await nhu(db, chuA, async (t) => {
+    const [c] = await t.query<{ id: string }>(
+      `insert into catalog.menu_categories (restaurant_id, name, sort_order) values ($1, 'Cơm', 0) returning category_id::text id`,
+      [quanA],
+    );
+    const rows = await t.query<{ id: string }>(
+      `insert into catalog.menu_items (restaurant_id, name, price_vnd, category_id, sort_order)
+       values ($1, 'Cơm sườn', 45000, $2, 0), ($1, 'Cơm gà', 40000, $2, 1), ($1, 'Trà đá', 5000, null, 2)
+       returning item_id::text id`,
+      [quanA, c.id],
+    );
+    return rows.map((r) => r.id);
+  });
+  const { nhomA, tuyChonA } = await nhu(db, chuA, async (t) => {
+    const [g] = await t.query<{ id: string }>(
+      `insert into catalog.option_groups (item_id, name, min_select, max_select) values ($1, 'Thêm', 0, 2) returning group_id::text id`,
+      [monA[0]],
+    );
+    const o = await t.query<{ id: string }>(
+      `insert into catalog.options (group_id, name, price_delta_vnd, sort_order)
+       values ($1, 'Trứng', 8000, 0), ($1, 'Chả', 10000, 1) returning option_id::text id`,
+      [g.id],
+    );
+    return { nhomA: g.id, tuyChonA: o.map((r) => r.id) };
+  });
+  const banA = await goi<{ ban_id: string; ma: string }[]>(db, chuA, 'quan_ban_them', { p_so: 3 });
+  return { quanA, quanB, chuA, nvA, chuB, le, monA, nhomA, tuyChonA, banA };
+}
+
+/** Places an order at restaurant A (one Cơm sườn with an egg, unless told otherwise). */
+export function datDon(db: Db, g: TheGioi, extra: Record<string, unknown> = {}): Promise<string> {
+  return sim<string>(db, 'sim_dat_don', {
+    p_restaurant: g.quanA,
+    p_mon: [{ item_id: g.monA[0], qty: 1, options: [g.tuyChonA[0]] }],
+    ...extra,
+  });
+}
+
+/** Runs SQL as the database owner (fixtures that no API role may touch). */
+export function quanTri<T extends Record<string, unknown> = Record<string, unknown>>(
+  db: Db,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return db.query<T>(sql, params);
+}
