@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { daNoi, soLanDung, xoaGiongDoc } from '../../../platform/speech.fake';
 import { raSau, veTruoc } from '../../../platform/vong_doi.fake';
@@ -30,6 +30,14 @@ jest.mock('../../api', () => ({
   },
 }));
 jest.mock('../../chat', () => ({ ChatApi: { unreadCounts: jest.fn() } }));
+// the chat page tells the board which chat closed; here the test does
+let chatDong: (orderId: string) => void = () => undefined;
+jest.mock('../chat', () => ({
+  khiChatDong: (fn: (orderId: string) => void) => {
+    chatDong = fn;
+    return () => undefined;
+  },
+}));
 
 const api = jest.mocked(Api);
 const chat = jest.mocked(ChatApi);
@@ -70,7 +78,12 @@ afterEach(() => {
 });
 
 function ManChat() {
-  return <Text>trang chat</Text>;
+  const dieuHuong = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => dieuHuong.goBack()}>
+      <Text>trang chat</Text>
+    </Pressable>
+  );
 }
 
 async function moBang() {
@@ -337,6 +350,12 @@ describe('card actions', () => {
     expect(within(nut).getByText('3')).toBeOnTheScreen();
     await fireEvent.press(nut);
     expect(await screen.findByText('trang chat')).toBeOnTheScreen();
+    // back from the chat: its messages are read, so the badge goes until a refresh counts new ones
+    await fireEvent.press(screen.getByRole('button', { name: 'trang chat' }));
+    await act(async () => chatDong('a'));
+    expect(screen.getByRole('button', { name: 'Nhắn khách / tài xế' })).toBeTruthy();
+    await motNhip();
+    expect(screen.getByRole('button', { name: 'Nhắn khách / tài xế, 3 tin chưa đọc' })).toBeTruthy();
   });
 
   test('unread counts that fail to load leave no badge', async () => {
