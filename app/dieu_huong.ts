@@ -8,6 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 export type CacTrang = {
   Shell: undefined;
   Chat: { orderId: string };
+  ItemEditor: {
+    rid: string;
+    item: Record<string, unknown> | null;
+    cats: Record<string, unknown>[];
+    phanTram: number;
+    phien: number;
+  };
 };
 
 export const Stack = createNativeStackNavigator<CacTrang>();

@@ -1,0 +1,929 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chonAnh, type AnhChon, type NguonAnh } from '../../platform/anh';
+import { Api } from '../api';
+import { chu, danhSach, soNguyen, type BanGhi } from '../ban_ghi';
+import { hoi, mau, Spin, Text, TextInput, useConHien, useToast } from '../core';
+import type { CacTrang } from '../dieu_huong';
+import { dinhDang, giaKhach, giaTu, gioiHan, loiNhom, quyTac, so, sortTiep } from '../gia';
+import { loiDeHieu } from '../loi';
+
+// ---------------------------------------------------------------------------------------------
+// Opening the page and hearing back when it closes
+
+export type KetQuaSua = 'saved' | undefined;
+
+const choKetQua = new Map<number, (kq: KetQuaSua) => void>();
+let soPhien = 0;
+
+/**
+ * Opens the item editor over the shell; settles when the page closes, however it closes, with
+ * "saved" after a save or a delete. Only a number travels in the page's parameters.
+ */
+export function moItemEditor(
+  nav: NavigationProp<CacTrang>,
+  thamSo: Omit<CacTrang['ItemEditor'], 'phien'>,
+): Promise<KetQuaSua> {
+  const phien = ++soPhien;
+  return new Promise((tra) => {
+    choKetQua.set(phien, tra);
+    nav.navigate('ItemEditor', { ...thamSo, phien });
+  });
+}
+
+function duoiCua(ten: string): 'png' | 'jpg' {
+  const cham = ten.lastIndexOf('.');
+  return cham >= 0 && ten.slice(cham + 1).toLowerCase() === 'png' ? 'png' : 'jpg';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+type Props = NativeStackScreenProps<CacTrang, 'ItemEditor'>;
+
+/** Creates or edits one menu item: photo, name, base price, description, category, option groups. */
+export function ItemEditor({ route, navigation }: Props) {
+  const { rid, item, cats: catsMo, phanTram, phien } = route.params;
+  const conHien = useConHien();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+
+  const [ten, setTen] = useState(() => (item ? chu(item, 'name') : ''));
+  const [gia, setGia] = useState(() => (item ? String(soNguyen(item, 'price_vnd', 0)) : ''));
+  const [moTa, setMoTa] = useState(() => (item ? chu(item, 'description') : ''));
+  const [categoryId, setCategoryId] = useState<string | null>(() =>
+    item && typeof item.category_id === 'string' ? item.category_id : null,
+  );
+  const [imagePath, setImagePath] = useState<string | null>(() =>
+    item ? chu(item, 'image_path') || null : null,
+  );
+  const [anhHong, setAnhHong] = useState(false);
+  const [anhChon, setAnhChon] = useState<AnhChon | null>(null);
+  const [duoi, setDuoi] = useState<'png' | 'jpg'>('jpg');
+  const [saving, setSaving] = useState(false);
+  const [cats, setCats] = useState<BanGhi[]>(catsMo);
+  const [groups, setGroups] = useState<BanGhi[]>([]);
+  const [itemId, setItemIdState] = useState<string | null>(() => (item ? chu(item, 'item_id') : null));
+
+  const [hoiNguon, setHoiNguon] = useState(false);
+  const [hopDanhMuc, setHopDanhMuc] = useState(false);
+  const [hopNhom, setHopNhom] = useState(false);
+  const [hopLuaChon, setHopLuaChon] = useState<BanGhi | null>(null);
+
+  const itemIdHien = useRef(itemId);
+  const dangLuu = useRef(false);
+  const ketQua = useRef<KetQuaSua>(undefined);
+
+  const setItemId = (id: string) => {
+    itemIdHien.current = id;
+    setItemIdState(id);
+  };
+
+  // The menu hears back when the page goes, whichever way it went.
+  useEffect(
+    () => () => {
+      const tra = choKetQua.get(phien);
+      choKetQua.delete(phien);
+      tra?.(ketQua.current);
+    },
+    [phien],
+  );
+
+  function dong(kq: KetQuaSua) {
+    ketQua.current = kq;
+    navigation.goBack();
+  }
+
+  const laMoi = itemId === null;
+  const P = giaTu(gia);
+
+  // ----------------------------------------------------------------------------------------
+  // Option groups
+
+  const loadGroups = useCallback(
+    async (id: string) => {
+      try {
+        const ds = await Api.optionGroups(id);
+        if (conHien() && itemIdHien.current === id) setGroups(ds);
+      } catch (e) {
+        if (conHien()) toast(loiDeHieu(e, 'Chưa tải được tuỳ chọn của món, bạn thử lại giúp em nhé.'));
+      }
+    },
+    [conHien, toast],
+  );
+
+  useEffect(() => {
+    if (itemIdHien.current !== null) void loadGroups(itemIdHien.current);
+  }, [loadGroups]);
+
+  async function addGroup(name: string, min: number, max: number) {
+    setHopNhom(false);
+    const id = itemIdHien.current;
+    if (id === null) return;
+    try {
+      await Api.addGroup(id, name.trim(), min, max, sortTiep(groups));
+    } catch (e) {
+      if (conHien()) toast(loiDeHieu(e, 'Chưa thêm được nhóm, bạn thử lại giúp em nhé.'));
+    }
+    await loadGroups(id);
+  }
+
+  async function addOption(nhom: BanGhi, name: string, phuThu: string) {
+    setHopLuaChon(null);
+    const id = itemIdHien.current;
+    if (id === null) return;
+    try {
+      await Api.addOption(
+        chu(nhom, 'group_id'),
+        name.trim(),
+        giaTu(phuThu),
+        sortTiep(danhSach(nhom, 'options')),
+      );
+    } catch (e) {
+      if (conHien()) toast(loiDeHieu(e, 'Chưa thêm được lựa chọn, bạn thử lại giúp em nhé.'));
+    }
+    await loadGroups(id);
+  }
+
+  async function xoa(viec: () => Promise<void>, macDinh: string) {
+    const id = itemIdHien.current;
+    if (id === null) return;
+    try {
+      await viec();
+    } catch (e) {
+      if (conHien()) toast(loiDeHieu(e, macDinh));
+    }
+    await loadGroups(id);
+  }
+
+  // ----------------------------------------------------------------------------------------
+  // Saving, photo, delete, category
+
+  async function save(themTiep: boolean) {
+    if (dangLuu.current) return;
+    const name = ten.trim();
+    if (name === '') return toast('Nhập tên món');
+    if (P === 0) return toast('Nhập giá gốc');
+    dangLuu.current = true;
+    setSaving(true);
+    try {
+      const description = moTa.trim() === '' ? null : moTa.trim();
+      let id = itemIdHien.current;
+      try {
+        if (id === null) id = await Api.createItem(rid, categoryId, description, name, P);
+        else await Api.updateItem(id, categoryId, categoryId === null, description, name, P);
+      } catch (e) {
+        if (conHien()) {
+          setSaving(false);
+          toast(loiDeHieu(e));
+        }
+        return;
+      }
+      if (anhChon) {
+        try {
+          await Api.uploadItemImage(rid, id, anhChon.bytes, duoi);
+        } catch {
+          if (!conHien()) return;
+          // The item is saved: from here on this page edits it, and the photo waits for the next save.
+          setItemId(id);
+          setSaving(false);
+          toast('Đã lưu món — ảnh chưa lên, bấm Lưu để thử lại');
+          return;
+        }
+      }
+      if (!conHien()) return;
+      if (themTiep) {
+        setTen('');
+        setGia('');
+        setMoTa('');
+        setAnhChon(null);
+        setImagePath(null);
+        setSaving(false);
+        toast(`Đã lưu "${name}" — nhập món tiếp`);
+      } else {
+        dong('saved');
+      }
+    } finally {
+      dangLuu.current = false;
+    }
+  }
+
+  async function pickImg(nguon: NguonAnh) {
+    setHoiNguon(false);
+    try {
+      const anh = await chonAnh(nguon);
+      if (!anh || !conHien()) return;
+      setAnhChon(anh);
+      setDuoi(duoiCua(anh.ten));
+    } catch (e) {
+      if (conHien()) toast(loiDeHieu(e, 'Chưa lấy được ảnh, bạn thử lại giúp em nhé.'));
+    }
+  }
+
+  async function xoaMon() {
+    const id = itemIdHien.current;
+    if (id === null || dangLuu.current) return;
+    const dongY = await hoi('Xoá món?', `Xoá "${ten}" khỏi thực đơn?`, 'Xoá', { huy: 'Huỷ', do: true });
+    if (!dongY || !conHien()) return;
+    dangLuu.current = true;
+    setSaving(true);
+    try {
+      await Api.deleteItem(id);
+      if (conHien()) dong('saved');
+    } catch (e) {
+      if (conHien()) {
+        setSaving(false);
+        toast(loiDeHieu(e, 'Chưa xoá được món, bạn thử lại giúp em nhé.'));
+      }
+    } finally {
+      dangLuu.current = false;
+    }
+  }
+
+  async function addCategory(tenMoi: string) {
+    setHopDanhMuc(false);
+    const name = tenMoi.trim();
+    if (name === '') return;
+    const sortOrder = sortTiep(cats);
+    try {
+      const id = await Api.addCategory(rid, name, sortOrder);
+      if (!conHien()) return;
+      setCats((ds) => [...ds, { category_id: id, name, sort_order: sortOrder }]);
+      setCategoryId(id);
+    } catch (e) {
+      if (conHien()) toast(loiDeHieu(e, 'Chưa thêm được danh mục, bạn thử lại giúp em nhé.'));
+    }
+  }
+
+  // ----------------------------------------------------------------------------------------
+  // Drawing
+
+  function tieuDe(title: string, nut?: ReactNode) {
+    return (
+      <View style={styles.tieuDeMuc}>
+        <Text style={styles.tieuDeMucChu} accessibilityRole="header">
+          {title}
+        </Text>
+        {nut}
+      </View>
+    );
+  }
+
+  function chipDanhMuc(id: string | null, nhan: string) {
+    const chon = categoryId === id;
+    return (
+      <Pressable
+        key={id ?? ''}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chon }}
+        style={[styles.chip, chon && styles.chipChon]}
+        onPress={() => setCategoryId(id)}
+      >
+        <Text style={[styles.chipChu, chon && styles.chipChuChon]}>{nhan}</Text>
+      </Pressable>
+    );
+  }
+
+  function vungAnh() {
+    const uri = anhChon?.uri ?? (imagePath && !anhHong ? imagePath : null);
+    return (
+      <Pressable style={styles.vungAnh} onPress={() => setHoiNguon(true)} accessibilityRole="button">
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            onError={() => {
+              if (!anhChon) setAnhHong(true);
+            }}
+            testID="anh-dang-sua"
+          />
+        ) : (
+          <View style={styles.giuaAnh}>
+            <MaterialIcons name="add-a-photo" size={34} color={mau.muted} />
+            <Text style={styles.themAnh}>Thêm ảnh món</Text>
+            <Text style={styles.themAnhPhu}>Món có ảnh được khách bấm vào nhiều hơn</Text>
+          </View>
+        )}
+        {(anhChon !== null || (imagePath ?? '') !== '') && (
+          <View style={styles.doiAnh}>
+            <MaterialIcons name="photo-camera" size={16} color={mau.white} />
+            <Text style={styles.doiAnhChu}>Đổi ảnh</Text>
+          </View>
+        )}
+      </Pressable>
+    );
+  }
+
+  function tomTatGia() {
+    if (P < 1) {
+      return (
+        <View style={[styles.hopGia, styles.hopXam]}>
+          <Text style={styles.chuXam}>Gõ tắt cho nhanh: 35 là 35.000đ, 120 là 120.000đ.</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.hopGia, styles.hopVang]}>
+        <Text>
+          {'Quán nhận '}
+          <Text style={styles.dam}>{dinhDang(P) + 'đ'}</Text>
+        </Text>
+        <Text>
+          {'Khách thấy '}
+          <Text style={styles.dam}>{dinhDang(giaKhach(P, phanTram)) + 'đ'}</Text>
+        </Text>
+      </View>
+    );
+  }
+
+  function groupTile(g: BanGhi) {
+    const { min, max } = gioiHan(g);
+    const options = danhSach(g, 'options');
+    const batBuoc = min >= 1;
+    return (
+      <View key={chu(g, 'group_id')} style={styles.nhom} testID={`nhom-${chu(g, 'group_id')}`}>
+        <View style={styles.dauNhom}>
+          <View style={styles.tenNhomO}>
+            <Text style={styles.tenNhom}>{chu(g, 'name')}</Text>
+            <Text style={styles.chuXam}>{quyTac(min, max)}</Text>
+          </View>
+          <View style={[styles.nhan, batBuoc ? styles.nhanBatBuoc : styles.nhanTuyChon]}>
+            <Text style={styles.nhanChu}>{batBuoc ? 'Bắt buộc' : 'Tuỳ chọn'}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Xoá nhóm"
+            hitSlop={6}
+            onPress={() =>
+              void xoa(
+                () => Api.deleteGroup(chu(g, 'group_id')),
+                'Chưa xoá được nhóm, bạn thử lại giúp em nhé.',
+              )
+            }
+          >
+            <MaterialIcons name="delete-outline" size={22} color={mau.muted} />
+          </Pressable>
+        </View>
+        <View style={styles.hangChip}>
+          {options.map((o) => {
+            const phuThu = soNguyen(o, 'price_delta_vnd', 0);
+            const nhan = chu(o, 'name') + (phuThu !== 0 ? `  +${dinhDang(phuThu)}đ` : '');
+            return (
+              <View key={chu(o, 'option_id')} style={styles.chipLuaChon}>
+                <Text style={styles.chipChu}>{nhan}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Xoá ${chu(o, 'name')}`}
+                  hitSlop={6}
+                  onPress={() =>
+                    void xoa(
+                      () => Api.deleteOption(chu(o, 'option_id')),
+                      'Chưa xoá được lựa chọn, bạn thử lại giúp em nhé.',
+                    )
+                  }
+                >
+                  <MaterialIcons name="close" size={16} color={mau.muted} />
+                </Pressable>
+              </View>
+            );
+          })}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Lựa chọn"
+            style={styles.chipThem}
+            onPress={() => setHopLuaChon(g)}
+          >
+            <MaterialIcons name="add" size={16} color={mau.ink} />
+            <Text style={styles.chipChu}>Lựa chọn</Text>
+          </Pressable>
+        </View>
+        {options.length < min && (
+          <View style={styles.canhBao}>
+            <MaterialIcons name="warning-amber" size={18} color={mau.ink} />
+            <Text style={styles.canhBaoChu}>
+              {'Bắt buộc chọn ' +
+                min +
+                ' nhưng mới có ' +
+                options.length +
+                ' lựa chọn — khách chưa đặt được món này'}
+            </Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  function phanTuyChon() {
+    if (laMoi) {
+      return (
+        <View style={[styles.hopGia, styles.hopXam, styles.hang]}>
+          <MaterialIcons name="tune" size={20} color={mau.muted} />
+          <Text style={[styles.chuXam, styles.co]}>Lưu món xong là thêm được tuỳ chọn (size, topping).</Text>
+        </View>
+      );
+    }
+    return (
+      <>
+        {tieuDe(
+          'Tuỳ chọn (size, topping…)',
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Thêm nhóm"
+            style={styles.nutChu}
+            onPress={() => setHopNhom(true)}
+          >
+            <MaterialIcons name="add" size={18} color={mau.ink} />
+            <Text style={styles.nutChuChu}>Thêm nhóm</Text>
+          </Pressable>,
+        )}
+        {groups.length === 0 ? (
+          <Text style={styles.chuXam}>
+            {'Chưa có tuỳ chọn. VD nhóm "Size" (bắt buộc chọn 1), "Topping" (chọn tối đa 3).'}
+          </Text>
+        ) : (
+          groups.map(groupTile)
+        )}
+      </>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.man} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => navigation.goBack()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={mau.ink} />
+        </Pressable>
+        <Text style={styles.tieuDe} accessibilityRole="header">
+          {laMoi ? 'Thêm món' : 'Sửa món'}
+        </Text>
+        {!laMoi && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Xoá món"
+            disabled={saving}
+            onPress={() => void xoaMon()}
+          >
+            <MaterialIcons name="delete-outline" size={24} color={mau.ink} />
+          </Pressable>
+        )}
+      </View>
+      <ScrollView contentContainerStyle={styles.noiDung} keyboardShouldPersistTaps="handled">
+        {vungAnh()}
+        {tieuDe('Thông tin món')}
+        <O nhan="Tên món *" value={ten} onChangeText={setTen} autoCapitalize="sentences" />
+        <O
+          nhan="Giá gốc (quán nhận) *"
+          value={gia}
+          onChangeText={setGia}
+          placeholder="Gõ 35 là 35.000đ"
+          keyboardType="number-pad"
+          duoi="đ"
+          style={styles.oGia}
+        />
+        {tomTatGia()}
+        <O
+          nhan="Mô tả (tuỳ chọn)"
+          value={moTa}
+          onChangeText={setMoTa}
+          placeholder="Nguyên liệu, khẩu phần…"
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={3}
+          style={styles.oMoTa}
+        />
+        {tieuDe('Danh mục')}
+        <View style={styles.hangChip}>
+          {chipDanhMuc(null, 'Không')}
+          {cats.map((c) => chipDanhMuc(chu(c, 'category_id'), chu(c, 'name')))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Danh mục mới"
+            style={styles.chipThem}
+            onPress={() => setHopDanhMuc(true)}
+          >
+            <MaterialIcons name="add" size={16} color={mau.ink} />
+            <Text style={styles.chipChu}>Danh mục mới</Text>
+          </Pressable>
+        </View>
+        <View style={styles.khoangTuyChon}>{phanTuyChon()}</View>
+      </ScrollView>
+      <View style={[styles.dayNut, { paddingBottom: 12 + insets.bottom }]}>
+        {laMoi && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving }}
+            disabled={saving}
+            style={[styles.nutVien, saving && styles.mo]}
+            onPress={() => void save(true)}
+          >
+            <Text style={styles.nutVienChu}>Lưu & thêm tiếp</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={laMoi ? 'Thêm món' : 'Lưu thay đổi'}
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          style={[styles.nutChinh, saving && styles.mo]}
+          onPress={() => void save(false)}
+        >
+          {saving ? <Spin /> : <Text style={styles.nutChinhChu}>{laMoi ? 'Thêm món' : 'Lưu thay đổi'}</Text>}
+        </Pressable>
+      </View>
+
+      <Modal transparent visible={hoiNguon} animationType="fade" onRequestClose={() => setHoiNguon(false)}>
+        <Pressable style={styles.manMo} onPress={() => setHoiNguon(false)} accessibilityLabel="Đóng">
+          <View style={styles.tamDay}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Chụp ảnh"
+              style={styles.dongDay}
+              onPress={() => void pickImg('camera')}
+            >
+              <MaterialIcons name="photo-camera" size={22} color={mau.ink} />
+              <Text style={styles.dongDayChu}>Chụp ảnh</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Chọn từ thư viện"
+              style={styles.dongDay}
+              onPress={() => void pickImg('thu_vien')}
+            >
+              <MaterialIcons name="photo-library" size={22} color={mau.ink} />
+              <Text style={styles.dongDayChu}>Chọn từ thư viện</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
+      {hopDanhMuc && <HopDanhMuc onHuy={() => setHopDanhMuc(false)} onThem={(t) => void addCategory(t)} />}
+      {hopNhom && (
+        <HopNhom onHuy={() => setHopNhom(false)} onThem={(t, min, max) => void addGroup(t, min, max)} />
+      )}
+      {hopLuaChon && (
+        <HopLuaChon onHuy={() => setHopLuaChon(null)} onThem={(t, p) => void addOption(hopLuaChon, t, p)} />
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fields and dialogs
+
+/** A labelled text field, with an optional suffix. */
+function O({ nhan, duoi, style, ...rest }: TextInputProps & { nhan: string; duoi?: string }) {
+  return (
+    <View style={styles.o}>
+      <Text style={styles.nhanO}>{nhan}</Text>
+      <View style={styles.khungO}>
+        <TextInput
+          accessibilityLabel={nhan}
+          placeholderTextColor={mau.muted}
+          style={[styles.oChu, style]}
+          {...rest}
+        />
+        {duoi !== undefined && <Text style={styles.duoiO}>{duoi}</Text>}
+      </View>
+    </View>
+  );
+}
+
+/** The red error line of a dialog; nothing without a message. */
+function dongLoi(loi: string | null) {
+  return loi === null ? null : <Text style={styles.loi}>{loi}</Text>;
+}
+
+function Hop({
+  title,
+  children,
+  onHuy,
+  onThem,
+}: {
+  title: string;
+  children: ReactNode;
+  onHuy: () => void;
+  onThem: () => void;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onHuy}>
+      <Pressable style={styles.manMoGiua} onPress={onHuy} accessibilityLabel="Đóng">
+        <Pressable style={styles.hop} onPress={() => undefined} accessibilityRole="alert">
+          <Text style={styles.hopTieuDe}>{title}</Text>
+          {children}
+          <View style={styles.hopNut}>
+            <Pressable accessibilityRole="button" style={styles.nutChu} onPress={onHuy}>
+              <Text style={styles.nutChuChu}>Huỷ</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.nutChu} onPress={onThem}>
+              <Text style={[styles.nutChuChu, styles.dam]}>Thêm</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function HopDanhMuc({ onHuy, onThem }: { onHuy: () => void; onThem: (ten: string) => void }) {
+  const [ten, setTen] = useState('');
+  return (
+    <Hop title="Danh mục mới" onHuy={onHuy} onThem={() => onThem(ten)}>
+      <TextInput
+        value={ten}
+        onChangeText={setTen}
+        placeholder="VD: Cơm, Nước, Món chính"
+        placeholderTextColor={mau.muted}
+        accessibilityLabel="Tên danh mục"
+        autoFocus
+        style={styles.oHop}
+      />
+    </Hop>
+  );
+}
+
+const chiSo = (t: string) => t.replace(/[^0-9]/g, '');
+
+function HopNhom({
+  onHuy,
+  onThem,
+}: {
+  onHuy: () => void;
+  onThem: (ten: string, min: number, max: number) => void;
+}) {
+  const [ten, setTen] = useState('');
+  const [min, setMin] = useState('0');
+  const [max, setMax] = useState('1');
+  const [loi, setLoi] = useState<string | null>(null);
+  function them() {
+    const soMin = so(min);
+    const soMax = so(max);
+    const thongBao = loiNhom(ten, soMin, soMax);
+    if (thongBao !== null || soMin === null || soMax === null) return setLoi(thongBao);
+    onThem(ten, soMin, soMax);
+  }
+  return (
+    <Hop title="Nhóm tùy chọn" onHuy={onHuy} onThem={them}>
+      <O nhan="Tên nhóm" value={ten} onChangeText={setTen} placeholder="VD: Size, Topping, Đá" autoFocus />
+      <View style={styles.hang}>
+        <View style={styles.co}>
+          <O
+            nhan="Tối thiểu"
+            value={min}
+            keyboardType="number-pad"
+            onChangeText={(t) => {
+              setMin(chiSo(t));
+              setLoi(null);
+            }}
+          />
+        </View>
+        <View style={styles.co}>
+          <O
+            nhan="Tối đa"
+            value={max}
+            keyboardType="number-pad"
+            onChangeText={(t) => {
+              setMax(chiSo(t));
+              setLoi(null);
+            }}
+          />
+        </View>
+      </View>
+      <Text style={styles.goiY}>
+        VD: bắt buộc chọn 1 size → tối thiểu 1, tối đa 1. Topping tuỳ chọn → tối thiểu 0.
+      </Text>
+      {dongLoi(loi)}
+    </Hop>
+  );
+}
+
+function HopLuaChon({ onHuy, onThem }: { onHuy: () => void; onThem: (ten: string, phuThu: string) => void }) {
+  const [ten, setTen] = useState('');
+  const [phuThu, setPhuThu] = useState('');
+  const [loi, setLoi] = useState<string | null>(null);
+  const tien = giaTu(phuThu);
+  return (
+    <Hop
+      title="Lựa chọn"
+      onHuy={onHuy}
+      onThem={() =>
+        ten.trim() === '' ? setLoi('Nhập tên lựa chọn (VD: Lớn, Trân châu)') : onThem(ten, phuThu)
+      }
+    >
+      <O
+        nhan="Tên"
+        value={ten}
+        placeholder="VD: Lớn, Trân châu"
+        autoFocus
+        onChangeText={(t) => {
+          setTen(t);
+          setLoi(null);
+        }}
+      />
+      <O
+        nhan="Phụ thu"
+        value={phuThu}
+        onChangeText={setPhuThu}
+        placeholder="Gõ 5 là 5.000đ"
+        keyboardType="number-pad"
+        duoi="đ"
+      />
+      {tien < 1 ? (
+        <Text style={styles.chuXam}>Để trống = không phụ thu</Text>
+      ) : (
+        <Text style={styles.dam}>{'= ' + dinhDang(tien) + 'đ'}</Text>
+      )}
+      {dongLoi(loi)}
+    </Hop>
+  );
+}
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: mau.white },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    backgroundColor: mau.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: mau.line,
+  },
+  tieuDe: { flex: 1, fontSize: 20, fontWeight: '700', paddingVertical: 14 },
+  noiDung: { padding: 16, paddingBottom: 32, gap: 12 },
+  vungAnh: {
+    height: 190,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: mau.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  giuaAnh: { alignItems: 'center', gap: 6, padding: 16 },
+  themAnh: { fontWeight: '600', fontSize: 15 },
+  themAnhPhu: { fontSize: 12, color: mau.muted, textAlign: 'center' },
+  doiAnh: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: 'rgba(17,24,39,0.75)',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  doiAnhChu: { color: mau.white, fontSize: 13, fontWeight: '600' },
+  tieuDeMuc: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  tieuDeMucChu: { fontSize: 16, fontWeight: '700' },
+  o: { gap: 6 },
+  nhanO: { fontSize: 13, color: mau.muted, fontWeight: '500' },
+  khungO: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: mau.line,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  oChu: { flex: 1, paddingVertical: 11, fontSize: 15 },
+  oGia: { fontSize: 22, fontWeight: '700' },
+  oMoTa: { minHeight: 64, textAlignVertical: 'top' },
+  duoiO: { color: mau.muted, fontSize: 15, marginLeft: 6 },
+  hopGia: { borderRadius: 12, padding: 12, gap: 4 },
+  hopXam: { backgroundColor: mau.fill },
+  hopVang: {
+    backgroundColor: mau.highlight,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
+  chuXam: { color: mau.muted, fontSize: 13 },
+  dam: { fontWeight: '700' },
+  hangChip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: mau.fill },
+  chipChon: { backgroundColor: mau.brand },
+  chipChu: { fontSize: 14, color: mau.ink },
+  chipChuChon: { fontWeight: '700' },
+  chipThem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: mau.line,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipLuaChon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 18,
+    backgroundColor: mau.fill,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  khoangTuyChon: { gap: 12, marginTop: 8 },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  co: { flex: 1 },
+  nhom: { borderWidth: 1, borderColor: mau.line, borderRadius: 14, padding: 12, gap: 10 },
+  dauNhom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tenNhomO: { flex: 1, gap: 2 },
+  tenNhom: { fontWeight: '700', fontSize: 15 },
+  nhan: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  nhanBatBuoc: { backgroundColor: '#FDE047' },
+  nhanTuyChon: { backgroundColor: mau.fill },
+  nhanChu: { fontSize: 12, fontWeight: '600' },
+  canhBao: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    backgroundColor: mau.highlight,
+    borderWidth: 1,
+    borderColor: mau.brand,
+    borderRadius: 10,
+    padding: 10,
+  },
+  canhBaoChu: { flex: 1, fontSize: 13 },
+  nutChu: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 8 },
+  nutChuChu: { fontSize: 15, fontWeight: '500' },
+  dayNut: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: mau.line,
+    backgroundColor: mau.white,
+  },
+  nutVien: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: mau.ink,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  nutVienChu: { fontWeight: '700', fontSize: 15 },
+  nutChinh: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: mau.brand,
+    borderRadius: 12,
+    paddingVertical: 14,
+    minHeight: 50,
+  },
+  nutChinhChu: { fontWeight: '700', fontSize: 15 },
+  mo: { opacity: 0.6 },
+  manMo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  tamDay: {
+    backgroundColor: mau.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+    paddingBottom: 24,
+  },
+  dongDay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  dongDayChu: { fontSize: 16 },
+  manMoGiua: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  hop: { backgroundColor: mau.white, borderRadius: 16, padding: 20, gap: 12 },
+  hopTieuDe: { fontSize: 18, fontWeight: '700' },
+  hopNut: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  oHop: {
+    borderWidth: 1,
+    borderColor: mau.line,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+  },
+  goiY: { fontSize: 12, color: mau.muted, lineHeight: 17 },
+  loi: { color: mau.danger, fontSize: 13 },
+});

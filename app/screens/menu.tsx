@@ -1,0 +1,633 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rungNhe } from '../../platform/rung';
+import { Api } from '../api';
+import { chu, dung, soNguyen, type BanGhi } from '../ban_ghi';
+import { mau, Text, TextInput, useConHien, useToast, vnd } from '../core';
+import { useDieuHuong } from '../dieu_huong';
+import { chuPhanTram, demLoc, giaKhach, grouped, type Loc, type Muc } from '../gia';
+import { loiDeHieu } from '../loi';
+
+import { moItemEditor } from './item_editor';
+
+const CAC_LOC: readonly { key: Loc; nhan: string }[] = [
+  { key: 'tat_ca', nhan: 'Tất cả' },
+  { key: 'dang_ban', nhan: 'Đang bán' },
+  { key: 'tam_het', nhan: 'Tạm hết' },
+];
+
+/** The menu tab: the restaurant's items by category, their availability, and (for owners) the editor. */
+export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
+  const nav = useDieuHuong();
+  const conHien = useConHien();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+
+  const [items, setItems] = useState<BanGhi[]>([]);
+  const [categories, setCategories] = useState<BanGhi[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [phanTram, setPhanTram] = useState(0);
+  const [loc, setLoc] = useState<Loc>('tat_ca');
+  const [tim, setTim] = useState('');
+  const [dangKeo, setDangKeo] = useState(false);
+  const [menuCua, setMenuCua] = useState<BanGhi | null>(null);
+
+  const itemsHien = useRef<BanGhi[]>([]);
+  const neo = useRef(new Map<string, number>());
+  const cuon = useRef<ScrollView>(null);
+  const viTri = useRef(0);
+  const dangNhanBan = useRef(false);
+
+  const rid = chu(banGhi, 'restaurant_id');
+  const laChu = !Api.laNhanVien(banGhi);
+
+  const datItems = useCallback((ds: BanGhi[] | ((cu: BanGhi[]) => BanGhi[])) => {
+    const moi = typeof ds === 'function' ? ds(itemsHien.current) : ds;
+    itemsHien.current = moi;
+    setItems(moi);
+  }, []);
+
+  /** Loads the fee, the items and the categories; the loaded items, or null on failure. */
+  const load = useCallback(async (): Promise<BanGhi[] | null> => {
+    try {
+      const phi = await Api.phanTramPhi(banGhi);
+      const [ds, dm] = await Promise.all([Api.menu(rid), Api.categories(rid)]);
+      if (!conHien()) return null;
+      datItems(ds);
+      setCategories(dm);
+      setPhanTram(phi);
+      setLoading(false);
+      setError(null);
+      return ds;
+    } catch (e) {
+      if (!conHien()) return null;
+      const cau = loiDeHieu(e, 'Chưa tải được thực đơn, bạn thử lại giúp em nhé.');
+      setLoading(false);
+      if (itemsHien.current.length === 0) setError(cau);
+      else toast(cau);
+      return null;
+    }
+  }, [banGhi, rid, conHien, datItems, toast]);
+
+  useEffect(() => {
+    // load sets state only once its requests have answered
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const shown = (gia: number) => giaKhach(gia, phanTram);
+
+  function thuLai() {
+    setLoading(true);
+    setError(null);
+    void load();
+  }
+
+  async function keoLamMoi() {
+    setDangKeo(true);
+    await load();
+    if (conHien()) setDangKeo(false);
+  }
+
+  function openEditor(item?: BanGhi) {
+    void moItemEditor(nav, { rid, item: item ?? null, cats: categories, phanTram }).then(() => {
+      if (conHien()) void load();
+    });
+  }
+
+  function datConBan(id: string, con: boolean) {
+    datItems((ds) => ds.map((r) => (chu(r, 'item_id') === id ? { ...r, is_available: con } : r)));
+  }
+
+  async function toggle(item: BanGhi) {
+    rungNhe();
+    const id = chu(item, 'item_id');
+    const cu = dung(item, 'is_available');
+    datConBan(id, !cu);
+    try {
+      await Api.setAvailable(id, !cu);
+    } catch (e) {
+      if (!conHien()) return;
+      datConBan(id, cu);
+      toast('Không đổi được: ' + loiDeHieu(e));
+    }
+  }
+
+  async function nhanBan(item: BanGhi) {
+    if (dangNhanBan.current) return;
+    dangNhanBan.current = true;
+    try {
+      const id = await Api.duplicateItem(rid, item);
+      if (!conHien()) return;
+      const ds = await load();
+      const banSao = ds?.find((r) => chu(r, 'item_id') === id);
+      if (banSao && conHien()) openEditor(banSao);
+    } catch (e) {
+      if (conHien()) toast('Nhân bản lỗi: ' + loiDeHieu(e));
+    } finally {
+      dangNhanBan.current = false;
+    }
+  }
+
+  function cuonToiMuc(id: string) {
+    const den = neo.current.get(id);
+    if (den === undefined) return;
+    const tu = viTri.current;
+    const buoc = new Animated.Value(0);
+    buoc.addListener(({ value }) => cuon.current?.scrollTo({ y: tu + (den - tu) * value, animated: false }));
+    Animated.timing(buoc, {
+      toValue: 1,
+      duration: 380,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => buoc.removeAllListeners());
+  }
+
+  const dem = useMemo(() => demLoc(items), [items]);
+  const muc = useMemo(() => grouped(items, categories, loc, tim), [items, categories, loc, tim]);
+
+  // ----------------------------------------------------------------------------------------
+  // Drawing
+
+  function chipLoc(key: Loc, nhan: string) {
+    return (
+      <ChipLoc
+        key={key}
+        nhan={`${nhan} ${dem[key]}`}
+        chon={loc === key}
+        onPress={() => {
+          rungNhe();
+          setLoc(key);
+        }}
+      />
+    );
+  }
+
+  function trongHet() {
+    return (
+      <View style={styles.giua}>
+        <View style={[styles.huy, { backgroundColor: mau.highlight }]}>
+          <MaterialIcons name="restaurant-menu" size={36} color={mau.brand} />
+        </View>
+        <Text style={styles.tieuDeTrong}>Chưa có món nào</Text>
+        {laChu ? (
+          <>
+            <Text style={styles.chuTrong}>
+              Thêm món đầu tiên để khách thấy quán và bắt đầu bán. Gõ giá tắt: 35 là 35.000đ.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Thêm món"
+              style={styles.nutVang}
+              onPress={() => openEditor()}
+            >
+              <MaterialIcons name="add" size={20} color={mau.ink} />
+              <Text style={styles.nutVangChu}>Thêm món</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Text style={styles.chuTrong}>Chủ quán chưa thêm món nào.</Text>
+        )}
+      </View>
+    );
+  }
+
+  function loiTai(cau: string) {
+    return (
+      <View style={styles.giua}>
+        <View style={[styles.huy, { backgroundColor: mau.fill }]}>
+          <MaterialIcons name="wifi-off" size={36} color={mau.muted} />
+        </View>
+        <Text style={styles.tieuDeTrong}>Chưa tải được thực đơn</Text>
+        <Text style={styles.chuTrong}>{cau}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thử lại"
+          style={styles.nutVang}
+          onPress={thuLai}
+        >
+          <MaterialIcons name="refresh" size={20} color={mau.ink} />
+          <Text style={styles.nutVangChu}>Thử lại</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function itemCard(item: BanGhi) {
+    const conBan = dung(item, 'is_available');
+    const moTa = chu(item, 'description');
+    const gia = soNguyen(item, 'price_vnd', 0);
+    return (
+      <Pressable
+        key={chu(item, 'item_id')}
+        style={styles.the}
+        onPress={laChu ? () => openEditor(item) : undefined}
+        disabled={!laChu}
+        // the switch and the menu button inside stay reachable on their own for screen readers
+        accessible={false}
+        testID={`mon-${chu(item, 'item_id')}`}
+      >
+        <AnhMon key={chu(item, 'image_path')} uri={chu(item, 'image_path')} conBan={conBan} />
+        <View style={styles.giuaThe}>
+          <Text style={[styles.tenMon, !conBan && styles.tenHet]} numberOfLines={2}>
+            {chu(item, 'name')}
+          </Text>
+          {moTa !== '' && (
+            <Text style={styles.moTa} numberOfLines={1}>
+              {moTa}
+            </Text>
+          )}
+          <Text style={styles.gia}>{vnd(gia)}</Text>
+          <Text style={styles.khachThay}>Khách thấy {vnd(shown(gia))}</Text>
+        </View>
+        <View style={styles.phaiThe}>
+          <View style={styles.hang}>
+            <Switch
+              value={conBan}
+              onValueChange={() => void toggle(item)}
+              trackColor={{ true: mau.brand, false: mau.line }}
+              thumbColor={mau.white}
+              accessibilityLabel={chu(item, 'name')}
+            />
+            {laChu && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Thêm"
+                onPress={() => setMenuCua(item)}
+                hitSlop={8}
+                style={styles.nutThem}
+              >
+                <MaterialIcons name="more-vert" size={22} color={mau.muted} />
+              </Pressable>
+            )}
+          </View>
+          <Text style={[styles.trangThai, { color: conBan ? mau.success : mau.muted }]}>
+            {conBan ? 'Đang bán' : 'Tạm hết'}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  }
+
+  function dauMuc(m: Muc) {
+    return (
+      <View
+        key={`muc-${m.id}`}
+        onLayout={(e) => neo.current.set(m.id, e.nativeEvent.layout.y)}
+        style={styles.muc}
+      >
+        <View style={styles.dauMuc}>
+          <Text style={styles.tenMuc} numberOfLines={1} accessibilityRole="header">
+            {m.title}
+          </Text>
+          <Text style={styles.demMuc}>{m.items.length} món</Text>
+        </View>
+        {m.items.map(itemCard)}
+      </View>
+    );
+  }
+
+  function danhSachMon() {
+    return (
+      <ScrollView
+        ref={cuon}
+        contentContainerStyle={styles.noiDung}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          viTri.current = e.nativeEvent.contentOffset.y;
+        }}
+        refreshControl={<RefreshControl refreshing={dangKeo} onRefresh={() => void keoLamMoi()} />}
+      >
+        <View style={styles.timO}>
+          <MaterialIcons name="search" size={22} color={mau.muted} />
+          <TextInput
+            value={tim}
+            onChangeText={setTim}
+            placeholder="Tìm món trong thực đơn"
+            placeholderTextColor={mau.muted}
+            style={styles.timChu}
+            accessibilityLabel="Tìm món trong thực đơn"
+          />
+          {tim !== '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Xoá tìm"
+              onPress={() => setTim('')}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={20} color={mau.muted} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.hangChip}>{CAC_LOC.map((c) => chipLoc(c.key, c.nhan))}</View>
+        {laChu && (
+          <View style={styles.ghiChu}>
+            <MaterialIcons name="info-outline" size={18} color={mau.muted} />
+            <Text style={styles.ghiChuChu}>
+              {'Giá bạn nhập là giá gốc (quán nhận). Khách thấy giá đã cộng ' +
+                chuPhanTram(phanTram) +
+                '% phí nền tảng, làm tròn lên nghìn.'}
+            </Text>
+          </View>
+        )}
+        {muc.length >= 2 && (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dai}>
+            {muc.map((m) => (
+              <Pressable
+                key={`dai-${m.id}`}
+                accessibilityRole="button"
+                style={styles.chipDai}
+                onPress={() => cuonToiMuc(m.id)}
+              >
+                <Text style={styles.chipDaiChu}>{`${m.title} · ${m.items.length}`}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+        {muc.length === 0 ? (
+          <View style={styles.khongCo}>
+            <MaterialIcons name="search-off" size={36} color={mau.muted} />
+            <Text style={styles.chuTrong}>
+              {tim.trim() !== '' ? `Không có món nào tên "${tim.trim()}"` : 'Không có món nào ở mục này'}
+            </Text>
+          </View>
+        ) : (
+          muc.map(dauMuc)
+        )}
+      </ScrollView>
+    );
+  }
+
+  function noiDung() {
+    if (loading) {
+      return (
+        <View style={styles.giua}>
+          <ActivityIndicator color={mau.brand} size="large" testID="dang-tai" />
+        </View>
+      );
+    }
+    if (error !== null) return loiTai(error);
+    if (items.length === 0) return trongHet();
+    return danhSachMon();
+  }
+
+  return (
+    <View style={styles.man}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Text style={styles.tieuDe} accessibilityRole="header">
+          Thực đơn
+        </Text>
+      </View>
+      {noiDung()}
+      {laChu && !loading && items.length > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thêm món"
+          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          onPress={() => openEditor()}
+        >
+          <MaterialIcons name="add" size={22} color={mau.ink} />
+          <Text style={styles.fabChu}>Thêm món</Text>
+        </Pressable>
+      )}
+      <Modal
+        transparent
+        visible={menuCua !== null}
+        animationType="fade"
+        onRequestClose={() => setMenuCua(null)}
+      >
+        <Pressable style={styles.manMo} onPress={() => setMenuCua(null)} accessibilityLabel="Đóng">
+          <View style={styles.menuThem}>
+            <Pressable
+              accessibilityRole="menuitem"
+              style={styles.dongMenu}
+              onPress={() => {
+                const item = menuCua;
+                setMenuCua(null);
+                if (item) openEditor(item);
+              }}
+            >
+              <MaterialIcons name="edit" size={20} color={mau.ink} />
+              <Text style={styles.dongMenuChu}>Sửa món</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="menuitem"
+              style={styles.dongMenu}
+              onPress={() => {
+                const item = menuCua;
+                setMenuCua(null);
+                if (item) void nhanBan(item);
+              }}
+            >
+              <MaterialIcons name="content-copy" size={20} color={mau.ink} />
+              <Text style={styles.dongMenuChu}>Nhân bản (kèm tuỳ chọn)</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+/** A filter chip whose fill follows its selection over 160 ms. */
+function ChipLoc({ nhan, chon, onPress }: { nhan: string; chon: boolean; onPress: () => void }) {
+  const [muc] = useState(() => new Animated.Value(chon ? 1 : 0));
+  const truoc = useRef(chon);
+  useEffect(() => {
+    if (truoc.current === chon) return;
+    truoc.current = chon;
+    const chay = Animated.timing(muc, { toValue: chon ? 1 : 0, duration: 160, useNativeDriver: false });
+    chay.start();
+    return () => chay.stop();
+  }, [chon, muc]);
+  const nen = muc.interpolate({ inputRange: [0, 1], outputRange: [mau.fill, mau.brand] });
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected: chon }} onPress={onPress}>
+      <Animated.View style={[styles.chip, { backgroundColor: nen }]}>
+        <Text style={[styles.chipChu, chon && styles.chipChuChon]}>{nhan}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/**
+ * An item's photo, 76 × 76; a placeholder without one or when it fails to load; grey with a "Tạm hết"
+ * band when sold out. Keyed by its address, so a new photo gets a fresh try.
+ */
+function AnhMon({ uri, conBan }: { uri: string; conBan: boolean }) {
+  const [hong, setHong] = useState(false);
+  const coAnh = uri !== '' && !hong;
+  return (
+    <View style={[styles.anh, !conBan && styles.xam]}>
+      {coAnh ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={() => setHong(true)}
+          accessibilityIgnoresInvertColors
+          testID="anh-mon"
+        />
+      ) : (
+        <MaterialIcons name="restaurant" size={30} color={mau.muted} />
+      )}
+      {!conBan && (
+        <View style={styles.bang}>
+          <Text style={styles.bangChu}>Tạm hết</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: mau.white },
+  appBar: { backgroundColor: mau.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: mau.line },
+  tieuDe: { fontSize: 20, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 14 },
+  giua: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  huy: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  tieuDeTrong: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  chuTrong: { color: mau.muted, textAlign: 'center', lineHeight: 21 },
+  nutVang: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: mau.brand,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    marginTop: 4,
+  },
+  nutVangChu: { fontWeight: '700' },
+  noiDung: { paddingBottom: 110 },
+  timO: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    marginBottom: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: mau.fill,
+  },
+  timChu: { flex: 1, paddingVertical: 11, fontSize: 15 },
+  hangChip: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginBottom: 10 },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  chipChu: { fontSize: 14, fontWeight: '500', color: mau.ink },
+  chipChuChon: { fontWeight: '700' },
+  ghiChu: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginBottom: 10, alignItems: 'flex-start' },
+  ghiChuChu: { flex: 1, color: mau.muted, fontSize: 13, lineHeight: 18 },
+  dai: { gap: 8, paddingHorizontal: 16, paddingBottom: 6 },
+  chipDai: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: mau.line,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipDaiChu: { fontSize: 13 },
+  khongCo: { alignItems: 'center', gap: 10, padding: 32 },
+  muc: { paddingTop: 8 },
+  dauMuc: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  tenMuc: { flex: 1, fontSize: 16, fontWeight: '700' },
+  demMuc: { color: mau.muted, fontSize: 13 },
+  the: {
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: mau.line,
+    backgroundColor: mau.white,
+  },
+  anh: {
+    width: 76,
+    height: 76,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: mau.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  xam: { filter: 'grayscale(1)' },
+  bang: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(17,24,39,0.72)',
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  bangChu: { color: mau.white, fontSize: 11, fontWeight: '700' },
+  giuaThe: { flex: 1, gap: 2 },
+  tenMon: { fontSize: 15, fontWeight: '600', color: mau.ink },
+  tenHet: { color: mau.muted },
+  moTa: { fontSize: 13, color: mau.muted },
+  gia: { fontSize: 15, fontWeight: '700', marginTop: 2 },
+  khachThay: { fontSize: 12, color: mau.muted },
+  phaiThe: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  nutThem: { padding: 2 },
+  trangThai: { fontSize: 12, fontWeight: '600' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: mau.brand,
+    borderRadius: 28,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabChu: { fontWeight: '700', fontSize: 15 },
+  manMo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  menuThem: {
+    backgroundColor: mau.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+    paddingBottom: 24,
+  },
+  dongMenu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  dongMenuChu: { fontSize: 16 },
+});

@@ -1,0 +1,27 @@
+import type { AnhChon, NguonAnh } from './anh_chung';
+
+export type { AnhChon, NguonAnh } from './anh_chung';
+
+/** The sources the fake picker was asked for, in order. */
+export const daHoiAnh: NguonAnh[] = [];
+/** What the next picks give, in turn: a photo, null (the user gave up) or a failure to throw. */
+export const traLoiAnh: (AnhChon | null | Error)[] = [];
+
+/** Stands in for `platform/anh` in tests: `jest.mock('…/platform/anh', () => jest.requireActual('…/platform/anh.fake'))`. */
+export async function chonAnh(nguon: NguonAnh): Promise<AnhChon | null> {
+  daHoiAnh.push(nguon);
+  const tra = traLoiAnh.shift() ?? null;
+  if (tra instanceof Error) throw tra;
+  return tra;
+}
+
+/** A small picked photo for tests. */
+export function anhMau(ten = 'mon.jpg'): AnhChon {
+  return { bytes: new Uint8Array([1, 2, 3]), ten, uri: `file:///tmp/${ten}` };
+}
+
+/** Forgets the questions and the waiting answers (call between tests). */
+export function xoaAnh(): void {
+  daHoiAnh.length = 0;
+  traLoiAnh.length = 0;
+}
