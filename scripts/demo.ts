@@ -1,19 +1,65 @@
-// The demo: builds the web app with the local settings and serves it on loopback.
-// The local backend is not part of the project yet, so the app stops at its settings check.
+// `npm run demo [-- --reset]`: the whole merchant app on this machine. Builds the web app (when its
+// sources or settings changed) against the local backend, starts the backend with the data kept in
+// .tavizo/, serves the web build on the backend's own origin, and starts the simulator. Loopback only.
+//
+// Settings: TAVIZO_BACKEND_PORT (54321), TAVIZO_MO_PHONG=0 turns the simulator off,
+// TAVIZO_OTP_TU_XAC_NHAN (seconds, default 5; 0 = off) confirms phone verifications by themselves.
 import path from 'node:path';
 
+import { biMatJwt } from '../backend/gateway/cau_hinh';
+import { taoKhoaApi } from '../backend/gateway/khoa';
+import { batBackendCucBo, CONG_MAC_DINH, dungKhiNgat, THU_MUC_DU_LIEU } from '../backend/main';
+
 import { dungWeb } from './dung_web';
-import { phucVuTinh } from './phuc_vu_tinh';
 
-const PORT = Number(process.env.PORT ?? 8081);
-
-async function chay(): Promise<void> {
-  const thuMuc = path.join(__dirname, '..', '.tavizo', 'web-demo');
-  console.log('Building the web app…');
-  dungWeb(thuMuc, {});
-  await phucVuTinh(thuMuc, PORT);
-  console.log(`Tavizo Quán (web): http://127.0.0.1:${PORT}/`);
-  console.log('Missing: the local backend. Until it lands the app shows its settings check. Ctrl-C stops.');
+async function taiKhoanDemo(db: Awaited<ReturnType<typeof batBackendCucBo>>['db']): Promise<string[]> {
+  try {
+    const ds = await db.query<{ d: string }>(
+      `select format('  0%s  %s (%s)', substr(u.phone, 3), r.name,
+                     case when tv.vai_tro = 'nhan_vien' then 'nhân viên' else 'chủ quán' end) d
+       from app.thanh_vien tv join auth.users u on u.id = tv.user_id
+       join catalog.restaurants r on r.restaurant_id = tv.restaurant_id
+       order by r.created_at, tv.vai_tro, u.phone limit 10`,
+    );
+    return ds.map((r) => r.d);
+  } catch {
+    return [];
+  }
 }
 
-void chay();
+async function chay(): Promise<void> {
+  const port = Number(process.env.TAVIZO_BACKEND_PORT ?? CONG_MAC_DINH);
+  const url = `http://127.0.0.1:${port}`;
+  // the anonymous key follows from the data folder's secret, so the build can be made first
+  const { anonKey } = await taoKhoaApi(biMatJwt(THU_MUC_DU_LIEU));
+  const thuMucWeb = path.join(THU_MUC_DU_LIEU, 'web-demo');
+  console.log('Building the web app (skipped when nothing changed)…');
+  dungWeb(thuMucWeb, { TAVIZO_BACKEND_URL: url, TAVIZO_ANON_KEY: anonKey });
+
+  const moPhong = process.env.TAVIZO_MO_PHONG !== '0';
+  const be = await batBackendCucBo({
+    reset: process.argv.includes('--reset'),
+    port,
+    web: thuMucWeb,
+    moPhong,
+    tuXacNhanGiay: Number(process.env.TAVIZO_OTP_TU_XAC_NHAN ?? 5),
+    ghi: (s) => console.log(`  · ${s}`),
+  });
+  dungKhiNgat(be.dong);
+  const tk = await taiKhoanDemo(be.db);
+  console.log('');
+  console.log(`Tavizo Quán is running: ${be.gw.url}/`);
+  if (tk.length)
+    console.log(`Demo accounts (password: printed when the data was made, see .tavizo/):\n${tk.join('\n')}`);
+  console.log(
+    moPhong
+      ? 'The simulator is on (orders, drivers, tables, chat). npm run sim -- <event> sends one now.'
+      : 'The simulator is off.',
+  );
+  console.log('Ctrl-C stops everything.');
+}
+
+chay().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

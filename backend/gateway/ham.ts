@@ -4,8 +4,28 @@ import { taoXuLy as otpNguoc } from '../../supabase/functions/otp-nguoc/xu_ly';
 
 import { LoiKhoa, xacThuc, type MoiTruong } from './moi_truong';
 
+type TaoXuLy = (
+  env: { get(k: string): string | undefined },
+  mt: MoiTruong,
+) => (req: Request) => Promise<Response>;
+
+/** Number of arguments of each verification procedure the function may call. */
+const THU_TUC_XAC_THUC = { otp_tao: 2, otp_xem: 2, otp_xong: 4 } as const;
+
 /** The server functions of supabase/functions, each a plain fetch handler made from its environment. */
-const HAM: Record<string, typeof otpNguoc> = { 'otp-nguoc': otpNguoc };
+const HAM: Record<string, TaoXuLy> = {
+  // Deployed, the function reaches these procedures through its database connection; here, the
+  // gateway runs them on its own database with the service role.
+  'otp-nguoc': (env, mt) =>
+    otpNguoc(env, async (ten, thamSo) => {
+      const dau = Array.from({ length: THU_TUC_XAC_THUC[ten] }, (_, i) => `$${i + 1}`).join(', ');
+      const [r] = await mt.db.tx(async (t) => {
+        await t.query("select set_config('role', 'service_role', true)");
+        return t.query<{ j: string }>(`select app.${ten}(${dau})::text j`, thamSo);
+      });
+      return JSON.parse(r.j) as unknown;
+    }),
+};
 
 /**
  * Server functions at /functions/v1/<name>. As on the hosted project a call needs a valid key
@@ -34,7 +54,7 @@ export function taoHam(mt: MoiTruong): Hono {
         SUPABASE_ANON_KEY: mt.anonKey,
         SUPABASE_SERVICE_ROLE_KEY: mt.serviceKey,
       };
-      h = tao({ get: (k) => bien[k] });
+      h = tao({ get: (k) => bien[k] }, mt);
       xuLy.set(ten, h);
     }
     try {

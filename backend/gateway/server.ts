@@ -44,6 +44,8 @@ export async function batGateway(o: {
   cauHinh: CauHinhGateway;
   port?: number;
   web?: string;
+  /** Extra local-only routes (the simulator's), mounted before the web build. */
+  them?: (app: Hono, mt: MoiTruong) => void;
 }): Promise<Gateway> {
   const { anonKey, serviceKey } = await taoKhoaApi(o.cauHinh.jwtSecret);
   let cache: SchemaCache = await napSchema(o.db, o.cauHinh.schemas);
@@ -76,6 +78,7 @@ export async function batGateway(o: {
   app.route('/auth/v1', taoAuth(mt));
   app.route('/storage/v1', taoStorage(mt));
   app.route('/functions/v1', taoHam(mt));
+  o.them?.(app, mt);
   let web: ReturnType<typeof taoWeb> | undefined;
   app.on(['GET', 'HEAD'], '*', (c) => {
     const tep = web?.(c.req.path);

@@ -47,7 +47,7 @@ export async function moBackendThu(
       schemas: duAn.schemas,
       buckets: duAn.buckets,
       thuMucLuuTru: path.join(thuMuc, 'storage'),
-      bienHam: { OTP_SO_CONG: '0900000000', OTP_NOI_DUNG: 'TVZ {ma}' },
+      bienHam: { OTP_SO_CONG: '0900000000' },
       ...o.cauHinh,
     },
   });

@@ -1,11 +1,24 @@
-// Entry point in the hosted functions runtime (Deno). The handler reads its settings from Deno.env.
+// Entry point in the hosted functions runtime (Deno): settings from Deno.env, the verification
+// procedures through the project's database connection (schema `app` is not exposed over the API).
 // @ts-expect-error -- Deno needs the extension; the project's type check reads the handler itself
-import { taoXuLy } from './xu_ly.ts';
+import { taoXuLy, type ThuTucXacThuc } from './xu_ly.ts';
 
 type DenoToiThieu = {
   env: { get(ten: string): string | undefined };
   serve(h: (req: Request) => Promise<Response>): void;
 };
-const deno = (globalThis as unknown as { Deno: DenoToiThieu }).Deno;
+type Sql = { unsafe(q: string, ts: unknown[]): Promise<{ j: string }[]> };
 
-deno.serve(taoXuLy(deno.env));
+const deno = (globalThis as unknown as { Deno: DenoToiThieu }).Deno;
+const thuVien = 'npm:postgres@3.4.5';
+const { default: postgres } = (await import(thuVien)) as { default: (url: string) => Sql };
+const sql = postgres(deno.env.get('SUPABASE_DB_URL') ?? '');
+
+const SO_THAM_SO = { otp_tao: 2, otp_xem: 2, otp_xong: 4 } as const;
+const thuTuc: ThuTucXacThuc = async (ten, thamSo) => {
+  const dau = Array.from({ length: SO_THAM_SO[ten] }, (_, i) => `$${i + 1}`).join(', ');
+  const [r] = await sql.unsafe(`select app.${ten}(${dau})::text j`, thamSo);
+  return JSON.parse(r.j);
+};
+
+deno.serve(taoXuLy(deno.env, thuTuc));

@@ -1,12 +1,18 @@
 // Phone verification by an SMS the user sends: "tao_quan" issues a message text and the gateway
 // number, "xem_quan" reports whether the message arrived from the right phone, "xong_quan" finishes
 // (and, with a password, creates the account or sets its password and opens a session).
-// Plain Web APIs only, so the same file runs in the hosted functions runtime and in the local backend.
+// The verification records and their rules live in the database (app.otp_*); this handler passes
+// requests to them and opens the session. Plain Web APIs only, so the same file runs in the hosted
+// functions runtime and in the local backend.
 
 /** The function's settings, read as `Deno.env.get` reads them. */
 export type MoiTruongHam = { get(ten: string): string | undefined };
 
+/** Calls one of the verification procedures with the service role; its JSON reply. */
+export type ThuTucXacThuc = (ten: 'otp_tao' | 'otp_xem' | 'otp_xong', thamSo: unknown[]) => Promise<unknown>;
+
 const LOI_CHUNG = 'Chưa xác thực được, bạn thử lại giúp em nhé.';
+const LOI_MAY_CHU = 'Máy chủ đang gặp sự cố, bạn thử lại sau nhé.';
 
 class LoiHam extends Error {
   constructor(
@@ -24,75 +30,96 @@ function json(status: number, than: unknown): Response {
   });
 }
 
-/** Keeps the digits; a leading "0" becomes "84"; "84" goes in front when missing. */
-export function chuanHoaSdt(sdt: unknown): string {
-  let so = typeof sdt === 'string' ? sdt.replace(/\D/g, '') : '';
-  if (so.startsWith('0')) so = '84' + so.slice(1);
-  else if (!so.startsWith('84')) so = '84' + so;
-  if (!/^84[1-9]\d{8,9}$/.test(so)) throw new LoiHam(400, 'Số điện thoại không hợp lệ.');
-  return so;
-}
+const chuoi = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function bam(biMat: string): Promise<string> {
-  return hex(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(biMat))));
-}
-
-/** Equal texts in time that does not depend on where they differ. */
-export function bangNhau(a: string, b: string): boolean {
-  const x = new TextEncoder().encode(a);
-  const y = new TextEncoder().encode(b);
-  let khac = x.length ^ y.length;
-  for (let i = 0; i < Math.max(x.length, y.length); i++) khac |= (x[i] ?? 0) ^ (y[i] ?? 0);
-  return khac === 0;
-}
-
-function chuoi(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-export function taoXuLy(env: MoiTruongHam, goi: typeof fetch = fetch): (req: Request) => Promise<Response> {
+export function taoXuLy(
+  env: MoiTruongHam,
+  thuTuc: ThuTucXacThuc,
+  goi: typeof fetch = fetch,
+): (req: Request) => Promise<Response> {
   const canDat = (ten: string) => {
     const v = env.get(ten);
     if (!v) throw new Error(`${ten} is not set`);
     return v;
   };
 
-  /** A procedure of the database, called with the service key (never handed to the app). */
-  const rpc = async (ten: string, thamSo: Record<string, unknown>): Promise<unknown> => {
-    const khoa = canDat('SUPABASE_SERVICE_ROLE_KEY');
-    const r = await goi(`${canDat('SUPABASE_URL')}/rest/v1/rpc/${ten}`, {
-      method: 'POST',
-      headers: { apikey: khoa, Authorization: `Bearer ${khoa}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(thamSo),
-    });
-    const van = await r.text();
-    if (!r.ok) {
-      let loi: { message?: string } = {};
-      try {
-        loi = JSON.parse(van) as { message?: string };
-      } catch {
-        // not JSON: the status says enough
-      }
-      const m = /TAVIZO_[A-Z_]+:\s*(.+)$/.exec(loi.message ?? '');
-      if (m) throw new LoiHam(/QUA_NHIEU|RATE/.test(loi.message ?? '') ? 429 : 400, m[1]);
-      throw new Error(`${ten} failed with ${r.status}`);
-    }
-    return van === '' ? null : JSON.parse(van);
+  /** A procedure's reply; its refusals `{error, status}` become the function's own. */
+  const goiThuTuc = async (
+    ten: Parameters<ThuTucXacThuc>[0],
+    thamSo: unknown[],
+  ): Promise<Record<string, unknown>> => {
+    const r = await thuTuc(ten, thamSo);
+    if (typeof r !== 'object' || r === null || Array.isArray(r)) throw new Error(`${ten} gave no object`);
+    const kq = r as Record<string, unknown>;
+    if (typeof kq.error === 'string')
+      throw new LoiHam(typeof kq.status === 'number' ? kq.status : 400, kq.error);
+    return kq;
   };
 
-  /** The caller's account when a user token came with the request. */
-  const nguoiGoi = async (req: Request): Promise<{ id: string; phone: string } | null> => {
-    const auth = req.headers.get('authorization') ?? '';
-    const r = await goi(`${canDat('SUPABASE_URL')}/auth/v1/user`, {
-      headers: { apikey: canDat('SUPABASE_ANON_KEY'), Authorization: auth },
+  const auth = (duong: string, khoa: string, init: RequestInit = {}) =>
+    goi(`${canDat('SUPABASE_URL')}/auth/v1${duong}`, {
+      ...init,
+      headers: {
+        apikey: canDat('SUPABASE_ANON_KEY'),
+        Authorization: `Bearer ${khoa}`,
+        'Content-Type': 'application/json',
+      },
     });
+
+  /** The signed-in caller, when the request came with a user's token rather than the anonymous key. */
+  const nguoiGoi = async (req: Request): Promise<string | null> => {
+    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.get('authorization') ?? '');
+    if (!m) return null;
+    const r = await auth('/user', m[1]);
     if (!r.ok) return null;
-    const u = (await r.json()) as { id?: string; phone?: string };
-    return u.id ? { id: u.id, phone: u.phone ?? '' } : null;
+    const u = (await r.json()) as { id?: unknown };
+    return typeof u.id === 'string' ? u.id : null;
+  };
+
+  /** A session for the account that was just given its password: only its refresh token leaves here. */
+  const moPhien = async (userId: string, matKhau: string): Promise<string> => {
+    const u = await auth(`/admin/users/${encodeURIComponent(userId)}`, canDat('SUPABASE_SERVICE_ROLE_KEY'));
+    if (!u.ok) throw new Error(`reading the account failed with ${u.status}`);
+    const { phone } = (await u.json()) as { phone?: string };
+    const s = await auth('/token?grant_type=password', canDat('SUPABASE_ANON_KEY'), {
+      method: 'POST',
+      body: JSON.stringify({ phone, password: matKhau }),
+    });
+    if (!s.ok) throw new Error(`sign-in after verification failed with ${s.status}`);
+    const phien = (await s.json()) as { refresh_token?: string };
+    if (!phien.refresh_token) throw new Error('sign-in after verification gave no session');
+    return phien.refresh_token;
+  };
+
+  const hanhDong: Record<string, (req: Request, than: Record<string, unknown>) => Promise<unknown>> = {
+    async tao_quan(_req, than) {
+      if (typeof than.sdt !== 'string') throw new LoiHam(400, 'Số điện thoại không hợp lệ.');
+      const r = await goiThuTuc('otp_tao', [than.sdt, env.get('OTP_SO_CONG') ?? '']);
+      return {
+        otp_id: chuoi(r.otp_id),
+        bi_mat: chuoi(r.bi_mat),
+        so_cong: chuoi(r.so_cong),
+        noi_dung: chuoi(r.noi_dung),
+      };
+    },
+    async xem_quan(_req, than) {
+      return goiThuTuc('otp_xem', [chuoi(than.otp_id), chuoi(than.bi_mat)]);
+    },
+    async xong_quan(req, than) {
+      const matKhau = than.mat_khau;
+      if (matKhau !== undefined && typeof matKhau !== 'string')
+        throw new LoiHam(400, 'Mật khẩu tối thiểu 6 ký tự.');
+      const r = await goiThuTuc('otp_xong', [
+        chuoi(than.otp_id),
+        chuoi(than.bi_mat),
+        matKhau ?? null,
+        await nguoiGoi(req),
+      ]);
+      if (r.trang_thai === 'xong' && typeof matKhau === 'string' && typeof r.user_id === 'string') {
+        return { trang_thai: 'xong', refresh_token: await moPhien(r.user_id, matKhau) };
+      }
+      return { trang_thai: chuoi(r.trang_thai) };
+    },
   };
 
   return async (req) => {
@@ -105,95 +132,15 @@ export function taoXuLy(env: MoiTruongHam, goi: typeof fetch = fetch): (req: Req
     } catch {
       return json(400, { error: LOI_CHUNG });
     }
+    const viec = hanhDong[chuoi(than.hanh_dong)];
+    if (!viec) return json(400, { error: LOI_CHUNG });
     try {
-      switch (than.hanh_dong) {
-        case 'tao_quan':
-          return json(200, await tao(than));
-        case 'xem_quan':
-          return json(200, await xem(than));
-        case 'xong_quan':
-          return json(200, await xong(req, than));
-        default:
-          return json(400, { error: LOI_CHUNG });
-      }
+      return json(200, await viec(req, than));
     } catch (e) {
       if (e instanceof LoiHam) return json(e.status, { error: e.message });
+      // the message names what failed, never a secret
       console.error('otp-nguoc:', e instanceof Error ? e.message : 'failure');
-      return json(500, { error: 'Máy chủ đang gặp sự cố, bạn thử lại sau nhé.' });
+      return json(500, { error: LOI_MAY_CHU });
     }
   };
-
-  async function tao(than: Record<string, unknown>) {
-    const sdt = chuanHoaSdt(than.sdt);
-    const soCong = canDat('OTP_SO_CONG');
-    const mau = env.get('OTP_NOI_DUNG') ?? 'TVZ {ma}';
-    const biMat = hex(crypto.getRandomValues(new Uint8Array(32)));
-    const ma = String(crypto.getRandomValues(new Uint32Array(1))[0] % 1_000_000).padStart(6, '0');
-    const r = (await rpc('otp_tao', {
-      p_sdt: sdt,
-      p_bi_mat_hash: await bam(biMat),
-      p_mau: mau,
-      p_ma: ma,
-      p_so_cong: soCong,
-    })) as {
-      otp_id?: unknown;
-      noi_dung?: unknown;
-      so_cong?: unknown;
-    };
-    return {
-      otp_id: chuoi(r.otp_id),
-      bi_mat: biMat,
-      so_cong: chuoi(r.so_cong) || soCong,
-      noi_dung: chuoi(r.noi_dung),
-    };
-  }
-
-  /** The record of a verification whose secret matches, or a refusal that tells nothing more. */
-  async function kiem(than: Record<string, unknown>) {
-    const otpId = chuoi(than.otp_id);
-    const biMat = chuoi(than.bi_mat);
-    if (!/^[0-9a-f-]{36}$/i.test(otpId) || biMat === '') throw new LoiHam(403, 'Mã xác thực không đúng.');
-    const r = (await rpc('otp_doc', { p_otp_id: otpId })) as {
-      bi_mat_hash?: string;
-      trang_thai?: string;
-      nhan_tu?: string;
-      sdt?: string;
-    } | null;
-    if (!r || !bangNhau(await bam(biMat), r.bi_mat_hash ?? ''))
-      throw new LoiHam(403, 'Mã xác thực không đúng.');
-    return { otpId, ...r };
-  }
-
-  async function xem(than: Record<string, unknown>) {
-    const r = await kiem(than);
-    return r.trang_thai === 'sai_so'
-      ? { trang_thai: r.trang_thai, nhan_tu: r.nhan_tu }
-      : { trang_thai: r.trang_thai ?? 'cho' };
-  }
-
-  async function xong(req: Request, than: Record<string, unknown>) {
-    const r = await kiem(than);
-    const matKhau = than.mat_khau;
-    if (matKhau !== undefined && (typeof matKhau !== 'string' || matKhau.length < 6)) {
-      throw new LoiHam(400, 'Mật khẩu cần ít nhất 6 ký tự.');
-    }
-    const nguoi = matKhau === undefined ? await nguoiGoi(req) : null;
-    if (matKhau === undefined && !nguoi)
-      throw new LoiHam(401, 'Bạn cần đăng nhập lại rồi xác thực số điện thoại.');
-    const kq = (await rpc('otp_xong', {
-      p_otp_id: r.otpId,
-      p_mat_khau: matKhau ?? null,
-      p_user_id: nguoi?.id ?? null,
-    })) as { trang_thai?: string; sdt?: string };
-    if (kq.trang_thai !== 'xong' || matKhau === undefined) return { trang_thai: kq.trang_thai ?? 'het_han' };
-    // open a session the way the app's own sign-in does, and hand back only its refresh token
-    const s = await goi(`${canDat('SUPABASE_URL')}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: canDat('SUPABASE_ANON_KEY'), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: kq.sdt ?? r.sdt, password: matKhau }),
-    });
-    if (!s.ok) throw new Error(`sign-in after verification failed with ${s.status}`);
-    const phien = (await s.json()) as { refresh_token?: string };
-    return { trang_thai: 'xong', refresh_token: phien.refresh_token };
-  }
 }

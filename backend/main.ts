@@ -1,0 +1,134 @@
+// The local backend: database, gateway (REST, auth, storage, functions, realtime) on one loopback
+// port, optionally the web build on the same origin and the simulator.
+//
+//   npm run backend [-- --reset]      data kept in .tavizo/ (TAVIZO_DB_URL for a PostgreSQL server)
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Context } from 'hono';
+
+import { chayMigration, moDb, type Db } from './db';
+import { biMatJwt, docCauHinhDuAn, GOC_DU_AN } from './gateway/cau_hinh';
+import { kiemJwt } from './gateway/khoa';
+import { batGateway, type Gateway } from './gateway/server';
+import { batMoPhong, chaySuKien, SU_KIEN, type SuKien } from './mo_phong';
+
+export const THU_MUC_DU_LIEU = process.env.TAVIZO_DATA_DIR ?? path.join(GOC_DU_AN, '.tavizo');
+export const CONG_MAC_DINH = 54321;
+
+type Seed = (db: Db) => Promise<unknown>;
+
+/** The demo data of backend/seed.ts, when the project has it. */
+async function timSeed(): Promise<Seed | undefined> {
+  const file = path.join(__dirname, 'seed.ts');
+  if (!fs.existsSync(file)) return undefined;
+  const m = (await import(file)) as Record<string, unknown>;
+  const fn = ['seed', 'gieoDuLieu', 'default'].map((k) => m[k]).find((v) => typeof v === 'function');
+  return fn as Seed | undefined;
+}
+
+export type BackendCucBo = { gw: Gateway; db: Db; dong(): Promise<void> };
+
+/**
+ * Starts the local backend. A fresh data folder (or `reset`) is migrated and seeded; an existing one
+ * is only brought up to date. The anonymous key is written to `.tavizo/anon_key` for the app's build.
+ */
+export async function batBackendCucBo(
+  o: {
+    reset?: boolean;
+    port?: number;
+    web?: string;
+    moPhong?: boolean;
+    tuXacNhanGiay?: number;
+    ghi?: (s: string) => void;
+  } = {},
+): Promise<BackendCucBo> {
+  const ghi = o.ghi ?? ((s: string) => console.log(s));
+  const url = process.env.TAVIZO_DB_URL;
+  const thuMucDb = path.join(THU_MUC_DU_LIEU, 'db');
+  const thuMucKho = path.join(THU_MUC_DU_LIEU, 'storage');
+  if (o.reset) {
+    fs.rmSync(thuMucDb, { recursive: true, force: true });
+    fs.rmSync(thuMucKho, { recursive: true, force: true });
+  }
+  const moi = o.reset || (!url && !fs.existsSync(thuMucDb));
+  fs.mkdirSync(THU_MUC_DU_LIEU, { recursive: true });
+  const db = await moDb(url ? { url } : { dataDir: thuMucDb });
+  await chayMigration(db);
+  if (moi) {
+    const seed = await timSeed();
+    if (seed) await seed(db);
+    else ghi('No demo data yet (backend/seed.ts is missing): the database starts empty.');
+  }
+
+  const duAn = docCauHinhDuAn();
+  const jwtSecret = biMatJwt(THU_MUC_DU_LIEU);
+  const gw = await batGateway({
+    db,
+    port: o.port ?? Number(process.env.TAVIZO_BACKEND_PORT ?? CONG_MAC_DINH),
+    web: o.web,
+    cauHinh: {
+      jwtSecret,
+      jwtExpiry: duAn.jwtExpiry,
+      schemas: duAn.schemas,
+      buckets: duAn.buckets,
+      thuMucLuuTru: thuMucKho,
+      // the SMS gateway number of the local backend: the simulator plays that gateway
+      bienHam: { OTP_SO_CONG: process.env.TAVIZO_OTP_SO_CONG ?? '0909000123' },
+    },
+    them: (app) => {
+      // one simulator event now, for `npm run sim`; the service key only
+      app.post('/tavizo/v1/sim/:su_kien', async (c: Context) => {
+        const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
+        const claims = await kiemJwt(jwtSecret, m?.[1] ?? '').catch(() => undefined);
+        if (claims?.role !== 'service_role') return c.json({ message: 'service key required' }, 401);
+        const suKien = c.req.param('su_kien') ?? '';
+        if (!(suKien in SU_KIEN)) return c.json({ message: `unknown event ${suKien}` }, 404);
+        const thamSo = ((await c.req.json().catch(() => [])) as unknown[]).map(String);
+        try {
+          return c.json({ message: await chaySuKien(db, suKien as SuKien, thamSo) });
+        } catch (e) {
+          return c.json({ message: e instanceof Error ? e.message : String(e) }, 400);
+        }
+      });
+    },
+  });
+  fs.writeFileSync(path.join(THU_MUC_DU_LIEU, 'anon_key'), gw.anonKey + '\n');
+  const moPhong = o.moPhong ? batMoPhong(db, { tuXacNhanGiay: o.tuXacNhanGiay, ghi }) : undefined;
+  return {
+    gw,
+    db,
+    async dong() {
+      moPhong?.dung();
+      await gw.dong();
+      await db.close();
+    },
+  };
+}
+
+/** Stops cleanly on Ctrl-C or a termination signal, once. */
+export function dungKhiNgat(dong: () => Promise<void>): void {
+  let dangDung = false;
+  const xong = () => {
+    if (dangDung) return;
+    dangDung = true;
+    dong()
+      .catch((e: unknown) => console.error(e instanceof Error ? e.message : e))
+      .finally(() => process.exit(0));
+  };
+  process.on('SIGINT', xong);
+  process.on('SIGTERM', xong);
+}
+
+if (require.main === module) {
+  const reset = process.argv.includes('--reset');
+  batBackendCucBo({ reset, moPhong: process.argv.includes('--sim') })
+    .then((be) => {
+      console.log(`Tavizo local backend: ${be.gw.url} (anonymous key in .tavizo/anon_key). Ctrl-C stops.`);
+      dungKhiNgat(be.dong);
+    })
+    .catch((e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
+}
