@@ -7,6 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
  */
 export type CacTrang = {
   Shell: undefined;
+  DangNhap: undefined;
+  XacThucSdt: { sdt: string; giaiThich: string; ma: number };
   Chat: { orderId: string };
   ItemEditor: {
     rid: string;

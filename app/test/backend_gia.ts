@@ -41,7 +41,7 @@ class BackendGia {
   /** Procedure handlers by name; a handler that throws makes the call fail with its message. */
   thuTuc: Record<string, (thamSo: Record<string, unknown>) => unknown> = {};
   /** Table and view reads by name: the rows they give. */
-  bang: Record<string, () => unknown[]> = {};
+  bang: Record<string, () => unknown[] | Promise<unknown[]>> = {};
   /** Server-function handlers by name; a handler that throws is a network failure. */
   ham: Record<string, (body: Record<string, unknown>) => PhanHoiHam | Promise<PhanHoiHam>> = {};
   /** Phone (E.164) → password of the accounts that can sign in. */
@@ -55,6 +55,8 @@ class BackendGia {
   daDangXuat: { scope?: string }[] = [];
 
   datLai(): void {
+    // a test may have swapped an authentication call for its own
+    Object.assign(this.client.auth, this.gocAuth);
     this.phien = null;
     this.nguoiNghe.clear();
     this.thuTuc = {};
@@ -99,7 +101,7 @@ class BackendGia {
   private async doc(ten: string): Promise<{ data: unknown }> {
     this.daGoi.push({ ten, thamSo: {} });
     await Promise.resolve();
-    const dong = this.bang[ten]?.() ?? [];
+    const dong = (await this.bang[ten]?.()) ?? [];
     if (dong.length > 1) throw new LoiPostgrest('JSON object requested, multiple (or no) rows returned');
     return { data: dong[0] ?? null };
   }
@@ -136,7 +138,7 @@ class BackendGia {
         this.phat('TOKEN_REFRESHED');
         return { data: { session: this.phien, user: this.phien.user }, error: null };
       },
-      signOut: async (opts: { scope?: string } = {}) => {
+      signOut: async (opts: { scope?: string } = {}): Promise<{ error: Error | null }> => {
         this.daDangXuat.push(opts);
         await Promise.resolve();
         this.phien = null;
@@ -182,6 +184,8 @@ class BackendGia {
       },
     },
   };
+
+  private readonly gocAuth = { ...this.client.auth };
 }
 
 /** The one fake backend of a test file. */

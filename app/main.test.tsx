@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { thongBaoGia } from '../platform/thong_bao.fake';
+
+import { Api } from './api';
+import { khiMayKhac, loiDeHieu } from './loi';
+import { khoiDong, MerchantApp } from './main';
+import { backendGia, taoPhien } from './test/backend_gia';
+import { lyDoMatQuan, napLaiQuan } from './trang_thai';
+
+jest.mock('../platform/backend', () => jest.requireActual('./test/backend_gia').moDun);
+jest.mock('../platform/config', () => jest.requireActual('./test/cau_hinh_gia'));
+jest.mock('../platform/thong_bao', () => jest.requireActual('../platform/thong_bao.fake'));
+jest.mock('../platform/vong_doi', () => jest.requireActual('../platform/vong_doi.fake'));
+jest.mock('../platform/lien_ket', () => jest.requireActual('../platform/lien_ket.fake'));
+
+const QUAN = { restaurant_id: 'r1', name: 'Bún Chả Hà', status: 'active', vai_tro: 'chu_quan' };
+
+// Lets pending backend replies and session events arrive.
+const xa = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+const soLanTai = () => backendGia.daGoi.filter((g) => g.ten === 'v_my_restaurant').length;
+
+beforeEach(() => {
+  backendGia.datLai();
+  thongBaoGia.datLai();
+  Api.lyDoDangXuat.value = null;
+  lyDoMatQuan.value = null;
+  backendGia.thuTuc.quan_mot_may = () => true;
+  backendGia.thuTuc.unregister_device_token = () => null;
+  backendGia.bang.v_my_restaurant = () => [QUAN];
+});
+
+describe('the session gate', () => {
+  test('a saved session goes straight to the restaurant, never through the login', async () => {
+    backendGia.phien = taoPhien();
+    await render(<MerchantApp />);
+    expect(screen.queryByText('Nhập số điện thoại để vào')).toBeNull();
+    await xa();
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.queryByText('Nhập số điện thoại để vào')).toBeNull();
+  });
+
+  test('no session shows the login; a sign-in anywhere opens the restaurant, a sign-out the login again', async () => {
+    await render(<MerchantApp />);
+    await xa();
+    expect(screen.getByText('Nhập số điện thoại để vào')).toBeOnTheScreen();
+    backendGia.phien = taoPhien();
+    await act(async () => backendGia.phat('SIGNED_IN'));
+    await xa();
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    backendGia.phien = null;
+    await act(async () => backendGia.phat('SIGNED_OUT'));
+    expect(screen.getByText('Nhập số điện thoại để vào')).toBeOnTheScreen();
+  });
+
+  test('a token refresh keeps the loaded restaurant: nothing is loaded or built again', async () => {
+    backendGia.phien = taoPhien();
+    await render(<MerchantApp />);
+    await xa();
+    expect(soLanTai()).toBe(1);
+    await act(async () => backendGia.lamMoiToken());
+    await act(async () => backendGia.lamMoiToken());
+    await xa();
+    expect(soLanTai()).toBe(1);
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+  });
+
+  test('a forced sign-out lands on the login with its reason', async () => {
+    backendGia.phien = taoPhien();
+    await render(<MerchantApp />);
+    await xa();
+    await act(() => Api.biThayMay());
+    await xa();
+    expect(screen.getByText('Nhập số điện thoại để vào')).toBeOnTheScreen();
+    expect(screen.getByText(/Tài khoản quán vừa đăng nhập trên máy khác/)).toBeOnTheScreen();
+  });
+});
+
+describe('the restaurant loader', () => {
+  beforeEach(() => {
+    backendGia.phien = taoPhien();
+  });
+
+  test('a failed load shows the error page; "Thử lại" shows the loading page, then the restaurant', async () => {
+    backendGia.bang.v_my_restaurant = () => {
+      throw new TypeError('Network request failed');
+    };
+    await render(<MerchantApp />);
+    await xa();
+    expect(screen.getByText('Chưa tải được quán')).toBeOnTheScreen();
+    expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+    let tra: ((dong: unknown[]) => void) | undefined;
+    backendGia.bang.v_my_restaurant = () => new Promise((r) => (tra = r));
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(screen.getByTestId('man-cho')).toBeOnTheScreen();
+    expect(screen.queryByText('Chưa tải được quán')).toBeNull();
+    await act(async () => tra?.([QUAN]));
+    await xa();
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+  });
+
+  test('a failure without a known wording gets the default sentence', async () => {
+    backendGia.bang.v_my_restaurant = () => {
+      throw new Error('boom');
+    };
+    await render(<MerchantApp />);
+    await xa();
+    expect(screen.getByText('Chưa tải được thông tin quán, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  });
+
+  test('"Đăng xuất" on the error page signs out; when that fails the page stays without a message', async () => {
+    backendGia.bang.v_my_restaurant = () => {
+      throw new Error('boom');
+    };
+    const dangXuat = backendGia.client.auth.signOut;
+    backendGia.client.auth.signOut = async () => ({ error: new Error('Network request failed') });
+    await render(<MerchantApp />);
+    await xa();
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
+    await xa();
+    expect(screen.getByText('Chưa tải được quán')).toBeOnTheScreen();
+    backendGia.client.auth.signOut = dangXuat;
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
+    await xa();
+    expect(screen.getByText('Nhập số điện thoại để vào')).toBeOnTheScreen();
+  });
+
+  test('a user whose restaurant row is gone lands on the registration path after napLaiQuan, not on an error', async () => {
+    await render(<MerchantApp />);
+    await xa();
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    backendGia.bang.v_my_restaurant = () => [];
+    lyDoMatQuan.value = 'Chủ quán đã gỡ bạn khỏi Bún Chả Hà. Muốn làm lại thì xin chủ quán mã mời mới.';
+    await act(async () => napLaiQuan.tang());
+    await xa();
+    expect(screen.getByText('Đăng ký quán')).toBeOnTheScreen();
+    expect(screen.getByText(/Chủ quán đã gỡ bạn khỏi Bún Chả Hà/)).toBeOnTheScreen();
+    expect(screen.queryByText('Chưa tải được quán')).toBeNull();
+  });
+
+  test('only the newest load is shown', async () => {
+    let traDau: ((dong: unknown[]) => void) | undefined;
+    backendGia.bang.v_my_restaurant = () => new Promise((r) => (traDau = r));
+    await render(<MerchantApp />);
+    await xa();
+    backendGia.bang.v_my_restaurant = () => [QUAN];
+    await act(async () => napLaiQuan.tang());
+    await xa();
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    // the first load answers last, with no restaurant: it is dropped
+    await act(async () => traDau?.([]));
+    await xa();
+    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.queryByText('Đăng ký quán')).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  test('starts push and makes the other-phone code sign this phone out', async () => {
+    backendGia.phien = taoPhien();
+    await expect(khoiDong()).resolves.toBeNull();
+    expect(thongBaoGia.kenh.map((k) => k.id)).toEqual(['tavizo_don_hang', 'tavizo_don_moi']);
+    loiDeHieu(new Error('TAVIZO_DA_DANG_NHAP_MAY_KHAC'));
+    await xa();
+    expect(backendGia.phien).toBeNull();
+    khiMayKhac(null);
+  });
+});
