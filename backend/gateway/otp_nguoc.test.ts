@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { moBackendThu, type BackendThu } from './thu_nghiem';
+
+let be: BackendThu;
+
+before(async () => {
+  be = await moBackendThu();
+});
+
+after(() => be?.dong());
+
+const goi = (than: unknown, khoa = be.gw.anonKey, token = khoa) =>
+  fetch(`${be.gw.url}/functions/v1/otp-nguoc`, {
+    method: 'POST',
+    headers: { apikey: khoa, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(than),
+  }).then(async (r) => ({ status: r.status, than: (await r.json()) as Record<string, string> }));
+
+const smsVao = (tu: string, noiDung: string) =>
+  be.db.tx(async (t) => {
+    await t.query("select set_config('role', 'service_role', true)");
+    await t.query('select sim.sim_sms_vao($1, $2)', [tu, noiDung]);
+  });
+
+test('create, check and finish with a password: the account is made and a session opens from the refresh token', async () => {
+  const tao = await goi({ hanh_dong: 'tao_quan', sdt: '0912.345.678' });
+  assert.equal(tao.status, 200);
+  const { otp_id, bi_mat, so_cong, noi_dung } = tao.than;
+  assert.equal(so_cong, '0900000000');
+  assert.match(noi_dung, /^TVZ \d{6}$/);
+  assert.match(bi_mat, /^[0-9a-f]{64}$/);
+  assert.deepEqual((await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat })).than, { trang_thai: 'cho' });
+  // a wrong secret learns nothing
+  const sai = await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat: '0'.repeat(64) });
+  assert.equal(sai.status, 403);
+  assert.equal(typeof sai.than.error, 'string');
+
+  await smsVao('0912345678', noi_dung.toLowerCase());
+  assert.deepEqual((await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat })).than, { trang_thai: 'xong' });
+  const xong = await goi({ hanh_dong: 'xong_quan', otp_id, bi_mat, mat_khau: 'mat-khau-moi' });
+  assert.equal(xong.status, 200);
+  assert.equal(xong.than.trang_thai, 'xong');
+  assert.ok(xong.than.refresh_token);
+
+  const c = be.khach();
+  const phien = await c.auth.refreshSession({ refresh_token: xong.than.refresh_token });
+  assert.equal(phien.error, null);
+  assert.equal(phien.data.user?.phone, '84912345678');
+  assert.ok(phien.data.user?.phone_confirmed_at);
+  assert.equal(
+    (await be.khach().auth.signInWithPassword({ phone: '+84912345678', password: 'mat-khau-moi' })).error,
+    null,
+  );
+  // used once only
+  assert.equal((await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat })).than.trang_thai, 'da_dung');
+});
+
+test('an SMS from another number reads as sai_so with that number', async () => {
+  const { otp_id, bi_mat, noi_dung } = (await goi({ hanh_dong: 'tao_quan', sdt: '0987654321' })).than;
+  await smsVao('0911111111', noi_dung);
+  const xem = await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat });
+  assert.deepEqual(xem.than, { trang_thai: 'sai_so', nhan_tu: '0911111111' });
+  const xong = await goi({ hanh_dong: 'xong_quan', otp_id, bi_mat, mat_khau: 'mat-khau-moi' });
+  assert.deepEqual(xong.than, { trang_thai: 'sai_so' });
+});
+
+test('refusals carry a Vietnamese error; the function needs a key', async () => {
+  const hong = await goi({ hanh_dong: 'tao_quan', sdt: '12' });
+  assert.deepEqual([hong.status, hong.than.error], [400, 'Số điện thoại không hợp lệ.']);
+  const la = await goi({ hanh_dong: 'khong_co' });
+  assert.equal(la.status, 400);
+  assert.equal(typeof la.than.error, 'string');
+  const khongKhoa = await fetch(`${be.gw.url}/functions/v1/otp-nguoc`, { method: 'POST', body: '{}' });
+  assert.equal(khongKhoa.status, 401);
+});
