@@ -1,0 +1,109 @@
+// The board's reads with 200 live orders: through the gateway (official client, HTTP, JWT, one
+// transaction per request) against the same SQL run directly as the same caller. Prints the ratio.
+import { performance } from 'node:perf_hooks';
+
+import { ThamSo, sqlDoc } from '../../backend/gateway/cau_sql';
+import { napSchema } from '../../backend/gateway/schema';
+import { moBackendThu } from '../../backend/gateway/thu_nghiem';
+import { docTruyVan } from '../../backend/gateway/truy_van';
+
+const LIVE = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
+const LAN = 40;
+
+async function chay(): Promise<void> {
+  const be = await moBackendThu();
+  const dv = <T extends Record<string, unknown>>(sql: string, ts: unknown[]) =>
+    be.db.tx(async (t) => {
+      await t.query("select set_config('role', 'service_role', true)");
+      return t.query<T>(sql, ts);
+    });
+  await dv('select sim.sim_tao_tai_khoan($1, $2, true)', ['0901000009', 'mat-khau-bench']);
+  const c = be.khach();
+  await c.auth.signInWithPassword({ phone: '+84901000009', password: 'mat-khau-bench' });
+  await c.rpc('register_my_restaurant', {
+    p_name: 'Quán đo',
+    p_address: 'x',
+    p_phone: '0901000009',
+    p_lat: 10.7,
+    p_lng: 106.7,
+  });
+  const quan = String((await c.from('v_my_restaurant').select('*').maybeSingle()).data?.restaurant_id);
+  await dv("select sim.sim_duyet_quan($1, 'active', null)", [quan]);
+  for (let i = 0; i < 3; i++) {
+    await c
+      .schema('catalog')
+      .from('menu_items')
+      .insert({
+        restaurant_id: quan,
+        name: `Món ${i}`,
+        price_vnd: 30000 + i * 1000,
+        is_available: true,
+        sort_order: i,
+      });
+  }
+  for (let i = 0; i < 200; i++) await dv('select sim.sim_dat_don($1)', [quan]);
+
+  const boardQua = async () => {
+    const { data } = await c
+      .from('v_orders')
+      .select('*')
+      .eq('restaurant_id', quan)
+      .in('status', LIVE)
+      .order('placed_at', { ascending: false, nullsFirst: false });
+    const ids = (data ?? []).map((r) => String(r.order_id));
+    await c.from('v_order_items').select('*').in('order_id', ids);
+    return ids;
+  };
+  const ids = await boardQua();
+  if (ids.length !== 200) throw new Error(`expected 200 live orders, found ${ids.length}`);
+
+  // the same SQL the gateway builds, run on the database as the same caller
+  const cache = await napSchema(be.db, ['public']);
+  const claims = JSON.parse(
+    Buffer.from((await c.auth.getSession()).data.session!.access_token.split('.')[1], 'base64url').toString(),
+  ) as object;
+  const q1 = docTruyVan(
+    new URLSearchParams({
+      select: '*',
+      restaurant_id: `eq.${quan}`,
+      status: `in.(${LIVE.join(',')})`,
+      order: 'placed_at.desc.nullslast',
+    }),
+  );
+  const q2 = docTruyVan(new URLSearchParams({ select: '*', order_id: `in.(${ids.join(',')})` }));
+  const ts1 = new ThamSo();
+  const sql1 = sqlDoc(cache, cache.bang('public', 'v_orders')!, q1, ts1);
+  const ts2 = new ThamSo();
+  const sql2 = sqlDoc(cache, cache.bang('public', 'v_order_items')!, q2, ts2);
+  const boardTrucTiep = async () => {
+    for (const [sql, ts] of [
+      [sql1, ts1],
+      [sql2, ts2],
+    ] as const) {
+      await be.db.tx(async (t) => {
+        await t.query(
+          "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
+          [JSON.stringify(claims)],
+        );
+        const [r] = await t.query<{ j: string }>(sql, ts.ds);
+        JSON.parse(r.j);
+      });
+    }
+  };
+
+  const do_ = async (fn: () => Promise<unknown>) => {
+    for (let i = 0; i < 5; i++) await fn();
+    const t0 = performance.now();
+    for (let i = 0; i < LAN; i++) await fn();
+    return (performance.now() - t0) / LAN;
+  };
+  const qua = await do_(boardQua);
+  const thang = await do_(boardTrucTiep);
+  console.log(
+    `board reads, 200 live orders: gateway ${qua.toFixed(1)} ms, direct SQL ${thang.toFixed(1)} ms, ratio ${(qua / thang).toFixed(2)} (goal ≤ 2)`,
+  );
+  await be.dong();
+  if (qua / thang > 2) process.exitCode = 1;
+}
+
+void chay();
