@@ -7,7 +7,8 @@ import {
   CANH_GIUA,
   CANH_PHAI,
   CANH_TRAI,
-  HO_CHU,
+  doanVan,
+  veModuleQr,
   type BoVe,
   type SkCanvas,
   type SkParagraph,
@@ -48,19 +49,7 @@ export class Giay {
     co: number,
     { canh = CANH_TRAI as Canh, rong = RONG_CHU } = {},
   ): SkParagraph {
-    const { Skia, phongChu } = this.bo;
-    const p = Skia.ParagraphBuilder.Make({ textAlign: canh }, phongChu)
-      .pushStyle({
-        color: Skia.Color('black'),
-        fontFamilies: [HO_CHU],
-        fontSize: co,
-        fontStyle: { weight: dam ? 700 : 400 },
-        heightMultiplier: 1.2,
-      })
-      .addText(text)
-      .pop()
-      .build();
-    p.layout(rong);
+    const p = doanVan(this.bo, text, { co, dam: dam ? 700 : 400, mau: 'black', caoDong: 1.2, canh }, rong);
     this.daVe.push(p);
     return p;
   }
@@ -111,24 +100,15 @@ export class Giay {
     for (let x = LE; x < RONG - LE; x += 12) {
       this.c.drawLine(x, this.y + 6, x + 6, this.y + 6, but);
     }
+    but.dispose();
     this.y += 16;
   }
 
   /** A QR code of the payload in a 330-pixel square centred on the page, quiet zone included. */
   qr(noiDung: string): void {
-    const { Skia } = this.bo;
     const ma = maTranQr(noiDung, 'M');
     const o = 330 / (ma.n + 2);
-    const trai = (RONG - 330) / 2;
-    const to = Skia.Paint();
-    to.setColor(Skia.Color('black'));
-    for (let h = 0; h < ma.n; h++) {
-      for (let k = 0; k < ma.n; k++) {
-        if (ma.toi(h, k)) {
-          this.c.drawRect(Skia.XYWHRect(trai + (k + 1) * o, this.y + (h + 1) * o, o + 0.5, o + 0.5), to);
-        }
-      }
-    }
+    veModuleQr(this.bo, this.c, ma, (RONG - 330) / 2 + o, this.y + o, o, 0.5, 'black');
     this.y += 338;
   }
 

@@ -8,8 +8,9 @@ import { layBoVe } from '../platform/ve';
 import {
   CANH_GIUA,
   CAT_GIAO,
-  HO_CHU,
+  doanVan,
   NET_VIEN,
+  veModuleQr,
   type BoVe,
   type SkCanvas,
   type SkParagraph,
@@ -66,20 +67,7 @@ export function png(bo: BoVe, hinh: SkPicture, rong: number, cao: number): Uint8
 
 /** A centred text of at most two lines, cut with "…", laid out `rong` pixels wide. */
 function chu(bo: BoVe, text: string, dam: number, mau: string, co: number, rong: number): SkParagraph {
-  const { Skia, phongChu } = bo;
-  const p = Skia.ParagraphBuilder.Make({ textAlign: CANH_GIUA, maxLines: 2, ellipsis: '…' }, phongChu)
-    .pushStyle({
-      color: Skia.Color(mau),
-      fontFamilies: [HO_CHU],
-      fontSize: co * PT,
-      fontStyle: { weight: dam },
-      heightMultiplier: 1.15,
-    })
-    .addText(text)
-    .pop()
-    .build();
-  p.layout(rong);
-  return p;
+  return doanVan(bo, text, { co: co * PT, dam, mau, caoDong: 1.15, canh: CANH_GIUA, toiDaDong: 2 }, rong);
 }
 
 /** The card's cut line: its rounded outline in dashes 3 mm long every 5 mm. */
@@ -93,6 +81,8 @@ function netDut(bo: BoVe, c: SkCanvas, x: number, y: number): void {
   const dut = Skia.PathEffect.MakeDash([3 * MM, 2 * MM], 0);
   but.setPathEffect(dut);
   c.drawRRect(Skia.RRectXY(Skia.XYWHRect(x, y, THE_RONG, THE_CAO), 4 * MM, 4 * MM), but);
+  dut.dispose();
+  but.dispose();
 }
 
 /** The card's texts, laid out, and where they go, in pixels from the card's top. */
@@ -175,19 +165,9 @@ function veThe(
   b.quan.paint(c, x + 4 * MM, y + b.yQuan);
   b.ban.paint(c, x + 4 * MM, y + b.yBan);
 
-  const trai = x + 14 * MM;
-  const tren = y + b.yQr;
   const qr = maTranQr(noiDung, 'M');
   const o = (62 * MM) / (qr.n + 4);
-  to.setAntiAlias(false);
-  to.setColor(Skia.Color(DAM));
-  for (let h = 0; h < qr.n; h++) {
-    for (let k = 0; k < qr.n; k++) {
-      if (qr.toi(h, k)) {
-        c.drawRect(Skia.XYWHRect(trai + (k + 2) * o, tren + (h + 2) * o, o + 0.6, o + 0.6), to);
-      }
-    }
-  }
+  veModuleQr(bo, c, qr, x + 14 * MM + 2 * o, y + b.yQr + 2 * o, o, 0.6, DAM);
 
   b.huongDan.paint(c, x + 5 * MM, y + b.yHuongDan);
   b.phu.paint(c, x + 5 * MM, y + b.yPhu);
@@ -195,6 +175,7 @@ function veThe(
   c.restore();
 
   netDut(bo, c, x, y);
+  to.dispose();
   for (const p of [b.quan, b.ban, b.huongDan, b.phu, b.cuoi]) p.dispose();
 }
 

@@ -12,6 +12,8 @@ import type {
 } from '@shopify/react-native-skia';
 import type * as TaiSan from 'expo-asset';
 
+import type { MaTranQr } from './qr';
+
 export type { SkCanvas, SkParagraph, SkPicture, SkPictureRecorder };
 export type SkiaApi = typeof Skia;
 
@@ -66,4 +68,69 @@ export async function taiChuDongGoi(Skia: SkiaApi): Promise<SkData[]> {
   ]);
   /* eslint-enable @typescript-eslint/no-require-imports */
   return Promise.all(tep.map((t) => Skia.Data.fromURI(t.localUri ?? t.uri)));
+}
+
+/** How a text is set: size in pixels, weight, colour, line height as a multiple of the size. */
+export type KieuChu = {
+  co: number;
+  dam: number;
+  mau: string;
+  caoDong: number;
+  canh?: number;
+  /** At most this many lines, the last cut with "…". */
+  toiDaDong?: number;
+};
+
+/** Lays a text out `rong` pixels wide in the app's typeface; the caller disposes the paragraph. */
+export function doanVan(bo: BoVe, text: string, kieu: KieuChu, rong: number): SkParagraph {
+  const { Skia, phongChu } = bo;
+  const gioiHan = kieu.toiDaDong ? { maxLines: kieu.toiDaDong, ellipsis: '…' } : {};
+  const dung = Skia.ParagraphBuilder.Make({ textAlign: kieu.canh ?? CANH_TRAI, ...gioiHan }, phongChu);
+  try {
+    const p = dung
+      .pushStyle({
+        color: Skia.Color(kieu.mau),
+        fontFamilies: [HO_CHU],
+        fontSize: kieu.co,
+        fontStyle: { weight: kieu.dam },
+        heightMultiplier: kieu.caoDong,
+      })
+      .addText(text)
+      .pop()
+      .build();
+    p.layout(rong);
+    return p;
+  } finally {
+    dung.dispose();
+  }
+}
+
+/**
+ * Fills the dark modules of a QR code as squares of side `o` + `thua` (the extra closes the seams
+ * between neighbours), the first module's corner at (x, y).
+ */
+export function veModuleQr(
+  bo: BoVe,
+  c: SkCanvas,
+  ma: MaTranQr,
+  x: number,
+  y: number,
+  o: number,
+  thua: number,
+  mau: string,
+): void {
+  const { Skia } = bo;
+  const to = Skia.Paint();
+  to.setColor(Skia.Color(mau));
+  // Hard edges: grey fringes blur the modules on a receipt printer.
+  to.setAntiAlias(false);
+  try {
+    for (let h = 0; h < ma.n; h++) {
+      for (let k = 0; k < ma.n; k++) {
+        if (ma.toi(h, k)) c.drawRect(Skia.XYWHRect(x + k * o, y + h * o, o + thua, o + thua), to);
+      }
+    }
+  } finally {
+    to.dispose();
+  }
 }
