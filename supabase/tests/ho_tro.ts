@@ -82,7 +82,8 @@ export function dangNhap(u: Nguoi & object, phien: string): Nguoi {
   return { ...u, phien };
 }
 
-async function datVai(t: PhienSql, nguoi: Nguoi | 'service_role'): Promise<void> {
+/** Makes the transaction act as the caller, as the gateway does for each request. */
+export async function datVai(t: PhienSql, nguoi: Nguoi | 'service_role'): Promise<void> {
   const [vai, claims] =
     nguoi === 'anon'
       ? ['anon', { role: 'anon' }]
@@ -117,7 +118,7 @@ export async function nhu<T>(
 }
 
 const kieuTraVe = new WeakMap<Db, Map<string, string>>();
-async function traVe(db: Db, luocDo: string, ten: string): Promise<string> {
+async function traVe(db: Db, luocDo: string, ten: string, qua: PhienSql = db): Promise<string> {
   let m = kieuTraVe.get(db);
   if (!m) {
     m = new Map();
@@ -125,7 +126,8 @@ async function traVe(db: Db, luocDo: string, ten: string): Promise<string> {
   }
   const khoa = `${luocDo}.${ten}`;
   if (!m.has(khoa)) {
-    const [r] = await db.query<{ kieu: string }>(
+    // read through the open transaction when there is one (PGlite runs one statement at a time)
+    const [r] = await qua.query<{ kieu: string }>(
       `select p.prorettype::regtype::text kieu from pg_proc p
        where p.pronamespace = $1::regnamespace and p.proname = $2`,
       [luocDo, ten],
@@ -152,6 +154,24 @@ function cauGoi(
   return { sql: `${luocDo}.${ten}(${keys.map((k, i) => `${k} => $${i + 1}`).join(', ')})`, gt };
 }
 
+/** Calls a procedure inside an open transaction, as whoever the transaction acts as. */
+export async function goiTrong<T = unknown>(
+  t: PhienSql,
+  db: Db,
+  ten: string,
+  thamSo: Record<string, unknown> = {},
+  luocDo = 'public',
+): Promise<T> {
+  const kieu = await traVe(db, luocDo, ten, t);
+  const { sql, gt } = cauGoi(luocDo, ten, thamSo);
+  if (kieu === 'void') {
+    await t.query(`select ${sql}`, gt);
+    return undefined as T;
+  }
+  const [r] = await t.query<{ kq: string | null }>(`select to_json(${sql})::text kq`, gt);
+  return (r.kq === null ? null : JSON.parse(r.kq)) as T;
+}
+
 /** Calls a procedure as the caller and returns its reply as the API would (JSON), undefined for void. */
 export async function goi<T = unknown>(
   db: Db,
@@ -161,21 +181,7 @@ export async function goi<T = unknown>(
   opts: { luocDo?: string; boQua?: boolean } = {},
 ): Promise<T> {
   const luocDo = opts.luocDo ?? 'public';
-  const kieu = await traVe(db, luocDo, ten);
-  const { sql, gt } = cauGoi(luocDo, ten, thamSo);
-  return nhu(
-    db,
-    nguoi,
-    async (t) => {
-      if (kieu === 'void') {
-        await t.query(`select ${sql}`, gt);
-        return undefined as T;
-      }
-      const [r] = await t.query<{ kq: string | null }>(`select to_json(${sql})::text kq`, gt);
-      return (r.kq === null ? null : JSON.parse(r.kq)) as T;
-    },
-    opts.boQua,
-  );
+  return nhu(db, nguoi, (t) => goiTrong<T>(t, db, ten, thamSo, luocDo), opts.boQua);
 }
 
 /** The simulator, as the service role. */
