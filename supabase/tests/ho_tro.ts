@@ -78,7 +78,7 @@ export async function phienMoi(db: PhienSql, userId: string): Promise<string> {
   return s.id;
 }
 
-export function dangNhap(u: Nguoi & object, phien: string): Nguoi {
+export function dangNhap(u: Nguoi & object, phien: string): Nguoi & object {
   return { ...u, phien };
 }
 
