@@ -12,7 +12,9 @@ export async function docAnh(
   vung?: { x: number; y: number; rong: number; cao: number },
 ): Promise<Anh> {
   const { Skia } = await layBoVeNode();
-  const anh = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(png));
+  const duLieu = Skia.Data.fromBytes(png);
+  const anh = Skia.Image.MakeImageFromEncoded(duLieu);
+  duLieu.dispose();
   if (!anh) throw new Error('not a PNG the drawing library can read');
   try {
     const v = vung ?? { x: 0, y: 0, rong: anh.width(), cao: anh.height() };
