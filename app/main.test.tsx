@@ -13,6 +13,8 @@ jest.mock('../platform/config', () => jest.requireActual('./test/cau_hinh_gia'))
 jest.mock('../platform/thong_bao', () => jest.requireActual('../platform/thong_bao.fake'));
 jest.mock('../platform/vong_doi', () => jest.requireActual('../platform/vong_doi.fake'));
 jest.mock('../platform/lien_ket', () => jest.requireActual('../platform/lien_ket.fake'));
+jest.mock('./screens/orders', () => jest.requireActual('./test/man_tab_gia'));
+jest.mock('./screens/menu', () => jest.requireActual('./test/man_tab_gia'));
 
 const QUAN = { restaurant_id: 'r1', name: 'Bún Chả Hà', status: 'active', vai_tro: 'chu_quan' };
 
@@ -37,7 +39,7 @@ describe('the session gate', () => {
     await render(<MerchantApp />);
     expect(screen.queryByText('Nhập số điện thoại để vào')).toBeNull();
     await xa();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
     expect(screen.queryByText('Nhập số điện thoại để vào')).toBeNull();
   });
 
@@ -48,7 +50,7 @@ describe('the session gate', () => {
     backendGia.phien = taoPhien();
     await act(async () => backendGia.phat('SIGNED_IN'));
     await xa();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
     backendGia.phien = null;
     await act(async () => backendGia.phat('SIGNED_OUT'));
     expect(screen.getByText('Nhập số điện thoại để vào')).toBeOnTheScreen();
@@ -63,7 +65,7 @@ describe('the session gate', () => {
     await act(async () => backendGia.lamMoiToken());
     await xa();
     expect(soLanTai()).toBe(1);
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
   });
 
   test('a forced sign-out lands on the login with its reason', async () => {
@@ -97,7 +99,7 @@ describe('the restaurant loader', () => {
     expect(screen.queryByText('Chưa tải được quán')).toBeNull();
     await act(async () => tra?.([QUAN]));
     await xa();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
   });
 
   test('a failure without a known wording gets the default sentence', async () => {
@@ -129,7 +131,7 @@ describe('the restaurant loader', () => {
   test('a user whose restaurant row is gone lands on the registration path after napLaiQuan, not on an error', async () => {
     await render(<MerchantApp />);
     await xa();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
     backendGia.bang.v_my_restaurant = () => [];
     lyDoMatQuan.value = 'Chủ quán đã gỡ bạn khỏi Bún Chả Hà. Muốn làm lại thì xin chủ quán mã mời mới.';
     await act(async () => napLaiQuan.tang());
@@ -147,11 +149,11 @@ describe('the restaurant loader', () => {
     backendGia.bang.v_my_restaurant = () => [QUAN];
     await act(async () => napLaiQuan.tang());
     await xa();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
     // the first load answers last, with no restaurant: it is dropped
     await act(async () => traDau?.([]));
     await xa();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
     expect(screen.queryByText('Đăng ký quán')).toBeNull();
   });
 });

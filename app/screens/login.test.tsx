@@ -15,6 +15,8 @@ jest.mock('../../platform/config', () => jest.requireActual('../test/cau_hinh_gi
 jest.mock('../../platform/thong_bao', () => jest.requireActual('../../platform/thong_bao.fake'));
 jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
 jest.mock('../../platform/lien_ket', () => jest.requireActual('../../platform/lien_ket.fake'));
+jest.mock('./orders', () => jest.requireActual('../test/man_tab_gia'));
+jest.mock('./menu', () => jest.requireActual('../test/man_tab_gia'));
 
 const SO = '+84912345678';
 const BAN_GHI = { otp_id: 7, bi_mat: 'bi-mat-7', so_cong: '8100', noi_dung: 'TVZ 482913' };
@@ -144,7 +146,7 @@ describe('step 1: the password', () => {
     await bam('Đăng nhập');
     await troi();
     expect(Api.lyDoDangXuat.value).toBeNull();
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
   });
 
   test('while the sign-in runs every button of the step is disabled and the main one spins', async () => {
@@ -217,7 +219,7 @@ describe('a new number', () => {
       bi_mat: 'bi-mat-7',
       mat_khau: '123456',
     });
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
   });
 
   test('a finish without a session signs in with the phone and the new password', async () => {
@@ -231,7 +233,7 @@ describe('a new number', () => {
     await bam('Tạo tài khoản & vào');
     await troi();
     expect(backendGia.daDangNhap).toEqual([{ phone: '+84987654321', password: 'mk-moi-1' }]);
-    expect(screen.getByText('Bún Chả Hà')).toBeOnTheScreen();
+    expect(screen.getByText('Bảng đơn của Bún Chả Hà')).toBeOnTheScreen();
   });
 
   test('a finish without a session whose sign-in fails frees the buttons and shows the worded failure', async () => {

@@ -1,0 +1,22 @@
+// Stand-ins for the shell's tab screens in tests of the frame around them: each says what it was
+// given and logs every time it is built.
+import { useEffect } from 'react';
+
+import { chu, type BanGhi } from '../ban_ghi';
+import { Text } from '../core';
+
+export const daDung: string[] = [];
+
+export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; tenQuan: string }) {
+  useEffect(() => {
+    daDung.push(`ord ${restaurantId}`);
+  }, [restaurantId]);
+  return <Text>Bảng đơn của {tenQuan}</Text>;
+}
+
+export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
+  useEffect(() => {
+    daDung.push(`menu ${chu(banGhi, 'restaurant_id')}`);
+  }, [banGhi]);
+  return <Text>Thực đơn của {chu(banGhi, 'name')}</Text>;
+}
