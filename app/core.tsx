@@ -30,6 +30,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // ---------------------------------------------------------------------------------------------
 // Money
@@ -280,6 +281,7 @@ export function useToast(opts: { noi?: boolean } = {}): (text: string) => void {
 export function ToastHost() {
   const hang = useGiaTri(hangToast);
   const dau = hang[0];
+  const le = useSafeAreaInsets();
   useEffect(() => {
     if (!dau) return;
     const t = setTimeout(() => {
@@ -291,10 +293,11 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.toast, dau.noi && styles.toastNoi]}
+      style={[styles.toast, dau.noi ? styles.toastNoi : { paddingBottom: 14 + le.bottom }]}
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.toastChu} numberOfLines={1}>
+      {/* some toasts carry what the user must act on (a message to send by hand): never cut to one line */}
+      <Text style={styles.toastChu} numberOfLines={3}>
         {dau.text}
       </Text>
     </View>
@@ -343,7 +346,13 @@ export function HopThoaiHost() {
   const cau = useGiaTri(hangHoi)[0];
   if (!cau) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => traLoi(cau, false)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => traLoi(cau, false)}
+      testID="hop-thoai"
+    >
       <Pressable style={styles.manMo} onPress={() => traLoi(cau, false)} accessibilityLabel="Đóng">
         <Pressable style={styles.hopThoai} onPress={() => undefined} accessibilityRole="alert">
           <Text style={styles.hopThoaiTieuDe}>{cau.title}</Text>

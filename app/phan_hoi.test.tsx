@@ -83,6 +83,33 @@ describe('hoi', () => {
   });
 });
 
+test('the system back action gives false, like "Thôi"', async () => {
+  await render(<HopThoaiHost />);
+  let traLoi: Promise<boolean> | undefined;
+  await act(async () => {
+    traLoi = hoi('Xoá món?', 'Món sẽ mất khỏi thực đơn.', 'Xoá');
+  });
+  await fireEvent(screen.getByTestId('hop-thoai'), 'requestClose');
+  await expect(traLoi).resolves.toBe(false);
+  expect(screen.queryByText('Xoá món?')).toBeNull();
+});
+
+test('two questions asked together are shown one after the other', async () => {
+  await render(<HopThoaiHost />);
+  let mot: Promise<boolean> | undefined;
+  let hai: Promise<boolean> | undefined;
+  await act(async () => {
+    mot = hoi('Một?', '', 'Có');
+    hai = hoi('Hai?', '', 'Có', { huy: 'Không' });
+  });
+  expect(screen.queryByText('Hai?')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Có' }));
+  await expect(mot).resolves.toBe(true);
+  expect(screen.getByText('Hai?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Không' }));
+  await expect(hai).resolves.toBe(false);
+});
+
 test('the busy overlay takes the touches meant for the controls under it', async () => {
   const bam = jest.fn();
   await render(
