@@ -149,7 +149,9 @@ create table ordering.order_items (
   qty integer not null check (qty between 1 and 999),
   name_snapshot text not null,
   options_text text not null default '',
-  line_base_vnd integer not null default 0 check (line_base_vnd >= 0)
+  line_base_vnd integer not null default 0 check (line_base_vnd >= 0),
+  -- counted in the dish sums (each line once, whichever trigger sees it first)
+  da_tinh boolean not null default false
 );
 create index order_items_order_idx on ordering.order_items (order_id);
 

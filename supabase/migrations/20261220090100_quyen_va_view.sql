@@ -375,21 +375,22 @@ begin
   if cardinality(p_mon) = 0 then
     return;
   end if;
-  insert into ordering.tk_mon as t (restaurant_id, ngay, ten, so, tien)
-  select o.restaurant_id, (o.delivered_at at time zone 'Asia/Ho_Chi_Minh')::date, i.name_snapshot,
-    sum(i.qty), sum(i.line_base_vnd)
-  from ordering.order_items i join ordering.orders o on o.order_id = i.order_id
-  where i.order_item_id = any (p_mon) and o.status = 'delivered'
-  group by 1, 2, 3
-  on conflict (restaurant_id, ngay, ten) do update set so = t.so + excluded.so, tien = t.tien + excluded.tien;
-
+  -- lines of delivered orders not counted yet; marking them keeps a line from counting twice when an
+  -- order and its lines arrive in one statement (both triggers then see both)
+  with dem as (
+    update ordering.order_items i set da_tinh = true
+    from ordering.orders o
+    where i.order_item_id = any (p_mon) and o.order_id = i.order_id and o.status = 'delivered' and not i.da_tinh
+    returning o.restaurant_id, (o.delivered_at at time zone 'Asia/Ho_Chi_Minh')::date as ngay, i.name_snapshot,
+      i.qty, i.line_base_vnd
+  ),
+  mon as (
+    insert into ordering.tk_mon as t (restaurant_id, ngay, ten, so, tien)
+    select d.restaurant_id, d.ngay, d.name_snapshot, sum(d.qty), sum(d.line_base_vnd) from dem d group by 1, 2, 3
+    on conflict (restaurant_id, ngay, ten) do update set so = t.so + excluded.so, tien = t.tien + excluded.tien
+  )
   update catalog.restaurants r set sold_count = r.sold_count + s.so
-  from (
-    select o.restaurant_id, sum(i.qty)::integer as so
-    from ordering.order_items i join ordering.orders o on o.order_id = i.order_id
-    where i.order_item_id = any (p_mon) and o.status = 'delivered'
-    group by 1
-  ) s
+  from (select d.restaurant_id, sum(d.qty)::integer as so from dem d group by 1) s
   where r.restaurant_id = s.restaurant_id;
 end
 $$;

@@ -314,6 +314,26 @@ theoMay('delivery orders', (mt) => {
         );
       }
     }
+    // an order and its lines written in one statement count once too
+    await quanTri(
+      db,
+      `with o as (
+         insert into ordering.orders (restaurant_id, status, placed_at, delivered_at, food_base_vnd)
+         values ($1, 'delivered', '2026-03-03 12:00'::timestamp at time zone 'Asia/Ho_Chi_Minh',
+           '2026-03-03 12:30'::timestamp at time zone 'Asia/Ho_Chi_Minh', 135000)
+         returning order_id)
+       insert into ordering.order_items (order_id, qty, name_snapshot, line_base_vnd)
+       select o.order_id, 3, 'Cơm sườn', 135000 from o`,
+      [quan],
+    );
+    const [{ ban, that }] = await quanTri<{ ban: number; that: number }>(
+      db,
+      `select r.sold_count ban, (select sum(i.qty)::int from ordering.order_items i join ordering.orders o
+         on o.order_id = i.order_id where o.restaurant_id = r.restaurant_id and o.status = 'delivered') that
+       from catalog.restaurants r where r.restaurant_id = $1`,
+      [quan],
+    );
+    assert.equal(ban, that);
     // the figures computed straight from the orders, for comparison
     const tinhTay = async (tu: string, den: string) => {
       const [r] = await quanTri<{ kq: string }>(
