@@ -45,7 +45,7 @@ export function sdtLuu(sdt: string): string {
  */
 export function matKhauDemo(
   thuMuc: string = THU_MUC_DU_LIEU,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): { matKhau: string; moi: boolean } {
   const tuBien = env.TAVIZO_DEMO_PASSWORD;
   if (tuBien) {
