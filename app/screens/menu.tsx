@@ -27,6 +27,9 @@ import { loiDeHieu } from '../loi';
 
 import { moItemEditor } from './item_editor';
 
+// The browser's switch takes the colour of its thumb when on from a prop of its own.
+const NUT_GAT_WEB = { activeThumbColor: mau.white } as object;
+
 const CAC_LOC: readonly { key: Loc; nhan: string }[] = [
   { key: 'tat_ca', nhan: 'Tất cả' },
   { key: 'dang_ban', nhan: 'Đang bán' },
@@ -236,28 +239,29 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
     const moTa = chu(item, 'description');
     const gia = soNguyen(item, 'price_vnd', 0);
     return (
-      <Pressable
-        key={chu(item, 'item_id')}
-        style={styles.the}
-        onPress={laChu ? () => openEditor(item) : undefined}
-        disabled={!laChu}
-        // the switch and the menu button inside stay reachable on their own for screen readers
-        accessible={false}
-        testID={`mon-${chu(item, 'item_id')}`}
-      >
-        <AnhMon key={chu(item, 'image_path')} uri={chu(item, 'image_path')} conBan={conBan} />
-        <View style={styles.giuaThe}>
-          <Text style={[styles.tenMon, !conBan && styles.tenHet]} numberOfLines={2}>
-            {chu(item, 'name')}
-          </Text>
-          {moTa !== '' && (
-            <Text style={styles.moTa} numberOfLines={1}>
-              {moTa}
+      <View key={chu(item, 'item_id')} style={styles.the} testID={`mon-${chu(item, 'item_id')}`}>
+        {/* The switch and the menu button sit beside the tappable part, not inside it, so that a
+            tap on them never also opens the editor. Staff cards do nothing on a tap. */}
+        <Pressable
+          style={styles.traiThe}
+          onPress={laChu ? () => openEditor(item) : undefined}
+          accessibilityRole={laChu ? 'button' : undefined}
+          accessibilityLabel={laChu ? `Sửa ${chu(item, 'name')}` : undefined}
+        >
+          <AnhMon key={chu(item, 'image_path')} uri={chu(item, 'image_path')} conBan={conBan} />
+          <View style={styles.giuaThe}>
+            <Text style={[styles.tenMon, !conBan && styles.tenHet]} numberOfLines={2}>
+              {chu(item, 'name')}
             </Text>
-          )}
-          <Text style={styles.gia}>{vnd(gia)}</Text>
-          <Text style={styles.khachThay}>Khách thấy {vnd(shown(gia))}</Text>
-        </View>
+            {moTa !== '' && (
+              <Text style={styles.moTa} numberOfLines={1}>
+                {moTa}
+              </Text>
+            )}
+            <Text style={styles.gia}>{vnd(gia)}</Text>
+            <Text style={styles.khachThay}>Khách thấy {vnd(shown(gia))}</Text>
+          </View>
+        </Pressable>
         <View style={styles.phaiThe}>
           <View style={styles.hang}>
             <Switch
@@ -265,6 +269,7 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
               onValueChange={() => void toggle(item)}
               trackColor={{ true: mau.brand, false: mau.line }}
               thumbColor={mau.white}
+              {...NUT_GAT_WEB}
               accessibilityLabel={chu(item, 'name')}
             />
             {laChu && (
@@ -283,7 +288,7 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
             {conBan ? 'Đang bán' : 'Tạm hết'}
           </Text>
         </View>
-      </Pressable>
+      </View>
     );
   }
 
@@ -587,6 +592,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bangChu: { color: mau.white, fontSize: 11, fontWeight: '700' },
+  traiThe: { flex: 1, flexDirection: 'row', gap: 12 },
   giuaThe: { flex: 1, gap: 2 },
   tenMon: { fontSize: 15, fontWeight: '600', color: mau.ink },
   tenHet: { color: mau.muted },
