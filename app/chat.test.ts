@@ -20,12 +20,14 @@ jest.mock('../platform/backend', () => {
     ten: '',
     nghe: [] as { loai: string; loc: Record<string, unknown>; cb: (su: unknown) => void }[],
     daDangKy: false,
+    khiDoi: undefined as unknown,
     on(loai: string, loc: Record<string, unknown>, cb: (su: unknown) => void) {
       this.nghe.push({ loai, loc, cb });
       return this;
     },
-    subscribe() {
+    subscribe(khiDoi?: unknown) {
       this.daDangKy = true;
+      this.khiDoi = khiDoi;
       return this;
     },
   };
@@ -45,6 +47,7 @@ type Gia = {
   kenh: {
     ten: string;
     daDangKy: boolean;
+    khiDoi?: (trangThai: string) => void;
     nghe: { loai: string; loc: Record<string, unknown>; cb: (su: unknown) => void }[];
   };
   client: { removeChannel: jest.Mock; auth: { getSession: jest.Mock } };
@@ -104,7 +107,8 @@ test.each([
   ['x,order_id=neq.0', 'order_id=eq."x,order_id=neq.0"'],
 ])('the live channel of order %s listens to new rows with %s', (id, loc) => {
   const nhan = jest.fn();
-  const kenh = ChatApi.subscribe(id, nhan);
+  const sanSang = jest.fn();
+  const kenh = ChatApi.subscribe(id, nhan, sanSang);
   expect(gia.kenh.ten).toBe(`chat_${id}`);
   expect(gia.kenh.daDangKy).toBe(true);
   const [nghe] = gia.kenh.nghe;
@@ -117,6 +121,10 @@ test.each([
   });
   nghe.cb({ new: { message_id: 'm9', body: 'Alo' } });
   expect(nhan).toHaveBeenCalledWith({ message_id: 'm9', body: 'Alo' });
+  // only a join that went through counts as ready
+  gia.kenh.khiDoi?.('CHANNEL_ERROR');
+  gia.kenh.khiDoi?.('SUBSCRIBED');
+  expect(sanSang).toHaveBeenCalledTimes(1);
   void ChatApi.unsubscribe(kenh);
   expect(gia.client.removeChannel).toHaveBeenCalledWith(kenh as KenhChat);
 });

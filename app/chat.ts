@@ -66,8 +66,11 @@ export const ChatApi = {
     });
   },
 
-  /** Opens the order's live channel: every new message of the order goes to `nhan`. */
-  subscribe(orderId: string, nhan: (tin: BanGhi) => void): KenhChat {
+  /**
+   * Opens the order's live channel: every new message of the order goes to `nhan`; `khiSanSang`
+   * runs each time the channel is (re)joined, from when on nothing is missed.
+   */
+  subscribe(orderId: string, nhan: (tin: BanGhi) => void, khiSanSang?: () => void): KenhChat {
     return backend()
       .channel(`chat_${orderId}`)
       .on(
@@ -81,7 +84,9 @@ export const ChatApi = {
         },
         (su) => nhan(laBanGhi(su.new)),
       )
-      .subscribe();
+      .subscribe((trangThai) => {
+        if (trangThai === 'SUBSCRIBED') khiSanSang?.();
+      });
   },
 
   async unsubscribe(kenh: KenhChat): Promise<void> {

@@ -34,7 +34,7 @@ const chat = jest.mocked(ChatApi);
 
 /** The backend's messages of the order, and the live channels that are open. */
 let tinCuaDon: BanGhi[];
-let kenhMo: { id: number; nhan: (t: BanGhi) => void }[];
+let kenhMo: { id: number; nhan: (t: BanGhi) => void; sanSang?: () => void }[];
 let soKenh: number;
 
 const tin = (id: string, nguoi: string, vai: string, body: string): BanGhi => ({
@@ -57,8 +57,8 @@ beforeEach(() => {
   chat.markRead.mockResolvedValue();
   chat.send.mockResolvedValue();
   chat.baoCao.mockResolvedValue();
-  chat.subscribe.mockImplementation((_id, nhan) => {
-    const k = { id: ++soKenh, nhan };
+  chat.subscribe.mockImplementation((_id, nhan, sanSang) => {
+    const k = { id: ++soKenh, nhan, sanSang };
     kenhMo.push(k);
     return k as unknown as KenhChat;
   });
@@ -76,6 +76,11 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.clearAllMocks();
 });
+
+/** The newest channel has been joined, as the backend confirms a little after it is opened. */
+async function daVaoKenh() {
+  await act(async () => kenhMo[kenhMo.length - 1].sanSang?.());
+}
 
 /** Sends a record over the newest live channel, as the backend does after an insert. */
 async function denTrucTiep(t: BanGhi) {
@@ -120,7 +125,7 @@ test('opens on the history, reads it, then listens live', async () => {
   await moChat();
   expect(screen.getByText('Cho em thêm đũa')).toBeOnTheScreen();
   expect(chat.markRead).toHaveBeenCalledWith('d1');
-  expect(chat.subscribe).toHaveBeenCalledWith('d1', expect.any(Function));
+  expect(chat.subscribe).toHaveBeenCalledWith('d1', expect.any(Function), expect.any(Function));
   await denTrucTiep(tin('3', 'taixe', 'shipper', 'Em tới rồi'));
   expect(screen.getByText('Em tới rồi')).toBeOnTheScreen();
   expect(screen.getByText('Tài xế')).toBeOnTheScreen();
@@ -265,12 +270,24 @@ describe('sending', () => {
 });
 
 describe('the live channel', () => {
+  test('picks up, once joined, what was sent before it was', async () => {
+    await moChat();
+    tinCuaDon.push(tin('3', 'khach', 'customer', 'Quán ơi?'));
+    expect(screen.queryByText('Quán ơi?')).toBeNull();
+    await daVaoKenh();
+    expect(screen.getAllByText('Quán ơi?')).toHaveLength(1);
+    await denTrucTiep(tin('3', 'khach', 'customer', 'Quán ơi?'));
+    expect(screen.getAllByText('Quán ơi?')).toHaveLength(1);
+  });
+
   test('is opened afresh on return to the foreground, picking up what came meanwhile', async () => {
     await moChat();
+    await daVaoKenh();
     expect(kenhMo.map((k) => k.id)).toEqual([1]);
     tinCuaDon.push(tin('3', 'khach', 'customer', 'Sao chưa trả lời?'));
     await act(async () => veTruoc());
     expect(kenhMo.map((k) => k.id)).toEqual([2]);
+    await daVaoKenh();
     expect(screen.getByText('Sao chưa trả lời?')).toBeOnTheScreen();
   });
 

@@ -95,8 +95,20 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
 
   useEffect(() => {
     let kenh: KenhChat | null = null;
+    // what was sent before the channel was joined (or while it was away) is picked up from the history
+    const bu = () => {
+      ChatApi.history(orderId).then(
+        (tin) => {
+          if (conHien() && noiThem(tin)) {
+            jumpToEnd();
+            ChatApi.markRead(orderId).catch(() => undefined);
+          }
+        },
+        () => undefined,
+      );
+    };
     const moKenh = () => {
-      kenh = ChatApi.subscribe(orderId, onIncoming);
+      kenh = ChatApi.subscribe(orderId, onIncoming, bu);
     };
     void (async () => {
       const [lichSu, id] = await Promise.all([
@@ -113,21 +125,11 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
       await ChatApi.markRead(orderId).catch(() => undefined);
       if (conHien()) moKenh();
     })();
-    // realtime sockets are dropped while the app is away: open a fresh channel on return and pick
-    // up what was sent meanwhile
+    // realtime sockets are dropped while the app is away: open a fresh channel on return
     const boNghe = khiVeTruoc(() => {
       if (!kenh || !conHien()) return;
       void ChatApi.unsubscribe(kenh).catch(() => undefined);
       moKenh();
-      ChatApi.history(orderId).then(
-        (tin) => {
-          if (conHien() && noiThem(tin)) {
-            jumpToEnd();
-            ChatApi.markRead(orderId).catch(() => undefined);
-          }
-        },
-        () => undefined,
-      );
     });
     return () => {
       boNghe();
@@ -233,7 +235,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Gửi"
-          accessibilityState={{ disabled: dangGui }}
+          aria-disabled={dangGui}
           disabled={dangGui}
           onPress={() => void send()}
           style={styles.nutGui}

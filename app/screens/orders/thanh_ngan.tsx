@@ -71,7 +71,7 @@ function NutNgan({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: chon }}
+      aria-selected={chon}
       accessibilityLabel={`${ten}, ${dem}`}
       onPress={onPress}
       style={styles.o}

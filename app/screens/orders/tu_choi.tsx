@@ -24,7 +24,7 @@ export function HopTuChoi({ onXong }: { onXong(lyDo: string | null): void }) {
                 <Pressable
                   key={ld}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chon }}
+                  aria-checked={chon}
                   onPress={() => setLyDo(ld)}
                   style={styles.luaChon}
                 >
