@@ -432,7 +432,7 @@ export function MerchantShell({ banGhi }: { banGhi: BanGhi }) {
             key={t.nhan}
             accessibilityRole="tab"
             accessibilityLabel={t.nhan}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => chon(i)}
             style={styles.the}
           >

@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   },
   hangOChon: { borderColor: mau.brand },
   // the row's border shows the focus; no second outline around the text itself
-  nhap: { flex: 1, fontSize: 16, paddingVertical: 12, outlineWidth: 0 },
+  nhap: { flex: 1, fontSize: 16, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   loi: { color: mau.danger },
   so: { textAlign: 'center', fontWeight: '700', fontSize: 18 },
   daXacThuc: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cacThe, dangNhap, DU_LIEU, MAT_KHAU, TAI_KHOAN } from './dang_nhap_buoc';
+import { buoc, chupAnh } from './trinh_duyet';
+import { moUngDung, type UngDungThu } from './ung_dung';
+
+let ud: UngDungThu;
+
+// The page goes to the background and comes back, as a phone does when its app is reopened. Plain
+// JS text: a compiled function would carry the test runner's helpers, which the page lacks.
+const VE_SAU_ROI_VE_TRUOC = `(() => {
+  const dat = (v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  dat('hidden');
+  dat('visible');
+})()`;
+
+before(async () => {
+  ud = await moUngDung({ duLieu: DU_LIEU });
+});
+
+after(() => ud?.dong());
+
+async function moi(): Promise<Page> {
+  // each page in its own context: its own saved session, as a separate phone
+  const ctx = await ud.trinhDuyet.newContext();
+  const page = await ctx.newPage();
+  await page.goto(ud.url);
+  await page.getByText('Nhập số điện thoại để vào').waitFor();
+  return page;
+}
+
+test('the owner signs in and reaches the shell; after a reload the saved session goes straight there', async () => {
+  const page = await moi();
+  await buoc(page, 'dang-nhap-chu', async () => {
+    await dangNhap(page, TAI_KHOAN.chu);
+    assert.deepEqual(await cacThe(page), ['Đơn', 'Thực đơn', 'Doanh thu', 'Quán']);
+    await page.reload();
+    assert.deepEqual(await cacThe(page), ['Đơn', 'Thực đơn', 'Doanh thu', 'Quán']);
+    assert.equal(await page.getByText('Nhập số điện thoại để vào').count(), 0);
+  });
+  await chupAnh(page, 'dang-nhap-chu');
+  // signing out from the restaurant tab goes back to the login
+  await page.getByTestId('thanh-tab').getByRole('tab', { name: 'Quán' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByText('Nhập số điện thoại để vào').waitFor();
+  await page.context().close();
+});
+
+test('a wrong password says so and stays on the password step', async () => {
+  const page = await moi();
+  await buoc(page, 'sai-mat-khau', async () => {
+    await dangNhap(page, TAI_KHOAN.chu, 'khong-dung');
+    await page.getByText('Sai số điện thoại hoặc mật khẩu.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Đăng nhập' }).isEnabled(), true);
+  });
+  await chupAnh(page, 'sai-mat-khau');
+  await page.context().close();
+});
+
+test('a new number is verified by the SMS it sends, chooses a password and is in', async () => {
+  const page = await moi();
+  await buoc(page, 'so-moi', async () => {
+    await page.getByLabel('Số điện thoại').fill('0987 654 321');
+    await page.getByRole('button', { name: 'Tiếp' }).click();
+    await page.getByText('Gửi 1 tin nhắn từ số 0987 654 321').waitFor();
+    await page
+      .getByText('Số điện thoại là tài khoản quán — khách và tài xế liên lạc qua số này.', { exact: false })
+      .waitFor();
+    // a browser cannot hand over an sms: link, so the screen says what to send by hand
+    await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
+    const toast = page.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
+    await toast.waitFor();
+    const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
+    assert.ok(noiDung, 'the toast names the message');
+    await chupAnh(page, 'so-moi-xac-thuc');
+
+    // the SMS gateway receives the message from the phone being verified
+    const [r] = await ud.be.db.query<{ ok: boolean }>('select sim.sim_sms_vao($1, $2) ok', [
+      '0987654321',
+      noiDung,
+    ]);
+    assert.equal(r.ok, true);
+
+    await page.getByRole('button', { name: 'Tạo tài khoản & vào' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Đã xác thực 0987 654 321').waitFor();
+    await page.getByLabel('Tạo mật khẩu (ít nhất 6 ký tự)').fill('12345');
+    await page.getByRole('button', { name: 'Tạo tài khoản & vào' }).click();
+    await page.getByText('Mật khẩu tối thiểu 6 ký tự').waitFor();
+    await page.getByLabel('Tạo mật khẩu (ít nhất 6 ký tự)').fill(MAT_KHAU);
+    await page.getByRole('button', { name: 'Tạo tài khoản & vào' }).click();
+    // signed in, with no restaurant yet
+    await page.getByText('Đăng ký quán').waitFor();
+  });
+  await chupAnh(page, 'so-moi-vao');
+  const [u] = await ud.be.db.query<{ n: number }>(
+    "select count(*)::int n from auth.users where phone = '84987654321' and phone_confirmed_at is not null",
+  );
+  assert.equal(u.n, 1);
+  await page.context().close();
+
+  // the new password signs in on another phone too
+  const khac = await moi();
+  await dangNhap(khac, '0987654321');
+  await khac.getByText('Đăng ký quán').waitFor();
+  await khac.context().close();
+});
+
+test('the same account signed in on a second phone signs the first out, with the reason', async () => {
+  const mot = await moi();
+  await dangNhap(mot, TAI_KHOAN.nhanVien);
+  await cacThe(mot);
+  const hai = await moi();
+  await dangNhap(hai, TAI_KHOAN.nhanVien);
+  await cacThe(hai);
+  await buoc(mot, 'may-khac', async () => {
+    // the first phone comes back to the foreground; its board refresh would find out within 12 s too
+    await mot.evaluate(VE_SAU_ROI_VE_TRUOC);
+    await mot.getByText('Nhập số điện thoại để vào').waitFor({ timeout: 30_000 });
+    await mot
+      .getByText(
+        'Tài khoản quán vừa đăng nhập trên máy khác nên máy này đã tự đăng xuất — đơn mới giờ báo về máy kia. Mỗi tài khoản quán chỉ dùng trên một máy.',
+      )
+      .waitFor();
+  });
+  await chupAnh(mot, 'may-khac');
+  // the second phone keeps the account
+  // the second phone keeps the account, also through its own check on coming back
+  const kiem = hai.waitForResponse((r) => r.url().endsWith('/rest/v1/rpc/quan_mot_may'));
+  await hai.evaluate(VE_SAU_ROI_VE_TRUOC);
+  assert.equal(await (await kiem).json(), true);
+  assert.deepEqual(await cacThe(hai), ['Đơn', 'Thực đơn', 'Quán']);
+  assert.equal(await hai.getByText('Nhập số điện thoại để vào').count(), 0);
+  // and signing in again clears the reason
+  await dangNhap(mot, TAI_KHOAN.nhanVien);
+  await cacThe(mot);
+  assert.equal(await mot.getByText(/máy này đã tự đăng xuất/).count(), 0);
+  await mot.context().close();
+  await hai.context().close();
+});

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cacThe, dangNhap, DU_LIEU, TAI_KHOAN } from './dang_nhap_buoc';
+import { buoc, chupAnh } from './trinh_duyet';
+import { moUngDung, type UngDungThu } from './ung_dung';
+
+let ud: UngDungThu;
+
+before(async () => {
+  ud = await moUngDung({ duLieu: DU_LIEU });
+});
+
+after(() => ud?.dong());
+
+async function vao(sdt: string): Promise<Page> {
+  const ctx = await ud.trinhDuyet.newContext();
+  const page = await ctx.newPage();
+  await page.goto(ud.url);
+  await dangNhap(page, sdt);
+  return page;
+}
+
+const the = (page: Page, ten: string) =>
+  page.getByTestId('thanh-tab').getByRole('tab', { name: ten, exact: true });
+
+test('the owner sees four tabs and no banner', async () => {
+  const page = await vao(TAI_KHOAN.chu);
+  await buoc(page, 'shell-chu', async () => {
+    assert.deepEqual(await cacThe(page), ['Đơn', 'Thực đơn', 'Doanh thu', 'Quán']);
+    assert.equal(await the(page, 'Đơn').getAttribute('aria-selected'), 'true');
+    await page.getByText('Bún Chả Hà Thành').first().waitFor();
+    assert.equal(await page.getByText(/Quán đang chờ Tavizo duyệt|Quán đang tạm ngưng/).count(), 0);
+    await the(page, 'Doanh thu').click();
+    assert.equal(await the(page, 'Doanh thu').getAttribute('aria-selected'), 'true');
+  });
+  await chupAnh(page, 'shell-chu');
+  await page.context().close();
+});
+
+test('the staff member sees three tabs, "Quán" third', async () => {
+  const page = await vao(TAI_KHOAN.nhanVien);
+  await buoc(page, 'shell-nhan-vien', async () => {
+    assert.deepEqual(await cacThe(page), ['Đơn', 'Thực đơn', 'Quán']);
+    await the(page, 'Quán').click();
+    assert.equal(await the(page, 'Quán').getAttribute('aria-selected'), 'true');
+  });
+  await chupAnh(page, 'shell-nhan-vien');
+  await page.context().close();
+});
+
+test('the owner of a restaurant awaiting approval sees the banner with its progress, until approval', async () => {
+  const page = await vao(TAI_KHOAN.choDuyet);
+  await buoc(page, 'shell-cho-duyet', async () => {
+    assert.deepEqual(await cacThe(page), ['Đơn', 'Thực đơn', 'Doanh thu', 'Quán']);
+    const dai = page.getByText(
+      /^Quán đang chờ Tavizo duyệt — khách chưa thấy quán\. Chuẩn bị \d+\/5 · Xem việc cần làm ›$/,
+    );
+    await dai.waitFor();
+    await chupAnh(page, 'shell-cho-duyet');
+    // the banner leads to the restaurant tab
+    await dai.click();
+    assert.equal(await the(page, 'Quán').getAttribute('aria-selected'), 'true');
+
+    // the platform approves it; the next tab tap sees it and the banner goes
+    const [q] = await ud.be.db.query<{ id: string }>(
+      "select restaurant_id::text id from catalog.restaurants where name = 'Cơm Tấm Mới Mở'",
+    );
+    await ud.be.db.query("select sim.sim_duyet_quan($1, 'active')", [q.id]);
+    await the(page, 'Đơn').click();
+    await dai.waitFor({ state: 'detached' });
+  });
+  await page.context().close();
+});
