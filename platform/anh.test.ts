@@ -87,17 +87,28 @@ test('a photo wider than 1200 pixels is scaled to 1200, keeping its proportions'
 });
 
 test.each([
-  ['a refused camera permission', 'camera', () => (mockPicker.quyen = false), 'camera_access_denied'],
+  [
+    'a refused camera permission',
+    'camera',
+    () => {
+      mockPicker.quyen = false;
+    },
+    'camera_access_denied',
+  ],
   [
     'a library refused by the system',
     'thu_vien',
-    () => (mockPicker.loi = new Error('User rejected permissions')),
+    () => {
+      mockPicker.loi = new Error('User rejected permissions');
+    },
     'photo_access_denied',
   ],
   [
     'a phone without a camera app',
     'camera',
-    () => (mockPicker.loi = new Error("Failed to resolve activity to handle the intent of type 'image'")),
+    () => {
+      mockPicker.loi = new Error("Failed to resolve activity to handle the intent of type 'image'");
+    },
     'no_available_camera',
   ],
 ] as const)('%s is a device refusal with its code', async (_ten, nguon, lam, ma) => {
