@@ -135,6 +135,24 @@ describe('the menu list', () => {
     await act(() => new Promise((xong) => setTimeout(xong, 300)));
   });
 
+  test('a section chip scrolls the list to that section, eased to its header', async () => {
+    await moMenu(thucDonMau());
+    const { ScrollView } = jest.requireActual<{ ScrollView: { prototype: { scrollTo: jest.Mock } } }>(
+      'react-native',
+    );
+    const scrollTo = ScrollView.prototype.scrollTo;
+    scrollTo.mockClear();
+    await fireEvent(screen.getByTestId('muc-'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 640, width: 360, height: 120 } },
+    });
+    await fireEvent.press(screen.getByText('Chưa phân loại · 1'));
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 640, animated: false }));
+    const buoc = scrollTo.mock.calls.map(([a]: [{ y: number }]) => a.y);
+    // it moves there step by step, never past the header
+    expect(buoc.length).toBeGreaterThan(1);
+    expect(buoc.every((y, i) => y <= 640 && (i === 0 || y >= buoc[i - 1]))).toBe(true);
+  });
+
   test.each([
     ['an override of 0 is used and the zone is not asked', 0, '0%', 0],
     ['an override of 12.5 is written as it is', 12.5, '12.5%', 0],

@@ -298,6 +298,7 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
         key={`muc-${m.id}`}
         onLayout={(e) => neo.current.set(m.id, e.nativeEvent.layout.y)}
         style={styles.muc}
+        testID={`muc-${m.id}`}
       >
         <View style={styles.dauMuc}>
           <Text style={styles.tenMuc} numberOfLines={1} accessibilityRole="header">
