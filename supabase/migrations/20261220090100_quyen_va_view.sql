@@ -49,19 +49,26 @@ $$;
 -- The holder is the most recently created session of the account, signed out or not, so a sign-out
 -- on the new phone never hands the account back to the old one.
 create function app.phien() returns text
-language sql stable security definer set search_path = '' as $$
-  select case
-    when auth.uid() is null then 'khach'
-    when not exists (select 1 from auth.users u where u.id = auth.uid()) then 'mat'
-    when coalesce(
-      (select s.id::text = coalesce(auth.jwt() ->> 'session_id', '')
-       from auth.sessions s
-       where s.user_id = auth.uid()
-       order by s.created_at desc, s.id desc
-       limit 1),
-      true) then 'giu'
-    else 'cu'
-  end
+language plpgsql stable security definer set search_path = '' as $$
+declare
+  v_uid uuid := auth.uid();
+  v_co boolean;
+  v_moi text;
+begin
+  if v_uid is null then
+    return 'khach';
+  end if;
+  -- one statement, planned once per connection: this runs on every request
+  select true, (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1)
+  into v_co, v_moi
+  from auth.users u where u.id = v_uid;
+  if v_co is null then
+    return 'mat';
+  elsif v_moi is null or v_moi = coalesce(auth.jwt() ->> 'session_id', '') then
+    return 'giu';
+  end if;
+  return 'cu';
+end
 $$;
 
 -- The caller's user id, or a refusal: no session, or a session that lost the account.
@@ -128,24 +135,40 @@ $$;
 create function app.quan_xem() returns uuid
 language plpgsql stable security definer set search_path = '' as $$
 declare
-  v_phien text := app.phien();
+  v_uid uuid := auth.uid();
+  v_co boolean;
+  v_moi text;
+  v_quan uuid;
 begin
-  if v_phien = 'cu' then
-    perform app.loi('DA_DANG_NHAP_MAY_KHAC', 'Tài khoản vừa đăng nhập trên máy khác.');
-  end if;
-  if v_phien <> 'giu' then
+  if v_uid is null then
     return null;
   end if;
-  return (select t.restaurant_id from app.thanh_vien t where t.user_id = auth.uid());
+  select true,
+    (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1),
+    (select t.restaurant_id from app.thanh_vien t where t.user_id = u.id)
+  into v_co, v_moi, v_quan
+  from auth.users u where u.id = v_uid;
+  if v_co is null then
+    return null;
+  elsif v_moi is not null and v_moi <> coalesce(auth.jwt() ->> 'session_id', '') then
+    perform app.loi('DA_DANG_NHAP_MAY_KHAC', 'Tài khoản vừa đăng nhập trên máy khác.');
+  end if;
+  return v_quan;
 end
 $$;
 
 -- The caller's restaurant when the caller is its owner, else null (row level security on writes).
 create function app.quan_chu_xem() returns uuid
-language sql stable security definer set search_path = '' as $$
-  select t.restaurant_id
-  from app.thanh_vien t
-  where t.user_id = auth.uid() and t.vai_tro = 'chu_quan' and app.quan_xem() is not null
+language plpgsql stable security definer set search_path = '' as $$
+declare
+  v_quan uuid := app.quan_xem();
+begin
+  if v_quan is not null
+    and exists (select 1 from app.thanh_vien t where t.user_id = auth.uid() and t.vai_tro = 'chu_quan') then
+    return v_quan;
+  end if;
+  return null;
+end
 $$;
 
 -- Whether the caller may see an order (realtime checks chat rows with it).
