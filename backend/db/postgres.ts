@@ -5,6 +5,10 @@ import type { Db, Hang, PhienSql } from './kieu';
 /** A PostgreSQL server given by URL. */
 export async function moPostgres(url: string): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection the server drops (a restart, a test server stopped just after close(), since
+  // pool.end() does not wait for its connections to close) is removed by the pool; unheard, its error
+  // would end the process.
+  pool.on('error', () => undefined);
   // Fail at start, not at the first request, when the server is unreachable.
   (await pool.connect()).release();
 
