@@ -7,7 +7,7 @@ import { before, test } from 'node:test';
 import { dangNhap, doc, goi, phienMoi, quanTri, theoMay, tuChoi } from '../supabase/tests/ho_tro';
 
 import type { Db } from './db';
-import { matKhauDemo, sdtLuu, SDT_DEMO, seedDemo, veAnhDemo, type KetQuaSeed } from './seed';
+import { matKhauDemo, sdtLuu, SDT_DEMO, seed, seedDemo, type AnhDemo } from './seed';
 
 test('the demo password: the setting first, else generated once and kept for this user only', () => {
   const thuMuc = fs.mkdtempSync(path.join(os.tmpdir(), 'tavizo-seed-'));
@@ -34,8 +34,9 @@ test('the demo password: the setting first, else generated once and kept for thi
 
 theoMay('demo data', (mt) => {
   let db: Db;
-  let kq: KetQuaSeed;
+  let kq: { quan: string; anh: AnhDemo[] };
   const MAT_KHAU = 'mat-khau-demo-thu';
+  const dong: string[] = [];
   const nguoi = async (sdt: string) => {
     const [u] = await quanTri<{ id: string }>(db, 'select id::text from auth.users where phone = $1', [
       sdtLuu(sdt),
@@ -45,16 +46,30 @@ theoMay('demo data', (mt) => {
 
   before(async () => {
     db = mt();
-    const r = await seedDemo(db, {
-      matKhau: MAT_KHAU,
-      congKhaiAnh: 'http://127.0.0.1:54321/storage/v1/object/public/menu',
-    });
-    assert.ok(r);
-    kq = r;
+    const truoc = process.env.TAVIZO_DEMO_PASSWORD;
+    process.env.TAVIZO_DEMO_PASSWORD = MAT_KHAU;
+    try {
+      const r = await seed(db, {
+        ghi: (d) => dong.push(d),
+        congKhaiAnh: 'http://127.0.0.1:54321/storage/v1/object/public/menu',
+      });
+      assert.ok(r);
+      const [q] = await quanTri<{ id: string }>(
+        db,
+        `select restaurant_id::text id from catalog.restaurants where name = 'Cơm Tấm Bà Ba'`,
+      );
+      kq = { quan: q.id, anh: r.anh };
+    } finally {
+      if (truoc === undefined) delete process.env.TAVIZO_DEMO_PASSWORD;
+      else process.env.TAVIZO_DEMO_PASSWORD = truoc;
+    }
   });
 
-  test('seeds once; the demo accounts sign in with the password', async () => {
+  test('seeds once, prints the accounts with their password; the demo accounts sign in with it', async () => {
     assert.equal(await seedDemo(db, { matKhau: MAT_KHAU }), null);
+    assert.equal(dong[0], `Demo accounts (password: ${MAT_KHAU}):`);
+    assert.match(dong[1], /^ {2}0901 000 001 {2}owner of Cơm Tấm Bà Ba/);
+    assert.equal(dong.length, 6);
     const ds = await quanTri<{ phone: string; dung: boolean; xac_thuc: boolean }>(
       db,
       `select phone, encrypted_password = extensions.crypt($1, encrypted_password) dung, phone_confirmed_at is not null xac_thuc
@@ -200,7 +215,9 @@ theoMay('demo data', (mt) => {
     );
     for (const a of kq.anh)
       assert.match(a.path, new RegExp(`^${kq.quan}/[0-9a-f-]+\\.png$|^${kq.quan}/_cover\\.png$`));
-    const ve = await veAnhDemo([kq.anh[0], kq.anh[1]]);
-    for (const a of ve) assert.deepEqual([...a.bytes.slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    for (const a of kq.anh) {
+      assert.equal(a.contentType, 'image/png');
+      assert.deepEqual([...a.bytes.slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    }
   });
 });

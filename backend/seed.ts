@@ -7,7 +7,8 @@
 // TAVIZO_DEMO_PASSWORD or, when unset, one generated on first start and kept in the data folder.
 //
 // Photos: seedDemo sets each photographed item's image_path to the public address of its object in
-// bucket `menu` and returns the objects to store (anh); veAnhDemo draws their bytes.
+// bucket `menu` and returns the objects to store (anh); veAnhDemo draws their bytes. `seed` does all of
+// it for the local backend's start and hands back the photos to store.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,7 +17,7 @@ import { veAnhBia, veAnhMon, type KieuMon } from './anh_demo';
 import type { Db, PhienSql } from './db';
 
 /** The local backend's data folder. */
-export const THU_MUC_DU_LIEU = path.join(__dirname, '..', '.tavizo');
+export const THU_MUC_DU_LIEU = process.env.TAVIZO_DATA_DIR ?? path.join(__dirname, '..', '.tavizo');
 
 export const SDT_DEMO = {
   chuQuan: '0901000001',
@@ -733,4 +734,24 @@ export async function seedDemo(
 
     return { quan, quanCho, anh };
   });
+}
+
+/**
+ * What the local backend runs on a fresh database: the demo password (from the setting, or generated
+ * and kept), the demo data, the accounts printed with their password. Returns the photos to store in
+ * bucket `menu` (null when the database was seeded already).
+ */
+export async function seed(
+  db: Db,
+  opts: { congKhaiAnh?: string; ghi?: (dong: string) => void } = {},
+): Promise<{ anh: AnhDemo[] } | null> {
+  const { matKhau } = matKhauDemo();
+  const cong = process.env.TAVIZO_BACKEND_PORT ?? '54321';
+  const kq = await seedDemo(db, {
+    matKhau,
+    congKhaiAnh: opts.congKhaiAnh ?? `http://127.0.0.1:${cong}/storage/v1/object/public/menu`,
+  });
+  if (!kq) return null;
+  inTaiKhoanDemo(matKhau, opts.ghi);
+  return { anh: await veAnhDemo(kq.anh) };
 }
