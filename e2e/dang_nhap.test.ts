@@ -3,9 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cacThe, dangNhap, DU_LIEU, MAT_KHAU, TAI_KHOAN } from './dang_nhap_buoc';
+import { cacThe, dangNhap, MAT_KHAU, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
-import { moUngDung, type UngDungThu } from './ung_dung';
+import type { UngDungThu } from './ung_dung';
 
 let ud: UngDungThu;
 
@@ -21,7 +21,7 @@ const VE_SAU_ROI_VE_TRUOC = `(() => {
 })()`;
 
 before(async () => {
-  ud = await moUngDung({ duLieu: DU_LIEU });
+  ud = await moDemo();
 });
 
 after(() => ud?.dong());
@@ -35,7 +35,7 @@ async function moi(): Promise<Page> {
   return page;
 }
 
-test('the owner signs in and reaches the shell; after a reload the saved session goes straight there', async () => {
+test('the demo owner signs in and reaches the shell; after a reload the saved session goes straight there', async () => {
   const page = await moi();
   await buoc(page, 'dang-nhap-chu', async () => {
     await dangNhap(page, TAI_KHOAN.chu);

@@ -1,32 +1,29 @@
 // Accounts and steps the sign-in and shell flows share.
 import type { Page } from 'playwright-core';
 
-/** Passwords of the test accounts; they exist only in each test file's own fresh database. */
+import { SDT_DEMO, seedDemo } from '../backend/seed';
+
+import { moUngDung, type UngDungThu } from './ung_dung';
+
+/** The demo accounts' password in these tests; it exists only in each test file's own fresh database. */
 export const MAT_KHAU = 'mat-khau-thu-1';
 
-/** An owner of an approved restaurant, a staff member of it, and the owner of a restaurant awaiting approval. */
+/** The demo owner of an approved restaurant, its staff member, and the owner of a restaurant awaiting approval. */
 export const TAI_KHOAN = {
-  chu: '0901 000 001',
-  nhanVien: '0901 000 002',
-  choDuyet: '0901 000 003',
+  chu: SDT_DEMO.chuQuan,
+  nhanVien: SDT_DEMO.nhanVien,
+  choDuyet: SDT_DEMO.chuQuanCho,
 };
 
-export const DU_LIEU = `
-do $$
-declare
-  chu uuid := sim.sim_tao_tai_khoan('0901000001', '${MAT_KHAU}');
-  nv uuid := sim.sim_tao_tai_khoan('0901000002', '${MAT_KHAU}');
-  cho uuid := sim.sim_tao_tai_khoan('0901000003', '${MAT_KHAU}');
-  q uuid;
-begin
-  insert into catalog.restaurants (owner_user_id, name, status, opens_at, closes_at)
-  values (chu, 'Bún Chả Hà Thành', 'active', '00:00', '23:59') returning restaurant_id into q;
-  insert into app.thanh_vien (user_id, restaurant_id, vai_tro) values (chu, q, 'chu_quan'), (nv, q, 'nhan_vien');
-  insert into catalog.restaurants (owner_user_id, name, status)
-  values (cho, 'Cơm Tấm Mới Mở', 'pending') returning restaurant_id into q;
-  insert into app.thanh_vien (user_id, restaurant_id, vai_tro) values (cho, q, 'chu_quan');
-end $$;
-`;
+/** A fresh backend holding the demo world, with the web app on its origin. */
+export async function moDemo(): Promise<UngDungThu> {
+  const ud = await moUngDung();
+  await seedDemo(ud.be.db, {
+    matKhau: MAT_KHAU,
+    congKhaiAnh: `${ud.be.gw.url}/storage/v1/object/public/menu`,
+  });
+  return ud;
+}
 
 /** Signs in through the login screen with phone and password. */
 export async function dangNhap(page: Page, sdt: string, matKhau = MAT_KHAU): Promise<void> {

@@ -3,14 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cacThe, dangNhap, DU_LIEU, TAI_KHOAN } from './dang_nhap_buoc';
+import { cacThe, dangNhap, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
-import { moUngDung, type UngDungThu } from './ung_dung';
+import type { UngDungThu } from './ung_dung';
 
 let ud: UngDungThu;
 
 before(async () => {
-  ud = await moUngDung({ duLieu: DU_LIEU });
+  ud = await moDemo();
 });
 
 after(() => ud?.dong());
@@ -31,7 +31,7 @@ test('the owner sees four tabs and no banner', async () => {
   await buoc(page, 'shell-chu', async () => {
     assert.deepEqual(await cacThe(page), ['Đơn', 'Thực đơn', 'Doanh thu', 'Quán']);
     assert.equal(await the(page, 'Đơn').getAttribute('aria-selected'), 'true');
-    await page.getByText('Bún Chả Hà Thành').first().waitFor();
+    await page.getByText('Cơm Tấm Bà Ba').first().waitFor();
     assert.equal(await page.getByText(/Quán đang chờ Tavizo duyệt|Quán đang tạm ngưng/).count(), 0);
     await the(page, 'Doanh thu').click();
     assert.equal(await the(page, 'Doanh thu').getAttribute('aria-selected'), 'true');
@@ -66,7 +66,7 @@ test('the owner of a restaurant awaiting approval sees the banner with its progr
 
     // the platform approves it; the next tab tap sees it and the banner goes
     const [q] = await ud.be.db.query<{ id: string }>(
-      "select restaurant_id::text id from catalog.restaurants where name = 'Cơm Tấm Mới Mở'",
+      "select restaurant_id::text id from catalog.restaurants where name = 'Bún Bò Cô Hai'",
     );
     await ud.be.db.query("select sim.sim_duyet_quan($1, 'active')", [q.id]);
     await the(page, 'Đơn').click();
