@@ -303,6 +303,14 @@ create table app.thanh_vien (
 );
 create index thanh_vien_restaurant_idx on app.thanh_vien (restaurant_id, them_luc);
 
+-- The session that holds each account: the one created last. Kept here because sign-outs delete
+-- session rows, and an older phone must not get the account back when the newer one signs out.
+create table app.phien_giu (
+  user_id uuid primary key references auth.users (id) on delete cascade,
+  session_id uuid not null,
+  luc timestamptz not null default now()
+);
+
 create table app.ma_moi (
   id uuid primary key default gen_random_uuid(),
   ma text not null check (ma ~ '^[0-9]{6}$'),

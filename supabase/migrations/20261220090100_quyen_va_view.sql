@@ -44,6 +44,27 @@ language sql stable as $$
   select to_char(p at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
 $$;
 
+-- Every new sign-in takes the account: the newest session holds it.
+create function app.ghi_phien_giu() returns trigger
+language plpgsql security definer set search_path = '' as $$
+begin
+  insert into app.phien_giu (user_id, session_id) values (new.user_id, new.id)
+  on conflict (user_id) do update set session_id = excluded.session_id, luc = now();
+  return null;
+end
+$$;
+create trigger tavizo_phien_giu after insert on auth.sessions
+  for each row execute function app.ghi_phien_giu();
+
+-- The session holding an account: the one recorded at its sign-in, else (sessions older than this
+-- schema) the newest session row.
+create function app.phien_giu_cua(p_user uuid) returns uuid
+language sql stable security definer set search_path = '' as $$
+  select coalesce(
+    (select g.session_id from app.phien_giu g where g.user_id = p_user),
+    (select s.id from auth.sessions s where s.user_id = p_user order by s.created_at desc, s.id desc limit 1))
+$$;
+
 -- The calling session: 'khach' (no user), 'mat' (the user no longer exists), 'cu' (a newer session of
 -- the same account exists: that phone lost the account), 'giu' (this session holds the account).
 -- The holder is the most recently created session of the account, signed out or not, so a sign-out
@@ -59,7 +80,10 @@ begin
     return 'khach';
   end if;
   -- one statement, planned once per connection: this runs on every request
-  select true, (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1)
+  select true,
+    coalesce(
+      (select g.session_id::text from app.phien_giu g where g.user_id = u.id),
+      (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1))
   into v_co, v_moi
   from auth.users u where u.id = v_uid;
   if v_co is null then
@@ -144,7 +168,9 @@ begin
     return null;
   end if;
   select true,
-    (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1),
+    coalesce(
+      (select g.session_id::text from app.phien_giu g where g.user_id = u.id),
+      (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1)),
     (select t.restaurant_id from app.thanh_vien t where t.user_id = u.id)
   into v_co, v_moi, v_quan
   from auth.users u where u.id = v_uid;
@@ -474,9 +500,7 @@ begin
     p_tieu_de, p_noi_dung
   from app.thanh_vien t
   join app.thiet_bi d on d.user_id = t.user_id
-  where t.restaurant_id = p_quan
-    and d.session_id = (select s.id from auth.sessions s where s.user_id = t.user_id
-                        order by s.created_at desc, s.id desc limit 1);
+  where t.restaurant_id = p_quan and d.session_id = app.phien_giu_cua(t.user_id);
   get diagnostics v_so = row_count;
   if v_so > 0 then
     perform pg_notify('tavizo_thong_bao', p_quan::text);

@@ -341,16 +341,14 @@ begin
     select coalesce(jsonb_agg(jsonb_build_object(
         'user_id', t.user_id,
         'sdt', u.phone,
-        -- signed in: the account's newest session still has a live refresh token
+        -- signed in: the session holding the account is still there with a live refresh token
         'dang_dang_nhap', exists (
-          select 1 from auth.refresh_tokens k where k.session_id = s.id and not k.revoked),
+          select 1 from auth.refresh_tokens k
+          where k.session_id = app.phien_giu_cua(t.user_id) and not k.revoked),
         'them_luc', app.iso(t.them_luc))
       order by t.them_luc, t.user_id), '[]')
     from app.thanh_vien t
     join auth.users u on u.id = t.user_id
-    left join lateral (
-      select s.id from auth.sessions s where s.user_id = t.user_id order by s.created_at desc, s.id desc limit 1
-    ) s on true
     where t.restaurant_id = v_quan and t.vai_tro = 'nhan_vien');
 end
 $$;

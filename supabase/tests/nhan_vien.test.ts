@@ -115,8 +115,14 @@ theoMay('staff and the one-device rule', (mt) => {
       const { ma } = await taoMa();
       await goi(db, u, 'quan_nhap_ma_moi', { p_ma: ma });
     }
-    // b signed out: its refresh tokens are revoked
+    // b signed out: its refresh tokens are revoked; a signed out, its session deleted
     await quanTri(db, 'update auth.refresh_tokens set revoked = true where user_id = $1', [b.id]);
+    const c = await taoNguoi(db);
+    {
+      const { ma } = await taoMa();
+      await goi(db, c, 'quan_nhap_ma_moi', { p_ma: ma });
+    }
+    await quanTri(db, 'delete from auth.sessions where user_id = $1', [c.id]);
     const ds = await goi<NhanVien[]>(db, g.chuA, 'quan_nhan_vien', { p_restaurant: g.quanA });
     assert.deepEqual(
       ds.map((x) => [x.user_id, x.sdt, x.dang_dang_nhap]),
@@ -124,8 +130,10 @@ theoMay('staff and the one-device rule', (mt) => {
         [g.nvA.id, g.nvA.sdt, true],
         [a.id, a.sdt, true],
         [b.id, b.sdt, false],
+        [c.id, c.sdt, false],
       ],
     );
+    await goi(db, g.chuA, 'quan_go_nhan_vien', { p_restaurant: g.quanA, p_user: c.id });
     assert.match(ds[0].them_luc, /Z$/);
     await tuChoi(goi(db, g.nvA, 'quan_nhan_vien', { p_restaurant: g.quanA }), 'FORBIDDEN');
     await tuChoi(goi(db, g.chuB, 'quan_nhan_vien', { p_restaurant: g.quanA }), 'FORBIDDEN');
@@ -173,9 +181,15 @@ theoMay('staff and the one-device rule', (mt) => {
     ]) {
       await tuChoi(doc(db, may1, sql), 'DA_DANG_NHAP_MAY_KHAC');
     }
-    // signing out on the new phone hands nothing back to the old one
+    // signing out on the new phone, its session revoked or deleted, hands nothing back to the old one
     await quanTri(db, 'update auth.refresh_tokens set revoked = true where session_id = $1', [may2.phien]);
     assert.equal(await goi(db, may1, 'quan_mot_may'), false);
+    await quanTri(db, 'delete from auth.sessions where id = $1', [may2.phien]);
+    assert.equal(await goi(db, may1, 'quan_mot_may'), false);
+    await tuChoi(goi(db, may1, 'quan_ban_ds'), 'DA_DANG_NHAP_MAY_KHAC');
+    // signing in again takes the account back
+    const may3 = dangNhap(u, await phienMoi(db, u.id));
+    assert.equal(await goi(db, may3, 'quan_mot_may'), true);
     // a token without a session id is no holder either; no session never raises
     assert.equal(await goi(db, { ...u, phien: '' }, 'quan_mot_may'), false);
     assert.equal(await goi(db, 'anon', 'quan_mot_may'), false);
