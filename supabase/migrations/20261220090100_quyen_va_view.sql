@@ -211,8 +211,9 @@ grant execute on function app.quan_xem(), app.quan_chu_xem(), app.xem_don(uuid),
 
 -- Writes to the menu and the restaurant row: members see the rows, but only the owner changes them.
 -- Raised before the row checks run, so staff get a clear refusal instead of a silent no-op.
+-- Run as the caller: a row of another restaurant's menu reads as no restaurant at all.
 create function app.quan_cua_dong(p_bang text, p_dong jsonb) returns uuid
-language sql stable security definer set search_path = '' as $$
+language sql stable set search_path = '' as $$
   select case p_bang
     when 'option_groups' then
       (select i.restaurant_id from catalog.menu_items i where i.item_id = (p_dong ->> 'item_id')::uuid)
