@@ -1,0 +1,259 @@
+// The orders board's traffic: the web build in Chromium against the local backend (the app on the
+// backend's own origin, as the phone talks to it: no cross-origin preflights). The page's clock is
+// held, so each 12-second refresh is fired on demand and its requests are counted alone. Figures per
+// refresh at 0, 50 and 200 live orders, steady and with one new order, and an idle hour at 50.
+//
+//   npm run bench:board                 steady refreshes measured 5 times each
+//   npm run bench:board -- --lan 10
+//
+// Bytes are what the browser reports on the wire: request line and headers plus body, response
+// status line and headers plus body. The local gateway does not compress; "gzip" shows the response
+// bodies as a compressing server would send them.
+import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
+
+import type { Page, Request } from 'playwright-core';
+
+import { buoc } from '../../e2e/trinh_duyet';
+import { moUngDung, type UngDungThu } from '../../e2e/ung_dung';
+
+const { values: tuyChon } = parseArgs({ options: { lan: { type: 'string', default: '5' } } });
+const SO_LAN = Number(tuyChon.lan);
+
+const CHU_KY = 12_000;
+const GIO = 3600_000;
+const MAT_KHAU = 'mat-khau-bench-1';
+const MUC_TIEU_YEU_CAU = 5;
+const MUC_TIEU_GIO = 1_000_000;
+
+const QUAN = [0, 50, 200].map((soDon, i) => ({
+  soDon,
+  id: `7b000000-0000-4000-8000-00000000000${i + 1}`,
+  sdt: `091300010${i + 1}`,
+}));
+
+// A realistic mix of live orders: waiting, cooking, ready, with a driver, on the road.
+const TRANG_THAI = `(array['placed', 'accepted', 'accepted', 'assigned', 'picked_up', 'delivering'])[1 + i % 6]`;
+
+const DU_LIEU = `
+insert into catalog.zones (zone_id, name, fee_food_pct) values ('bench-q1', 'Quận 1', 20) on conflict do nothing;
+${QUAN.map(
+  (q) => `
+select sim.sim_tao_tai_khoan('${q.sdt}', '${MAT_KHAU}', true);
+insert into catalog.restaurants (restaurant_id, owner_user_id, name, status, zone_id, address)
+  select '${q.id}', id, 'Quán ${q.soDon} đơn', 'active', 'bench-q1', '12 Lê Lợi'
+  from auth.users where phone = app.chuan_sdt('${q.sdt}');
+insert into app.thanh_vien (user_id, restaurant_id, vai_tro)
+  select id, '${q.id}', 'chu_quan' from auth.users where phone = app.chuan_sdt('${q.sdt}');
+insert into app.dinh_danh (restaurant_id, user_id, ho_ten, so_dinh_danh)
+  select '${q.id}', id, 'Nguyễn Văn Đo', '079123456789' from auth.users where phone = app.chuan_sdt('${q.sdt}');
+insert into app.dong_y (user_id, restaurant_id, loai, kenh, phien_ban)
+  select id, '${q.id}', 'quan', 'app', app.phien_ban_hop_dong() from auth.users where phone = app.chuan_sdt('${q.sdt}');
+insert into catalog.menu_items (restaurant_id, name, price_vnd, sort_order) values
+  ('${q.id}', 'Cơm tấm sườn bì chả', 45000, 1), ('${q.id}', 'Bún bò Huế đặc biệt', 55000, 2),
+  ('${q.id}', 'Trà đào cam sả', 25000, 3);
+do $$
+declare
+  i integer;
+  v uuid;
+  s text;
+begin
+  for i in 1..${q.soDon} loop
+    v := sim.sim_dat_don('${q.id}', null, case when i % 3 = 0 then 'Ít cay, không hành' end);
+    s := ${TRANG_THAI};
+    update ordering.orders set
+      status = s,
+      accepted_at = case when s <> 'placed' then now() end,
+      prepared_at = case when s in ('picked_up', 'delivering') or (s <> 'placed' and i % 4 = 0) then now() end,
+      placed_at = now() - make_interval(mins => i)
+    where order_id = v;
+  end loop;
+end
+$$;`,
+).join('\n')}
+`;
+
+type Do = { yeuCau: number; len: number; xuong: number; gzip: number; duong: string[] };
+
+const rong = (): Do => ({ yeuCau: 0, len: 0, xuong: 0, gzip: 0, duong: [] });
+
+/** Records every call the page makes to the backend (REST, auth, functions, storage). */
+function ghiMang(page: Page, goc: string) {
+  let hienTai = rong();
+  let dangBay = 0;
+  let lanCuoi = Date.now();
+  const laBackend = (r: Request) =>
+    /\/(rest|auth|functions|storage)\/v1\//.test(r.url()) && r.url().startsWith(goc);
+  page.on('request', (r) => {
+    if (!laBackend(r)) return;
+    dangBay += 1;
+    lanCuoi = Date.now();
+  });
+  const xong = async (r: Request) => {
+    if (!laBackend(r)) return;
+    const d = hienTai;
+    try {
+      const s = await r.sizes();
+      const res = await r.response();
+      const than = res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+      d.yeuCau += 1;
+      d.len += s.requestHeadersSize + s.requestBodySize;
+      d.xuong += s.responseHeadersSize + s.responseBodySize;
+      d.gzip += s.responseHeadersSize + (than.length > 0 ? zlib.gzipSync(than).length : 0);
+      d.duong.push(new URL(r.url()).pathname.replace(/^\/(rest|auth)\/v1\//, ''));
+    } finally {
+      dangBay -= 1;
+      lanCuoi = Date.now();
+    }
+  };
+  page.on('requestfinished', (r) => void xong(r));
+  page.on('requestfailed', () => {
+    dangBay -= 1;
+    lanCuoi = Date.now();
+  });
+  return {
+    /** Starts a new count and returns the finished one. */
+    moi(): Do {
+      const cu = hienTai;
+      hienTai = rong();
+      return cu;
+    },
+    /** Waits until the calls in flight, if any, have finished and the page is quiet. */
+    async choYenNeuCo(): Promise<void> {
+      await new Promise((ok) => setTimeout(ok, 500));
+      while (dangBay > 0 || Date.now() - lanCuoi < 400) await new Promise((ok) => setTimeout(ok, 50));
+    },
+    /** Waits until the page has been quiet for a moment after at least one call. */
+    async choYen(): Promise<void> {
+      const het = Date.now() + 30_000;
+      while (Date.now() < het) {
+        if (dangBay === 0 && hienTai.yeuCau > 0 && Date.now() - lanCuoi > 400) return;
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      throw new Error('the board did not finish its refresh within 30 s');
+    },
+  };
+}
+
+async function vaoBang(ud: UngDungThu, sdt: string, soDon: number) {
+  const page = await ud.trangMoi();
+  await page.clock.install();
+  await page.setViewportSize({ width: 412, height: 900 });
+  const mang = ghiMang(page, ud.url);
+  await buoc(page, `bench-vao-bang-${soDon}`, async () => {
+    await page.goto(ud.url);
+    await page.getByLabel('Số điện thoại').fill(sdt);
+    await page.getByRole('button', { name: 'Tiếp' }).click();
+    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(MAT_KHAU);
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await page.getByText('Đang nhận đơn').waitFor({ timeout: 60_000 });
+    // the first load is done once the section buttons count every order
+    await page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll('[role=tab][aria-label*=", "]')]
+          .map((e) => Number(e.getAttribute('aria-label')?.split(', ')[1] ?? 0))
+          .reduce((a, b) => a + b, 0) === n,
+      soDon,
+      { timeout: 60_000 },
+    );
+  });
+  await mang.choYen();
+  // hold the clock; a refresh that the jump itself fires is let finish and left out
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await mang.choYenNeuCo();
+  mang.moi();
+  const motLan = async (): Promise<Do> => {
+    await page.clock.runFor(CHU_KY);
+    await mang.choYen();
+    return mang.moi();
+  };
+  return { page, motLan };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+
+function trungBinh(ds: Do[]): Do {
+  const n = ds.length;
+  return {
+    yeuCau: ds.reduce((a, d) => a + d.yeuCau, 0) / n,
+    len: ds.reduce((a, d) => a + d.len, 0) / n,
+    xuong: ds.reduce((a, d) => a + d.xuong, 0) / n,
+    gzip: ds.reduce((a, d) => a + d.gzip, 0) / n,
+    duong: ds[0].duong,
+  };
+}
+
+function dong(soDon: number, loai: string, d: Do): string {
+  return [
+    String(soDon).padStart(5),
+    loai.padEnd(12),
+    String(d.yeuCau).padStart(8),
+    kb(d.len).padStart(10),
+    kb(d.xuong).padStart(11),
+    kb(d.len + d.xuong).padStart(10),
+    kb(d.len + d.gzip).padStart(12),
+    '  ' + d.duong.join(', '),
+  ].join(' ');
+}
+
+async function chay(): Promise<void> {
+  console.log('Building the web app and starting a fresh backend…');
+  const ud = await moUngDung({ duLieu: DU_LIEU });
+  const bang: string[] = [];
+  let gio: { d: Do; lan: number } | undefined;
+  let gioiHanYeuCau = 0;
+  try {
+    for (const q of QUAN) {
+      const { motLan } = await vaoBang(ud, q.sdt, q.soDon);
+      // the first refresh after the first load still reports the waiting orders as seen
+      await motLan();
+      const on: Do[] = [];
+      for (let i = 0; i < SO_LAN; i++) on.push(await motLan());
+      const tb = trungBinh(on);
+      gioiHanYeuCau = Math.max(gioiHanYeuCau, ...on.map((d) => d.yeuCau));
+      bang.push(dong(q.soDon, 'steady', tb));
+      await ud.be.db.query('select sim.sim_dat_don($1)', [q.id]);
+      bang.push(dong(q.soDon, '+1 order', await motLan()));
+      if (q.soDon === 50) {
+        await motLan(); // the new order's seen report
+        const tong = rong();
+        const lan = GIO / CHU_KY;
+        for (let i = 0; i < lan; i++) {
+          const d = await motLan();
+          tong.yeuCau += d.yeuCau;
+          tong.len += d.len;
+          tong.xuong += d.xuong;
+          tong.gzip += d.gzip;
+          for (const p of d.duong) if (!tong.duong.includes(p)) tong.duong.push(p);
+        }
+        gio = { d: tong, lan };
+      }
+    }
+  } finally {
+    await ud.dong();
+  }
+
+  console.log('\nOrders board, per refresh (local backend, web build in Chromium)');
+  console.log('live   refresh      requests    up bytes  down bytes      total  total gzip  calls');
+  for (const l of bang) console.log(l);
+  console.log(
+    `\nSteady refresh: at most ${gioiHanYeuCau} requests (goal ≤ ${MUC_TIEU_YEU_CAU}): ${gioiHanYeuCau <= MUC_TIEU_YEU_CAU ? 'met' : 'NOT met'}.`,
+  );
+  if (gio) {
+    const tong = gio.d.len + gio.d.xuong;
+    const tongGzip = gio.d.len + gio.d.gzip;
+    console.log(
+      `Idle hour at 50 live orders: ${gio.lan} refreshes, ${gio.d.yeuCau} requests, ` +
+        `${mb(tong)} (up ${mb(gio.d.len)}, down ${mb(gio.d.xuong)}); with gzip responses ${mb(tongGzip)}. ` +
+        `Goal ≤ ${mb(MUC_TIEU_GIO)}: ${tong <= MUC_TIEU_GIO ? 'met' : 'NOT met'}` +
+        `${tong > MUC_TIEU_GIO && tongGzip <= MUC_TIEU_GIO ? ' (met with gzip)' : ''}.`,
+    );
+    console.log(`Calls in that hour: ${gio.d.duong.join(', ')}`);
+  }
+}
+
+chay().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
