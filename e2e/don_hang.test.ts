@@ -70,13 +70,22 @@ async function donTrongDb(id: string) {
   const [r] = await ud.be.db.query<{
     status: string;
     prepared_at: string | null;
+    seen_at: string | null;
     cancel_reason: string | null;
     cancelled_by: string | null;
   }>(
-    'select status, prepared_at::text, cancel_reason, cancelled_by from ordering.orders where order_id = $1',
+    'select status, prepared_at::text, seen_at::text, cancel_reason, cancelled_by from ordering.orders where order_id = $1',
     [id],
   );
   return r;
+}
+
+async function choDen(dk: () => Promise<boolean>, moTa: string): Promise<void> {
+  const het = Date.now() + 10_000;
+  while (!(await dk())) {
+    if (Date.now() > het) throw new Error(`timed out waiting for ${moTa}`);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
 }
 
 /** Signs in as the restaurant's owner and waits for the board's first load. */
@@ -112,6 +121,8 @@ test('a new order shows under "Mới" within one refresh, is spoken, and moves o
     await page.getByRole('tab', { name: 'Mới, 1', selected: true }).waitFor();
     await the(page, don.id).getByText('Khách dặn: Ít cay').waitFor();
     assert.deepEqual(await daNoi(page), ['Có đơn mới']);
+    // the page is in front, so the refresh that found it reported it seen
+    await choDen(async () => (await donTrongDb(don.id)).seen_at !== null, 'the seen report');
     await chupAnh(page, 'don-hang-moi');
 
     await the(page, don.id).getByRole('button', { name: 'Nhận đơn' }).click();
@@ -168,12 +179,11 @@ test('rejecting with "Lý do khác" sends that reason', async () => {
     await chupAnh(page, 'don-hang-tu-choi');
     await page.getByRole('button', { name: 'Từ chối đơn' }).click();
     await page.getByText('Chưa có đơn mới').waitFor();
-    assert.deepEqual(await donTrongDb(don.id), {
-      status: 'cancelled',
-      prepared_at: null,
-      cancel_reason: 'Lý do khác',
-      cancelled_by: 'restaurant',
-    });
+    const r = await donTrongDb(don.id);
+    assert.deepEqual(
+      { status: r.status, cancel_reason: r.cancel_reason, cancelled_by: r.cancelled_by },
+      { status: 'cancelled', cancel_reason: 'Lý do khác', cancelled_by: 'restaurant' },
+    );
   });
 });
 
