@@ -11,21 +11,12 @@ import { chayMigration, moDb, type Db } from './db';
 import { biMatJwt, docCauHinhDuAn, GOC_DU_AN } from './gateway/cau_hinh';
 import { kiemJwt } from './gateway/khoa';
 import { batGateway, type Gateway } from './gateway/server';
+import { luuDoiTuong } from './gateway/storage';
 import { batMoPhong, chaySuKien, SU_KIEN, type SuKien } from './mo_phong';
+import { seed } from './seed';
 
 export const THU_MUC_DU_LIEU = process.env.TAVIZO_DATA_DIR ?? path.join(GOC_DU_AN, '.tavizo');
 export const CONG_MAC_DINH = 54321;
-
-type Seed = (db: Db) => Promise<unknown>;
-
-/** The demo data of backend/seed.ts, when the project has it. */
-async function timSeed(): Promise<Seed | undefined> {
-  const file = path.join(__dirname, 'seed.ts');
-  if (!fs.existsSync(file)) return undefined;
-  const m = (await import(file)) as Record<string, unknown>;
-  const fn = ['seed', 'gieoDuLieu', 'default'].map((k) => m[k]).find((v) => typeof v === 'function');
-  return fn as Seed | undefined;
-}
 
 export type BackendCucBo = { gw: Gateway; db: Db; dong(): Promise<void> };
 
@@ -55,17 +46,22 @@ export async function batBackendCucBo(
   fs.mkdirSync(THU_MUC_DU_LIEU, { recursive: true });
   const db = await moDb(url ? { url } : { dataDir: thuMucDb });
   await chayMigration(db);
+  const port = o.port ?? Number(process.env.TAVIZO_BACKEND_PORT ?? CONG_MAC_DINH);
   if (moi) {
-    const seed = await timSeed();
-    if (seed) await seed(db);
-    else ghi('No demo data yet (backend/seed.ts is missing): the database starts empty.');
+    const kq = await seed(db, {
+      congKhaiAnh: `http://127.0.0.1:${port}/storage/v1/object/public/menu`,
+      ghi,
+    });
+    for (const a of kq?.anh ?? []) {
+      await luuDoiTuong(db, thuMucKho, { bucket: 'menu', ten: a.path, bytes: a.bytes, loai: a.contentType });
+    }
   }
 
   const duAn = docCauHinhDuAn();
   const jwtSecret = biMatJwt(THU_MUC_DU_LIEU);
   const gw = await batGateway({
     db,
-    port: o.port ?? Number(process.env.TAVIZO_BACKEND_PORT ?? CONG_MAC_DINH),
+    port,
     web: o.web,
     cauHinh: {
       jwtSecret,

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { Hono, type Context } from 'hono';
 
+import type { PhienSql } from '../db';
+
 import { thanhLoiRest } from './loi';
 import { LoiKhoa, trongVaiTro, xacThuc, type Bucket, type MoiTruong } from './moi_truong';
 
@@ -41,9 +43,40 @@ export function kiemTenDoiTuong(ten: string): string {
 }
 
 /** The bytes of an object live in one flat file per object, named by a hash: a name can never reach another folder. */
-function tepCua(mt: MoiTruong, bucket: string, ten: string): string {
+function tepCua(thuMucLuuTru: string, bucket: string, ten: string): string {
   const h = crypto.createHash('sha256').update(`${bucket}/${ten}`).digest('hex');
-  return path.join(mt.cauHinh.thuMucLuuTru, bucket, h);
+  return path.join(thuMucLuuTru, bucket, h);
+}
+
+function ghiTep(file: string, bytes: Uint8Array): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file + '.tmp', bytes);
+  fs.renameSync(file + '.tmp', file);
+}
+
+function metadataCua(bytes: Uint8Array, loai: string, cache: string): string {
+  return JSON.stringify({
+    mimetype: loai,
+    cacheControl: cache,
+    size: bytes.length,
+    eTag: `"${crypto.createHash('md5').update(bytes).digest('hex')}"`,
+    lastModified: new Date().toISOString(),
+  });
+}
+
+/** Stores an object as the backend itself (the demo data's photos), replacing one of the same name. */
+export async function luuDoiTuong(
+  db: PhienSql,
+  thuMucLuuTru: string,
+  o: { bucket: string; ten: string; bytes: Uint8Array; loai: string },
+): Promise<void> {
+  const ten = kiemTenDoiTuong(o.ten);
+  await db.query(
+    `insert into storage.objects (bucket_id, name, metadata) values ($1, $2, $3::jsonb)
+     on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()`,
+    [o.bucket, ten, metadataCua(o.bytes, o.loai, 'max-age=3600')],
+  );
+  ghiTep(tepCua(thuMucLuuTru, o.bucket, ten), o.bytes);
 }
 
 function bucketCua(mt: MoiTruong, ten: string): Bucket {
@@ -120,14 +153,8 @@ export function taoStorage(mt: MoiTruong): Hono {
       const kiem = DAU_TEP[loai];
       if (kiem && !kiem(bytes)) throw new LoiKho(415, 'invalid_mime_type', `the content is not ${loai}`);
       const ghiDeThat = ghiDe || c.req.header('x-upsert') === 'true';
-      const metadata = JSON.stringify({
-        mimetype: loai,
-        cacheControl: cache,
-        size: bytes.length,
-        eTag: `"${crypto.createHash('md5').update(bytes).digest('hex')}"`,
-        lastModified: new Date().toISOString(),
-      });
-      const file = tepCua(mt, bucket, ten);
+      const metadata = metadataCua(bytes, loai, cache);
+      const file = tepCua(mt.cauHinh.thuMucLuuTru, bucket, ten);
       const id = await trongVaiTro(
         mt.db,
         nguoi.claims,
@@ -140,9 +167,7 @@ export function taoStorage(mt: MoiTruong): Hono {
             [bucket, ten, metadata],
           );
           // written before commit: a refused row leaves no bytes behind
-          fs.mkdirSync(path.dirname(file), { recursive: true });
-          fs.writeFileSync(file + '.tmp', bytes);
-          fs.renameSync(file + '.tmp', file);
+          ghiTep(file, bytes);
           return r.id;
         },
       );
@@ -164,7 +189,7 @@ export function taoStorage(mt: MoiTruong): Hono {
         "select metadata::text m, to_char(updated_at at time zone 'UTC', 'Dy, DD Mon YYYY HH24:MI:SS \"GMT\"') luc from storage.objects where bucket_id = $1 and name = $2",
         [bucket, ten],
       );
-      const file = tepCua(mt, bucket, ten);
+      const file = tepCua(mt.cauHinh.thuMucLuuTru, bucket, ten);
       if (!r || !fs.existsSync(file)) throw new LoiKho(404, 'not_found', 'Object not found');
       const m = JSON.parse(r.m) as { mimetype?: string; cacheControl?: string; eTag?: string };
       const headers: Record<string, string> = {
