@@ -22,15 +22,23 @@ $$;
 
 -- A phone number as the auth service stores it: digits only, a leading 0 becomes 84, 84 in front
 -- when missing, no "+" (the same rule the app applies before signing in).
+-- The same rule as the app's sign-in: decided by length, so a number typed without its 0 whose digits
+-- begin with 84 (845 123 456) is still read as a Vietnamese mobile number.
 create function app.chuan_sdt(p text) returns text
 language sql immutable as $$
   select case
     when d = '' then ''
+    when length(d) = 9 then '84' || d
+    when length(d) = 10 and left(d, 1) = '0' then '84' || substr(d, 2)
+    when length(d) = 11 and left(d, 2) = '84' then d
     when left(d, 1) = '0' then '84' || substr(d, 2)
     when left(d, 2) = '84' then d
     else '84' || d
   end
-  from (select regexp_replace(coalesce(p, ''), '[^0-9]', '', 'g') as d) x
+  from (
+    select case when left(x, 2) = '00' then substr(x, 3) else x end as d
+    from (select regexp_replace(coalesce(p, ''), '[^0-9]', '', 'g') as x) y
+  ) z
 $$;
 
 create function app.sdt_hop_le(p text) returns boolean

@@ -137,4 +137,22 @@ theoMay('phone verification', (mt) => {
     assert.equal(kq.status, 429);
     assert.ok(kq.error);
   });
+
+  test('phone numbers are read as sign-in reads them: by length', async () => {
+    const cases: [string, string][] = [
+      ['0912 345 678', '84912345678'],
+      ['912345678', '84912345678'],
+      ['84912345678', '84912345678'],
+      ['+84 912 345 678', '84912345678'],
+      ['0084912345678', '84912345678'],
+      // nine digits that begin with 84: a number typed without its 0, not a country code
+      ['845 123 456', '84845123456'],
+      ['0845123456', '84845123456'],
+      ['', ''],
+    ];
+    for (const [vao, ra] of cases) {
+      const [r] = await quanTri<{ s: string }>(db, 'select app.chuan_sdt($1) s', [vao]);
+      assert.equal(r.s, ra, vao);
+    }
+  });
 });
