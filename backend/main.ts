@@ -70,7 +70,10 @@ export async function batBackendCucBo(
       buckets: duAn.buckets,
       thuMucLuuTru: thuMucKho,
       // the SMS gateway number of the local backend: the simulator plays that gateway
-      bienHam: { OTP_SO_CONG: process.env.TAVIZO_OTP_SO_CONG ?? '0909000123' },
+      bienHam: {
+        OTP_SO_CONG: process.env.TAVIZO_OTP_SO_CONG ?? '0909000123',
+        OTP_TIEN_TO: process.env.TAVIZO_OTP_TIEN_TO ?? 'TVZ',
+      },
     },
     them: (app) => {
       // one simulator event now, for `npm run sim`; the service key only

@@ -10,7 +10,7 @@ type TaoXuLy = (
 ) => (req: Request) => Promise<Response>;
 
 /** Number of arguments of each verification procedure the function may call. */
-const THU_TUC_XAC_THUC = { otp_tao: 2, otp_xem: 2, otp_xong: 4 } as const;
+const THU_TUC_XAC_THUC = { otp_tao: 3, otp_xem: 2, otp_xong: 4 } as const;
 
 /** The server functions of supabase/functions, each a plain fetch handler made from its environment. */
 const HAM: Record<string, TaoXuLy> = {

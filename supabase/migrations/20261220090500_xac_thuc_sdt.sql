@@ -5,7 +5,7 @@
 -- reply with that status and {"error": ...}. Otherwise reply 200 with the object as it is, except
 -- that `user_id` from app.otp_xong is not passed on (see below).
 --
---   app.otp_tao(p_sdt text, p_so_cong text)
+--   app.otp_tao(p_sdt text, p_so_cong text, p_tien_to text default 'TVZ')
 --     hanh_dong "tao_quan": p_sdt as the app sent it (normalised here), p_so_cong = the SMS gateway
 --     number (a setting). → {otp_id, bi_mat, so_cong, noi_dung}. Refusals: 400 malformed number,
 --     429 too many codes for one phone (5 per 15 minutes). A code lives 10 minutes.
@@ -61,7 +61,8 @@ language sql immutable as $$
   select jsonb_build_object('error', p_cau, 'status', p_status)
 $$;
 
-create function app.otp_tao(p_sdt text, p_so_cong text) returns jsonb
+-- p_tien_to: the fixed words the message text begins with (a setting of the function).
+create function app.otp_tao(p_sdt text, p_so_cong text, p_tien_to text default 'TVZ') returns jsonb
 language plpgsql security definer set search_path = '' as $$
 declare
   v_sdt text := app.chuan_sdt(p_sdt);
@@ -82,7 +83,7 @@ begin
   -- long-finished verifications free their texts
   delete from app.xac_thuc x where x.het_han < now() - interval '1 day';
   for i in 1..50 loop
-    v_noi_dung := 'TVZ ' || app.sau_so();
+    v_noi_dung := coalesce(nullif(btrim(p_tien_to), ''), 'TVZ') || ' ' || app.sau_so();
     begin
       insert into app.xac_thuc (sdt, bi_mat_bam, noi_dung, so_cong, het_han)
       values (v_sdt, extensions.digest(v_bi_mat, 'sha256'), v_noi_dung, btrim(p_so_cong), v_het_han)
@@ -195,5 +196,5 @@ end
 $$;
 
 revoke execute on all functions in schema app from public;
-grant execute on function app.otp_tao(text, text), app.otp_xem(text, text), app.otp_xong(text, text, text, uuid),
+grant execute on function app.otp_tao(text, text, text), app.otp_xem(text, text), app.otp_xong(text, text, text, uuid),
   app.otp_sms_vao(text, text) to service_role;

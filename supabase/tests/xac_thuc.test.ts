@@ -138,6 +138,11 @@ theoMay('phone verification', (mt) => {
     assert.ok(kq.error);
   });
 
+  test('the message text begins with the words the function is set to use', async () => {
+    const t = await otp<The>('otp_tao', { p_sdt: dau0(sdtMoi()), p_so_cong: SO_CONG, p_tien_to: ' QUAN ' });
+    assert.match(t.noi_dung, /^QUAN \d{6}$/);
+  });
+
   test('phone numbers are read as sign-in reads them: by length', async () => {
     const cases: [string, string][] = [
       ['0912 345 678', '84912345678'],

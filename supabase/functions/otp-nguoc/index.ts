@@ -14,7 +14,7 @@ const thuVien = 'npm:postgres@3.4.5';
 const { default: postgres } = (await import(thuVien)) as { default: (url: string) => Sql };
 const sql = postgres(deno.env.get('SUPABASE_DB_URL') ?? '');
 
-const SO_THAM_SO = { otp_tao: 2, otp_xem: 2, otp_xong: 4 } as const;
+const SO_THAM_SO = { otp_tao: 3, otp_xem: 2, otp_xong: 4 } as const;
 const thuTuc: ThuTucXacThuc = async (ten, thamSo) => {
   const dau = Array.from({ length: SO_THAM_SO[ten] }, (_, i) => `$${i + 1}`).join(', ');
   const [r] = await sql.unsafe(`select app.${ten}(${dau})::text j`, thamSo);

@@ -94,7 +94,11 @@ export function taoXuLy(
   const hanhDong: Record<string, (req: Request, than: Record<string, unknown>) => Promise<unknown>> = {
     async tao_quan(_req, than) {
       if (typeof than.sdt !== 'string') throw new LoiHam(400, 'Số điện thoại không hợp lệ.');
-      const r = await goiThuTuc('otp_tao', [than.sdt, env.get('OTP_SO_CONG') ?? '']);
+      const r = await goiThuTuc('otp_tao', [
+        than.sdt,
+        env.get('OTP_SO_CONG') ?? '',
+        env.get('OTP_TIEN_TO') ?? 'TVZ',
+      ]);
       return {
         otp_id: chuoi(r.otp_id),
         bi_mat: chuoi(r.bi_mat),
