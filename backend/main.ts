@@ -13,7 +13,7 @@ import { kiemJwt } from './gateway/khoa';
 import { batGateway, type Gateway } from './gateway/server';
 import { luuDoiTuong } from './gateway/storage';
 import { batMoPhong, chaySuKien, SU_KIEN, type SuKien } from './mo_phong';
-import { seed } from './seed';
+import { inTaiKhoanDemo, matKhauDemo, seed } from './seed';
 
 export const THU_MUC_DU_LIEU = process.env.TAVIZO_DATA_DIR ?? path.join(GOC_DU_AN, '.tavizo');
 export const CONG_MAC_DINH = 54321;
@@ -50,7 +50,7 @@ export async function batBackendCucBo(
   if (moi) {
     const kq = await seed(db, {
       congKhaiAnh: `http://127.0.0.1:${port}/storage/v1/object/public/menu`,
-      ghi,
+      ghi: () => undefined,
     });
     for (const a of kq?.anh ?? []) {
       await luuDoiTuong(db, thuMucKho, { bucket: 'menu', ten: a.path, bytes: a.bytes, loai: a.contentType });
@@ -93,6 +93,8 @@ export async function batBackendCucBo(
     },
   });
   fs.writeFileSync(path.join(THU_MUC_DU_LIEU, 'anon_key'), gw.anonKey + '\n');
+  // the demo accounts and their password, on every start: the password is local and made for the demo
+  inTaiKhoanDemo(matKhauDemo().matKhau, ghi);
   const moPhong = o.moPhong ? batMoPhong(db, { tuXacNhanGiay: o.tuXacNhanGiay, ghi }) : undefined;
   return {
     gw,

@@ -12,21 +12,6 @@ import { batBackendCucBo, CONG_MAC_DINH, dungKhiNgat, THU_MUC_DU_LIEU } from '..
 
 import { dungWeb } from './dung_web';
 
-async function taiKhoanDemo(db: Awaited<ReturnType<typeof batBackendCucBo>>['db']): Promise<string[]> {
-  try {
-    const ds = await db.query<{ d: string }>(
-      `select format('  0%s  %s (%s)', substr(u.phone, 3), r.name,
-                     case when tv.vai_tro = 'nhan_vien' then 'nhân viên' else 'chủ quán' end) d
-       from app.thanh_vien tv join auth.users u on u.id = tv.user_id
-       join catalog.restaurants r on r.restaurant_id = tv.restaurant_id
-       order by r.created_at, tv.vai_tro, u.phone limit 10`,
-    );
-    return ds.map((r) => r.d);
-  } catch {
-    return [];
-  }
-}
-
 async function chay(): Promise<void> {
   const port = Number(process.env.TAVIZO_BACKEND_PORT ?? CONG_MAC_DINH);
   const url = `http://127.0.0.1:${port}`;
@@ -43,14 +28,11 @@ async function chay(): Promise<void> {
     web: thuMucWeb,
     moPhong,
     tuXacNhanGiay: Number(process.env.TAVIZO_OTP_TU_XAC_NHAN ?? 5),
-    ghi: (s) => console.log(`  · ${s}`),
+    ghi: (s) => console.log(`  ${s}`),
   });
   dungKhiNgat(be.dong);
-  const tk = await taiKhoanDemo(be.db);
   console.log('');
   console.log(`Tavizo Quán is running: ${be.gw.url}/`);
-  if (tk.length)
-    console.log(`Demo accounts (password: printed when the data was made, see .tavizo/):\n${tk.join('\n')}`);
   console.log(
     moPhong
       ? 'The simulator is on (orders, drivers, tables, chat). npm run sim -- <event> sends one now.'
