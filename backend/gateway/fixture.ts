@@ -81,6 +81,8 @@ create function public.mon_theo(p_ids uuid[]) returns setof thu.mon language sql
 create function public.ten_mon(p_quan uuid) returns setof text language sql stable as
   'select ten from thu.mon where quan_id = p_quan order by ten';
 create function public.tra_lai(p_x jsonb) returns jsonb language sql as 'select p_x';
+create function public.dao(p_on boolean, p_so numeric, p_luc timestamptz) returns text language sql as
+  $$ select (not p_on)::text || ' ' || (p_so * 2)::text || ' ' || to_char(p_luc at time zone 'UTC', 'HH24:MI') $$;
 create function public.khong_tra(p_x text) returns void language sql as 'select null';
 create function public.tu_choi() returns void language plpgsql as $$
 begin

@@ -202,6 +202,11 @@ describe('procedures', () => {
   test('every reply shape: a value, JSON, a set of rows, a set of values, void', async () => {
     assert.deepEqual((await a.rpc('cong', { p_a: 2 })).data, 3);
     assert.deepEqual((await a.rpc('cong', { p_a: 2, p_b: 5 })).data, 7);
+    // JSON booleans, numbers and times reach typed parameters on every engine
+    assert.deepEqual(
+      (await a.rpc('dao', { p_on: true, p_so: 1.5, p_luc: '2026-12-20T03:04:00Z' })).data,
+      'false 3.0 03:04',
+    );
     assert.deepEqual((await a.rpc('tra_lai', { p_x: { a: [1, 'hai'], b: null } })).data, {
       a: [1, 'hai'],
       b: null,
