@@ -37,6 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tavizo Quán cần xem ảnh để bạn chọn ảnh món và ảnh bìa của quán.',
+        cameraPermission: 'Tavizo Quán cần dùng camera để bạn chụp ảnh món và ảnh bìa của quán.',
+        microphonePermission: false,
+      },
+    ],
+    [
       'expo-notifications',
       {
         icon: './assets/notification-icon.png',

@@ -38,7 +38,8 @@ jest.mock('../platform/backend', () => {
     removeChannel: jest.fn(async () => 'ok'),
     auth: { getSession: jest.fn(async () => ({ data: { session: { user: { id: 'u1' } } } })) },
   };
-  return { backend: () => client, nhatKy, traLoi, kenh, client };
+  const { postgresChangesFilter } = jest.requireActual('@supabase/supabase-js');
+  return { backend: () => client, postgresChangesFilter, nhatKy, traLoi, kenh, client };
 });
 
 type Gia = {

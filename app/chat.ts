@@ -1,7 +1,4 @@
-// eslint-disable-next-line no-restricted-imports -- the realtime filter builder is plain code, no device facility
-import { postgresChangesFilter } from '@supabase/supabase-js';
-
-import { backend } from '../platform/backend';
+import { backend, postgresChangesFilter } from '../platform/backend';
 
 import { bang, goiThuTuc } from './api';
 import { chu, dsBanGhi, laBanGhi, soNguyen, type BanGhi } from './ban_ghi';

@@ -143,7 +143,7 @@ export function AuthGate() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {coPhien ? (
         <>
-          <Stack.Screen name="Shell" component={RestaurantLoader} />
+          <Stack.Screen name="Shell" component={RestaurantLoader} options={{ title: 'Tavizo Quán' }} />
           <Stack.Screen name="Chat" component={ChatScreen} options={thanhTieuDe} />
           <Stack.Screen name="ItemEditor" component={ItemEditor} />
         </>

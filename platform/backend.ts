@@ -4,6 +4,9 @@ import { AppState, Platform } from 'react-native';
 
 import { khoPhien } from './kho_phien';
 
+// The realtime row filter builder: plain code, re-exported so app code keeps to this adapter.
+export { postgresChangesFilter } from '@supabase/supabase-js';
+
 type LuuPhien = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
