@@ -98,6 +98,17 @@ describe('reads', () => {
     assert.equal(count, 3);
   });
 
+  test('a large reply is compressed for a client that accepts it', async () => {
+    const r = await fetch(`${be.gw.url}/rest/v1/rpc/tra_lai`, {
+      method: 'POST',
+      headers: { apikey: be.gw.anonKey, 'content-type': 'application/json', 'accept-encoding': 'gzip' },
+      body: JSON.stringify({ p_x: { chu: 'Phở bò '.repeat(400) } }),
+    });
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('content-encoding'), 'gzip');
+    assert.equal(((await r.json()) as { chu: string }).chu, 'Phở bò '.repeat(400));
+  });
+
   for (const [ten, chay, status, code] of [
     ['unknown table', () => a.from('khong_co').select('*'), 404, 'PGRST205'],
     ['unknown column', () => a.schema('thu').from('mon').select('khong_co'), 400, '42703'],

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 
 import type { Db } from '../db';
 
@@ -74,6 +75,9 @@ export async function batGateway(o: {
     await next();
     for (const [k, v] of Object.entries(CORS)) c.res.headers.set(k, v);
   });
+  // Replies are compressed for clients that accept it, as the hosted API does: the board reads the
+  // same rows every 12 seconds.
+  app.use('/rest/v1/*', compress());
   app.route('/rest/v1', taoRest(mt));
   app.route('/auth/v1', taoAuth(mt));
   app.route('/storage/v1', taoStorage(mt));
