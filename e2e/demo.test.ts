@@ -18,8 +18,12 @@ test('the web build opens against a fresh backend and reaches its first screen',
   page.on('request', (r) => yeuCau.push(r.url()));
   await buoc(page, 'demo-man-dau', async () => {
     await page.goto(ud.url);
-    await page.getByText('Tavizo Quán', { exact: true }).first().waitFor();
+    const tieuDe = page.getByText('Tavizo Quán', { exact: true }).first();
+    await tieuDe.waitFor();
     assert.equal(await page.title(), 'Tavizo Quán');
+    // in the app's typeface, really loaded rather than a system font standing in
+    assert.match(await tieuDe.evaluate((el) => getComputedStyle(el).fontFamily), /BeVietnamPro_700Bold/);
+    assert.equal(await page.evaluate(() => document.fonts.check('16px BeVietnamPro_700Bold')), true);
     // the settings check passed: the build carries this backend's address and key
     assert.equal(await page.getByText(/cấu hình/i).count(), 0);
     // everything the page loads comes from the backend's own origin

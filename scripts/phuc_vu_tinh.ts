@@ -2,18 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-const LOAI: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wav': 'audio/wav',
-};
+import { LOAI_TEP } from '../backend/gateway/web';
 
 /** Serves a static web build on loopback; unknown paths get index.html (the app routes itself). */
 export function phucVuTinh(thuMuc: string, port: number): Promise<http.Server> {
@@ -24,7 +13,7 @@ export function phucVuTinh(thuMuc: string, port: number): Promise<http.Server> {
     if (!file.startsWith(goc + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(goc, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': LOAI[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': LOAI_TEP[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));

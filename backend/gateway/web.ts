@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const LOAI: Record<string, string> = {
+/** Content types of the files a web build holds. */
+export const LOAI_TEP: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -63,7 +64,7 @@ export function taoWeb(thuMuc: string, thay: { backendUrl: string; anonKey: stri
       file = path.join(goc, 'index.html');
       if (!fs.existsSync(file)) return undefined;
     }
-    const loai = LOAI[path.extname(file)] ?? 'application/octet-stream';
+    const loai = LOAI_TEP[path.extname(file)] ?? 'application/octet-stream';
     let than = daDoc.get(file);
     if (!than) {
       than = fs.readFileSync(file);
