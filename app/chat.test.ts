@@ -1,21 +1,7 @@
 import { ChatApi, type KenhChat } from './chat';
+import type { MoDunGhi } from './test/ghi_yeu_cau';
 
 jest.mock('../platform/backend', () => {
-  const nhatKy: unknown[][] = [];
-  const traLoi: { data: unknown } = { data: null };
-  const chuoi = (dau: unknown[]): unknown =>
-    new Proxy(
-      {},
-      {
-        get: (_t, ten: string) =>
-          ten === 'throwOnError'
-            ? async () => {
-                nhatKy.push(dau);
-                return { data: traLoi.data };
-              }
-            : (...thamSo: unknown[]) => chuoi([...dau, [ten, ...thamSo]]),
-      },
-    );
   const kenh = {
     ten: '',
     nghe: [] as { loai: string; loc: Record<string, unknown>; cb: (su: unknown) => void }[],
@@ -31,20 +17,16 @@ jest.mock('../platform/backend', () => {
       return this;
     },
   };
-  const client = {
-    from: (t: string) => chuoi([['from', t]]),
-    rpc: (t: string, p?: unknown) => chuoi([['rpc', t, p]]),
+  const ghi = jest.requireActual('./test/ghi_yeu_cau').moDunGhi({
     channel: (ten: string) => Object.assign(kenh, { ten, nghe: [], daDangKy: false }),
     removeChannel: jest.fn(async () => 'ok'),
     auth: { getSession: jest.fn(async () => ({ data: { session: { user: { id: 'u1' } } } })) },
-  };
+  });
   const { postgresChangesFilter } = jest.requireActual('@supabase/supabase-js');
-  return { backend: () => client, postgresChangesFilter, nhatKy, traLoi, kenh, client };
+  return { ...ghi, postgresChangesFilter, kenh };
 });
 
-type Gia = {
-  nhatKy: unknown[][];
-  traLoi: { data: unknown };
+type Gia = Pick<MoDunGhi, 'nhatKy' | 'traLoi'> & {
   kenh: {
     ten: string;
     daDangKy: boolean;
@@ -53,7 +35,7 @@ type Gia = {
   };
   client: { removeChannel: jest.Mock; auth: { getSession: jest.Mock } };
 };
-const gia = jest.requireMock('../platform/backend') as Gia;
+const gia = jest.requireMock<Gia>('../platform/backend');
 
 beforeEach(() => {
   gia.nhatKy.length = 0;

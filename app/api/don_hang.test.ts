@@ -1,29 +1,9 @@
 import { Api } from '../api';
+import type { MoDunGhi } from '../test/ghi_yeu_cau';
 
-jest.mock('../../platform/backend', () => {
-  const nhatKy: unknown[][] = [];
-  const traLoi: { data: unknown } = { data: null };
-  const chuoi = (dau: unknown[]): unknown =>
-    new Proxy(
-      {},
-      {
-        get: (_t, ten: string) =>
-          ten === 'throwOnError'
-            ? async () => {
-                nhatKy.push(dau);
-                return { data: traLoi.data };
-              }
-            : (...thamSo: unknown[]) => chuoi([...dau, [ten, ...thamSo]]),
-      },
-    );
-  const client = {
-    from: (t: string) => chuoi([['from', t]]),
-    rpc: (t: string, p: unknown) => chuoi([['rpc', t, p]]),
-  };
-  return { backend: () => client, nhatKy, traLoi };
-});
+jest.mock('../../platform/backend', () => jest.requireActual('../test/ghi_yeu_cau').moDunGhi());
 
-const gia = jest.requireMock('../../platform/backend') as { nhatKy: unknown[][]; traLoi: { data: unknown } };
+const gia = jest.requireMock<MoDunGhi>('../../platform/backend');
 
 beforeEach(() => {
   gia.nhatKy.length = 0;
