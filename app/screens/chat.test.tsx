@@ -15,7 +15,7 @@ import { ChatScreen, khiChatDong } from './chat';
 
 jest.mock('../../platform/rung', () => jest.requireActual('../../platform/rung.fake'));
 jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
-jest.mock('../../platform/config', () => ({ cauHinh: () => ({ hotlineHienThi: '1900 123 456' }) }));
+jest.mock('../../platform/config', () => jest.requireActual('../test/cau_hinh_gia'));
 jest.mock('../chat', () => ({
   ChatApi: {
     history: jest.fn(),
@@ -188,7 +188,7 @@ describe('blocking', () => {
     expect(chat.chan).toHaveBeenCalledWith('1');
     expect(screen.queryByText('Cho em thêm đũa')).toBeNull();
     expect(screen.queryByText('Nhanh lên nhé')).toBeNull();
-    expect(screen.getByText('Đã chặn. Cần gấp về đơn này, bạn gọi hỗ trợ 1900 123 456.')).toBeOnTheScreen();
+    expect(screen.getByText('Đã chặn. Cần gấp về đơn này, bạn gọi hỗ trợ 1900 636 363.')).toBeOnTheScreen();
     // the backend still returns them in the history
     chat.send.mockImplementationOnce(async (_id, body) => {
       tinCuaDon.push(tin('4', 'toi', 'restaurant', body));
