@@ -233,6 +233,9 @@ export function Spin() {
 
 /** Wraps a screen so that a tap outside the focused text field closes the keyboard. */
 export function tatBanPhimKhiChamNgoai(screen?: ReactNode) {
+  // A browser takes the focus from a field on a click elsewhere by itself. There a browser text
+  // field claims no touch, so the wrapper would also get the click that focuses a field, and blur it.
+  if (Platform.OS === 'web') return <View style={styles.day}>{screen ?? null}</View>;
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.day}>{screen ?? null}</View>

@@ -52,6 +52,20 @@ test('the demo owner signs in and reaches the shell; after a reload the saved se
   await page.context().close();
 });
 
+test('a click into a field keeps the focus there, so what is typed goes in', async () => {
+  const page = await moi();
+  const o = page.getByLabel('Số điện thoại');
+  await buoc(page, 'bam-vao-o', async () => {
+    // the field starts focused: take the focus away first, as a click elsewhere does
+    await page.getByText('Tavizo Quán').first().click();
+    assert.equal(await o.evaluate((e) => e === document.activeElement), false);
+    await o.click();
+    await page.keyboard.type('0912 345 678');
+    assert.equal(await o.inputValue(), '0912 345 678');
+  });
+  await page.context().close();
+});
+
 test('a wrong password says so and stays on the password step', async () => {
   const page = await moi();
   await buoc(page, 'sai-mat-khau', async () => {
@@ -129,7 +143,6 @@ test('the same account signed in on a second phone signs the first out, with the
       .waitFor();
   });
   await chupAnh(mot, 'may-khac');
-  // the second phone keeps the account
   // the second phone keeps the account, also through its own check on coming back
   const kiem = hai.waitForResponse((r) => r.url().endsWith('/rest/v1/rpc/quan_mot_may'));
   await hai.evaluate(VE_SAU_ROI_VE_TRUOC);
