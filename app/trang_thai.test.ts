@@ -128,6 +128,30 @@ describe('status switches', () => {
     goi.tra?.();
     await dau;
   });
+
+  test('offline, both switches tapped: each failure puts back only its own switch', async () => {
+    const nhan = cho('restaurant_set_accepting');
+    const tu = cho('restaurant_set_auto_accept');
+    const a = datNhanDon(false);
+    const b = datTuNhan(true);
+    await xa();
+    nhan.hong?.(new Error('Network request failed'));
+    await expect(a).rejects.toThrow();
+    expect(quan.value).toMatchObject({ accepting_orders: true, auto_accept: true });
+    tu.hong?.(new Error('Network request failed'));
+    await expect(b).rejects.toThrow();
+    expect(quan.value).toEqual(REC);
+  });
+
+  test('a reload while the call runs is kept when the switch fails', async () => {
+    const goi = cho('restaurant_set_accepting');
+    const dau = datNhanDon(false);
+    quan.value = { ...REC, name: 'Bún Chả Hà Nội', accepting_orders: false };
+    await xa();
+    goi.hong?.(new Error('timeout'));
+    await expect(dau).rejects.toThrow();
+    expect(quan.value).toEqual({ ...REC, name: 'Bún Chả Hà Nội' });
+  });
 });
 
 describe('taiLaiQuan', () => {

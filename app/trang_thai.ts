@@ -53,11 +53,13 @@ async function doiCong(cong: Cong, on: boolean, goi: (on: boolean) => Promise<vo
   if (dangDoi.has(cong)) return;
   dangDoi.add(cong);
   const truoc = quan.value;
-  quan.value = { ...truoc, [cong]: on };
+  const moi = { ...truoc, [cong]: on };
+  quan.value = moi;
   try {
     await goi(on);
   } catch (e) {
-    quan.value = truoc;
+    // Only this switch goes back: the record may have changed meanwhile (the other switch, a reload).
+    quan.value = quan.value === moi ? truoc : { ...quan.value, [cong]: truoc[cong] };
     throw e;
   } finally {
     dangDoi.delete(cong);
