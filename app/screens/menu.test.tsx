@@ -270,6 +270,14 @@ describe('editor and duplicate', () => {
     expect(screen.queryByText('Sửa món')).toBeNull();
   });
 
+  test('"Sửa món" in the more menu of a card opens the editor on that item', async () => {
+    await moMenu(thucDonMau());
+    await fireEvent.press(the('m3').getByRole('button', { name: 'Thêm' }));
+    await fireEvent.press(screen.getByText('Sửa món'));
+    expect(await screen.findByRole('header', { name: 'Sửa món' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Tên món *').props.value).toBe('Trà đá');
+  });
+
   test('duplicating reloads and opens the editor on the sold-out copy', async () => {
     const g = thucDonMau();
     await moMenu(g);

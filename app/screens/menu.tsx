@@ -292,6 +292,13 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
     );
   }
 
+  /** Closes a card's "more" menu, then acts on its item. */
+  function quaMenu(lam: (item: BanGhi) => void) {
+    const item = menuCua;
+    setMenuCua(null);
+    if (item) lam(item);
+  }
+
   function dauMuc(m: Muc) {
     return (
       <View
@@ -426,11 +433,7 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
             <Pressable
               accessibilityRole="menuitem"
               style={styles.dongMenu}
-              onPress={() => {
-                const item = menuCua;
-                setMenuCua(null);
-                if (item) openEditor(item);
-              }}
+              onPress={() => quaMenu(openEditor)}
             >
               <MaterialIcons name="edit" size={20} color={mau.ink} />
               <Text style={styles.dongMenuChu}>Sửa món</Text>
@@ -438,11 +441,7 @@ export function MenuScreen({ banGhi }: { banGhi: BanGhi }) {
             <Pressable
               accessibilityRole="menuitem"
               style={styles.dongMenu}
-              onPress={() => {
-                const item = menuCua;
-                setMenuCua(null);
-                if (item) void nhanBan(item);
-              }}
+              onPress={() => quaMenu((item) => void nhanBan(item))}
             >
               <MaterialIcons name="content-copy" size={20} color={mau.ink} />
               <Text style={styles.dongMenuChu}>Nhân bản (kèm tuỳ chọn)</Text>
