@@ -16,7 +16,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chonAnh, type AnhChon, type NguonAnh } from '../../platform/anh';
+import { laPng } from '../../platform/anh_chung';
 import { Api } from '../api';
+import type { DuoiAnh } from '../api/thuc_don';
 import { chu, danhSach, soNguyen, type BanGhi } from '../ban_ghi';
 import { hoi, mau, Spin, Text, TextInput, useConHien, useToast } from '../core';
 import type { CacTrang } from '../dieu_huong';
@@ -46,11 +48,6 @@ export function moItemEditor(
   });
 }
 
-function duoiCua(ten: string): 'png' | 'jpg' {
-  const cham = ten.lastIndexOf('.');
-  return cham >= 0 && ten.slice(cham + 1).toLowerCase() === 'png' ? 'png' : 'jpg';
-}
-
 // ---------------------------------------------------------------------------------------------
 // The page
 
@@ -74,7 +71,7 @@ export function ItemEditor({ route, navigation }: Props) {
   );
   const [anhHong, setAnhHong] = useState(false);
   const [anhChon, setAnhChon] = useState<AnhChon | null>(null);
-  const [duoi, setDuoi] = useState<'png' | 'jpg'>('jpg');
+  const [duoi, setDuoi] = useState<DuoiAnh>('jpg');
   const [saving, setSaving] = useState(false);
   const [cats, setCats] = useState<BanGhi[]>(catsMo);
   const [groups, setGroups] = useState<BanGhi[]>([]);
@@ -229,7 +226,7 @@ export function ItemEditor({ route, navigation }: Props) {
       const anh = await chonAnh(nguon);
       if (!anh || !conHien()) return;
       setAnhChon(anh);
-      setDuoi(duoiCua(anh.ten));
+      setDuoi(laPng(anh.ten) ? 'png' : 'jpg');
     } catch (e) {
       if (conHien()) toast(loiDeHieu(e, 'Chưa lấy được ảnh, bạn thử lại giúp em nhé.'));
     }
