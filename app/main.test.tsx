@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import type { ComponentType } from 'react';
 
 import { thongBaoGia } from '../platform/thong_bao.fake';
 
 import { Api } from './api';
 import { khiMayKhac, loiDeHieu } from './loi';
-import { khoiDong, MerchantApp } from './main';
+import { khoiDong, main, MerchantApp } from './main';
 import { backendGia, taoPhien } from './test/backend_gia';
 import { lyDoMatQuan, napLaiQuan } from './trang_thai';
 
@@ -15,6 +18,8 @@ jest.mock('../platform/vong_doi', () => jest.requireActual('../platform/vong_doi
 jest.mock('../platform/lien_ket', () => jest.requireActual('../platform/lien_ket.fake'));
 jest.mock('./screens/orders', () => jest.requireActual('./test/man_tab_gia'));
 jest.mock('./screens/menu', () => jest.requireActual('./test/man_tab_gia'));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const QUAN = { restaurant_id: 'r1', name: 'Bún Chả Hà', status: 'active', vai_tro: 'chu_quan' };
 
@@ -159,6 +164,8 @@ describe('the restaurant loader', () => {
 });
 
 describe('start-up', () => {
+  afterEach(() => khiMayKhac(null));
+
   test('starts push and makes the other-phone code sign this phone out', async () => {
     backendGia.phien = taoPhien();
     await expect(khoiDong()).resolves.toBeNull();
@@ -166,6 +173,29 @@ describe('start-up', () => {
     loiDeHieu(new Error('TAVIZO_DA_DANG_NHAP_MAY_KHAC'));
     await xa();
     expect(backendGia.phien).toBeNull();
-    khiMayKhac(null);
+  });
+
+  // Push starts once per process, so these come after the start-up test above.
+  // The component that main hands to the runtime, with the typeface loader answering as given.
+  async function moGoc(chu: [boolean, Error | null]) {
+    jest.mocked(useFonts).mockReturnValue(chu);
+    main();
+    const Goc = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
+    await render(<Goc />);
+    await xa();
+  }
+
+  test.each<[string, [boolean, Error | null], boolean]>([
+    ['the typeface loaded', [true, null], true],
+    ['the typeface still loading', [false, null], false],
+    [
+      'the typeface failed to load: the system font serves',
+      [false, new Error('12000ms timeout exceeded')],
+      true,
+    ],
+  ])('the first screen with %s: %p', async (_ten, chu, hien) => {
+    await moGoc(chu);
+    expect(screen.queryByText('Nhập số điện thoại để vào') !== null).toBe(hien);
+    expect(screen.queryByTestId('man-cho') !== null).toBe(!hien);
   });
 });

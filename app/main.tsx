@@ -83,12 +83,14 @@ function LoiCauHinh({ cau }: { cau: string }) {
 }
 
 function Goc() {
-  const [daNapChu] = useFonts(phongChu);
+  // A typeface that cannot be loaded (the browser gives up after 12 s) must not hold the start:
+  // the app then shows in the system font.
+  const [daNapChu, loiChu] = useFonts(phongChu);
   const [loiKhoiDong, setLoiKhoiDong] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     void khoiDong().then(setLoiKhoiDong);
   }, []);
-  if (!daNapChu || loiKhoiDong === undefined) return <ManCho />;
+  if ((!daNapChu && !loiChu) || loiKhoiDong === undefined) return <ManCho />;
   if (loiKhoiDong !== null) return <LoiCauHinh cau={loiKhoiDong} />;
   return <MerchantApp />;
 }
