@@ -42,6 +42,11 @@ for (const engine of ['pglite', 'postgres'] as const) {
       assert.deepEqual(sau, { who: 'postgres', u: null });
     });
 
+    test('a boolean parameter takes text as well as a JS boolean', async () => {
+      const [r] = await db.query('select $1::boolean a, $2::boolean b, $3::boolean c', ['false', 't', true]);
+      assert.deepEqual(r, { a: false, b: true, c: true });
+    });
+
     test('passwords hash with bcrypt through pgcrypto', async () => {
       const [r] = await db.query<{ ok: boolean; sai: boolean }>(
         `with h as (select extensions.crypt('mat-khau', extensions.gen_salt('bf')) v)

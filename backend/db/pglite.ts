@@ -1,4 +1,4 @@
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite, types, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 
 import type { Db, Hang, PhienSql } from './kieu';
@@ -20,7 +20,13 @@ function boc(c: PGlite | Transaction): PhienSql {
  * requests never run inside each other's transaction.
  */
 export async function moPglite(dataDir?: string): Promise<Db> {
-  const pg = await PGlite.create({ dataDir, extensions: { pgcrypto } });
+  const pg = await PGlite.create({
+    dataDir,
+    extensions: { pgcrypto },
+    // A boolean parameter takes text too ('true', 'f'), as on a server: the gateway sends every
+    // filter value and procedure argument as text, and the server reads it by the parameter's type.
+    serializers: { [types.BOOL]: (v: unknown) => (typeof v === 'boolean' ? (v ? 't' : 'f') : String(v)) },
+  });
   return {
     engine: 'pglite',
     ...boc(pg),

@@ -272,9 +272,7 @@ export function chonHam(ds: Ham[], than: Record<string, unknown>, tenDay: string
 export function sqlGoiHam(h: Ham, than: Record<string, unknown>, ts: ThamSo): string {
   const doi = h.thamSo
     .filter((t) => t.ten in than)
-    // sent as text and converted by the server, so every engine reads a value the same way
-    // (the in-process engine would otherwise insist on a JS boolean for a boolean parameter)
-    .map((t) => `${q(t.ten)} := ${ts.them(giaTriThamSo(t.kieu, than[t.ten]))}::text::${t.kieu}`)
+    .map((t) => `${q(t.ten)} := ${ts.them(giaTriThamSo(t.kieu, than[t.ten]))}::${t.kieu}`)
     .join(', ');
   const goi = `${q(h.schema)}.${q(h.ten)}(${doi})`;
   if (h.kieuTra === 'void') return `select null::text j, 1 n from (select ${goi}) x`;

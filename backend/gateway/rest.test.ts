@@ -78,6 +78,14 @@ describe('reads', () => {
     });
   });
 
+  test('a boolean column filters by true and by false', async () => {
+    const con = await a.schema('thu').from('mon').select('ten').eq('con', true).order('ten');
+    assert.equal(con.error, null);
+    assert.deepEqual(con.data, [{ ten: 'Bún chả' }, { ten: 'Phở bò' }, { ten: 'Trà đá' }]);
+    const het = await a.schema('thu').from('mon').select('ten').eq('con', false);
+    assert.deepEqual([het.data, het.error], [[], null]);
+  });
+
   test('single and maybe-single', async () => {
     const khong = await a.schema('thu').from('mon').select('ten').eq('ten', 'không có').maybeSingle();
     assert.deepEqual([khong.data, khong.error], [null, null]);
