@@ -9,6 +9,8 @@ import { hoi, mau, Text, useGiaTri, vnd } from '../../core';
 import { loiDeHieu } from '../../loi';
 import { datNhanDon, ngoaiGio, quan } from '../../trang_thai';
 
+import { AMBER } from './the_don';
+
 function diemDanhGia(q: BanGhi): string {
   const d = soHoacRong(q, 'rating_avg');
   return d !== null && d > 0 ? `${(Math.round(d * 10) / 10).toFixed(1)} ★` : '—';
@@ -60,7 +62,7 @@ export function DauTrang({
   const [chamMau, nhan] = !nhanDon
     ? [mau.muted, 'Tạm đóng']
     : moLuc
-      ? ['#B45309', `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
+      ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
       : [mau.success, 'Đang nhận đơn'];
   const soLieu = homNay ?? {};
   const o: [string, string][] = [[String(so(soLieu, 'delivered')), 'Đã giao hôm nay']];

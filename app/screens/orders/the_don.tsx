@@ -6,7 +6,8 @@ import { mau, Text, vnd } from '../../core';
 
 import { coGiaTri, gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe } from './quy_tac';
 
-const AMBER = '#B45309';
+/** Dark amber: what runs late or outside the hours. */
+export const AMBER = '#B45309';
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 
