@@ -65,12 +65,15 @@ create trigger tavizo_phien_giu after insert on auth.sessions
   for each row execute function app.ghi_phien_giu();
 
 -- The session holding an account: the one recorded at its sign-in, else (sessions older than this
--- schema) the newest session row.
+-- schema) the newest session row. plpgsql, so that the connection keeps its plan: the caller checks
+-- below run it on every request.
 create function app.phien_giu_cua(p_user uuid) returns uuid
-language sql stable security definer set search_path = '' as $$
-  select coalesce(
+language plpgsql stable security definer set search_path = '' as $$
+begin
+  return coalesce(
     (select g.session_id from app.phien_giu g where g.user_id = p_user),
-    (select s.id from auth.sessions s where s.user_id = p_user order by s.created_at desc, s.id desc limit 1))
+    (select s.id from auth.sessions s where s.user_id = p_user order by s.created_at desc, s.id desc limit 1));
+end
 $$;
 
 -- The calling session: 'khach' (no user), 'mat' (the user no longer exists), 'cu' (a newer session of
@@ -82,21 +85,15 @@ language plpgsql stable security definer set search_path = '' as $$
 declare
   v_uid uuid := auth.uid();
   v_co boolean;
-  v_moi text;
+  v_giu uuid;
 begin
   if v_uid is null then
     return 'khach';
   end if;
-  -- one statement, planned once per connection: this runs on every request
-  select true,
-    coalesce(
-      (select g.session_id::text from app.phien_giu g where g.user_id = u.id),
-      (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1))
-  into v_co, v_moi
-  from auth.users u where u.id = v_uid;
+  select true, app.phien_giu_cua(u.id) into v_co, v_giu from auth.users u where u.id = v_uid;
   if v_co is null then
     return 'mat';
-  elsif v_moi is null or v_moi = coalesce(auth.jwt() ->> 'session_id', '') then
+  elsif v_giu is null or v_giu::text = coalesce(auth.jwt() ->> 'session_id', '') then
     return 'giu';
   end if;
   return 'cu';
@@ -167,27 +164,14 @@ $$;
 create function app.quan_xem() returns uuid
 language plpgsql stable security definer set search_path = '' as $$
 declare
-  v_uid uuid := auth.uid();
-  v_co boolean;
-  v_moi text;
-  v_quan uuid;
+  v_phien text := app.phien();
 begin
-  if v_uid is null then
-    return null;
-  end if;
-  select true,
-    coalesce(
-      (select g.session_id::text from app.phien_giu g where g.user_id = u.id),
-      (select s.id::text from auth.sessions s where s.user_id = u.id order by s.created_at desc, s.id desc limit 1)),
-    (select t.restaurant_id from app.thanh_vien t where t.user_id = u.id)
-  into v_co, v_moi, v_quan
-  from auth.users u where u.id = v_uid;
-  if v_co is null then
-    return null;
-  elsif v_moi is not null and v_moi <> coalesce(auth.jwt() ->> 'session_id', '') then
+  if v_phien = 'cu' then
     perform app.loi('DA_DANG_NHAP_MAY_KHAC', 'Tài khoản vừa đăng nhập trên máy khác.');
+  elsif v_phien <> 'giu' then
+    return null;
   end if;
-  return v_quan;
+  return (select t.restaurant_id from app.thanh_vien t where t.user_id = auth.uid());
 end
 $$;
 
