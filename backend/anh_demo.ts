@@ -1,13 +1,9 @@
-// Photos for the demo restaurant, drawn with Skia (CanvasKit) in Node: a plate, bowl or glass on the
+// Photos for the demo restaurant, drawn with Node's drawing kit: a plate, bowl or glass on the
 // category's colour with the dish's name, and a storefront cover. PNG bytes, ready for bucket `menu`.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { SkPaint } from '@shopify/react-native-skia';
 
-import type { SkCanvas, SkFont, SkPaint } from '@shopify/react-native-skia';
-import { getSkiaExports } from '@shopify/react-native-skia/lib/commonjs/headless';
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb';
-
-type Skia = ReturnType<typeof getSkiaExports>['Skia'];
+import { layBoVeNode } from '../platform/ve.node';
+import { CANH_GIUA, doanVan, NET_VIEN, type BoVe, type SkCanvas, type SkiaApi } from '../platform/ve_chung';
 
 /** What is on the photo: a rice plate, a side dish, a drink or a dessert. */
 export type KieuMon = 'com' | 'them' | 'nuoc' | 'trang_mieng';
@@ -22,51 +18,26 @@ const NEN: Record<KieuMon, string> = {
   trang_mieng: '#F472B6',
 };
 
-let skia: Promise<Skia> | undefined;
-function moSkia(): Promise<Skia> {
-  skia ??= LoadSkiaWeb().then(() => getSkiaExports().Skia);
-  return skia;
-}
-
-function font(Skia: Skia, co: number): SkFont {
-  const tep = path.join(
-    path.dirname(require.resolve('@expo-google-fonts/be-vietnam-pro/package.json')),
-    '700Bold',
-    'BeVietnamPro_700Bold.ttf',
-  );
-  const mat = Skia.Typeface.MakeFreeTypeFaceFromData(
-    Skia.Data.fromBytes(new Uint8Array(fs.readFileSync(tep))),
-  );
-  if (!mat) throw new Error('typeface');
-  return Skia.Font(mat, co);
-}
-
-function but(Skia: Skia, mau: string, net?: number): SkPaint {
+function but(Skia: SkiaApi, mau: string, net?: number): SkPaint {
   const p = Skia.Paint();
   p.setColor(Skia.Color(mau));
   p.setAntiAlias(true);
   if (net !== undefined) {
-    p.setStyle(1);
+    p.setStyle(NET_VIEN);
     p.setStrokeWidth(net);
     p.setStrokeCap(1);
   }
   return p;
 }
 
-function chuGiua(
-  Skia: Skia,
-  c: SkCanvas,
-  chu: string,
-  f: SkFont,
-  y: number,
-  mau: string,
-  rong: number,
-): void {
-  const w = f.getTextWidth(chu);
-  c.drawText(chu, (rong - w) / 2, y, but(Skia, mau), f);
+/** A bold line of type centred in `rong`, on the baseline `y`. */
+function chuGiua(bo: BoVe, c: SkCanvas, chu: string, co: number, y: number, mau: string, rong: number): void {
+  const p = doanVan(bo, chu, { co, dam: 700, mau, caoDong: 1, canh: CANH_GIUA }, rong);
+  p.paint(c, 0, y - (p.getLineMetrics()[0]?.baseline ?? 0));
+  p.dispose();
 }
 
-function nen(Skia: Skia, c: SkCanvas, mau: string, rong: number, cao: number): void {
+function nen(Skia: SkiaApi, c: SkCanvas, mau: string, rong: number, cao: number): void {
   c.drawColor(Skia.Color(mau));
   const soc = but(Skia, '#FFFFFF22', 28);
   for (let x = -cao; x < rong; x += 90) {
@@ -77,7 +48,7 @@ function nen(Skia: Skia, c: SkCanvas, mau: string, rong: number, cao: number): v
   }
 }
 
-function diaCom(Skia: Skia, c: SkCanvas, mau: string): void {
+function diaCom(Skia: SkiaApi, c: SkCanvas, mau: string): void {
   const cx = RONG / 2;
   const cy = 205;
   c.drawOval(Skia.XYWHRect(cx - 190, cy - 150, 380, 320), but(Skia, '#00000026'));
@@ -112,7 +83,7 @@ function diaCom(Skia: Skia, c: SkCanvas, mau: string): void {
   c.drawCircle(cx + 20, cy + 95, 12, but(Skia, '#FCA5A5'));
 }
 
-function chen(Skia: Skia, c: SkCanvas, mau: string, long: string): void {
+function chen(Skia: SkiaApi, c: SkCanvas, mau: string, long: string): void {
   const cx = RONG / 2;
   const cy = 230;
   c.drawOval(Skia.XYWHRect(cx - 170, cy + 40, 340, 60), but(Skia, '#00000026'));
@@ -134,7 +105,7 @@ function chen(Skia: Skia, c: SkCanvas, mau: string, long: string): void {
   }
 }
 
-function ly(Skia: Skia, c: SkCanvas, mau: string): void {
+function ly(Skia: SkiaApi, c: SkCanvas, mau: string): void {
   const cx = RONG / 2;
   const tren = 70;
   const duoi = 340;
@@ -166,7 +137,8 @@ function ly(Skia: Skia, c: SkCanvas, mau: string): void {
   }
 }
 
-function veMot(Skia: Skia, f: SkFont, y: YeuCauAnh): Uint8Array {
+function veMot(bo: BoVe, y: YeuCauAnh): Uint8Array {
+  const { Skia } = bo;
   const mat = Skia.Surface.MakeOffscreen(RONG, CAO);
   if (!mat) throw new Error('no surface');
   const c = mat.getCanvas();
@@ -176,21 +148,21 @@ function veMot(Skia: Skia, f: SkFont, y: YeuCauAnh): Uint8Array {
   else if (y.kieu === 'them') chen(Skia, c, '#FFFFFF', y.mau);
   else chen(Skia, c, '#FDE68A', y.mau);
   c.drawRect(Skia.XYWHRect(0, CAO - 90, RONG, 90), but(Skia, '#111827CC'));
-  chuGiua(Skia, c, y.ten, f, CAO - 30, '#FFFFFF', RONG);
+  chuGiua(bo, c, y.ten, 40, CAO - 30, '#FFFFFF', RONG);
   mat.flush();
   return mat.makeImageSnapshot().encodeToBytes();
 }
 
 /** One 640×480 PNG per dish, in the order asked. */
 export async function veAnhMon(ds: YeuCauAnh[]): Promise<Uint8Array[]> {
-  const Skia = await moSkia();
-  const f = font(Skia, 40);
-  return ds.map((y) => veMot(Skia, f, y));
+  const bo = await layBoVeNode();
+  return ds.map((y) => veMot(bo, y));
 }
 
 /** The storefront cover, 1200×600: an awning over the restaurant's name and its food. */
 export async function veAnhBia(ten: string, loai: string): Promise<Uint8Array> {
-  const Skia = await moSkia();
+  const bo = await layBoVeNode();
+  const { Skia } = bo;
   const R = 1200;
   const C = 600;
   const mat = Skia.Surface.MakeOffscreen(R, C);
@@ -202,10 +174,10 @@ export async function veAnhBia(ten: string, loai: string): Promise<Uint8Array> {
     c.drawRect(Skia.XYWHRect(x, 0, 100, 110), but(Skia, i % 2 ? '#FFFFFF' : '#DC2626'));
     c.drawCircle(x + 50, 110, 50, but(Skia, i % 2 ? '#FFFFFF' : '#DC2626'));
   }
-  chuGiua(Skia, c, ten, font(Skia, 96), 340, '#111827', R);
-  chuGiua(Skia, c, loai, font(Skia, 44), 420, '#111827', R);
+  chuGiua(bo, c, ten, 96, 340, '#111827', R);
+  chuGiua(bo, c, loai, 44, 420, '#111827', R);
   c.drawRRect(Skia.RRectXY(Skia.XYWHRect(R / 2 - 170, 470, 340, 70), 35, 35), but(Skia, '#111827'));
-  chuGiua(Skia, c, 'Mở cửa mỗi ngày', font(Skia, 34), 518, '#FFFFFF', R);
+  chuGiua(bo, c, 'Mở cửa mỗi ngày', 34, 518, '#FFFFFF', R);
   mat.flush();
   return mat.makeImageSnapshot().encodeToBytes();
 }
