@@ -31,10 +31,10 @@ export function caiDatCuaBuild(thuMuc: string): Record<string, string> {
 
 /**
  * Serves a web build on the gateway's own origin. The backend address and anonymous key are baked
- * into the bundle when it is built; here they are swapped for this gateway's, so one build serves a
- * backend on any port (the browser tests start each backend on a free port).
+ * into the bundle when it is built; here they are swapped for this gateway's (`thay`), so one build
+ * serves a backend on any port (the browser tests start each backend on a free port).
  */
-export function taoWeb(thuMuc: string, thay: { backendUrl: string; anonKey: string }) {
+export function taoWeb(thuMuc: string, thay?: { backendUrl: string; anonKey: string }) {
   const goc = path.resolve(thuMuc);
   const daDung = caiDatCuaBuild(goc);
   const cap: [string, string][] = [];
@@ -43,8 +43,8 @@ export function taoWeb(thuMuc: string, thay: { backendUrl: string; anonKey: stri
     ['anonKey', 'TAVIZO_ANON_KEY'],
   ] as const) {
     const cu = daDung[bien];
-    const moi = thay[khoa];
-    if (!cu || cu === moi) continue;
+    const moi = thay?.[khoa];
+    if (!cu || !moi || cu === moi) continue;
     // the settings sit in the bundle as JSON inside a JS string
     cap.push([`\\"${khoa}\\":\\"${cu}\\"`, `\\"${khoa}\\":\\"${moi}\\"`]);
     cap.push([`"${khoa}":"${cu}"`, `"${khoa}":"${moi}"`]);
