@@ -1,7 +1,7 @@
 // The simulator: plays the platform's other parties (customers, drivers, guests at tables, the SMS
 // gateway, the platform's staff) through the service-only procedures of schema `sim`, at a pace that
 // makes the demo restaurant feel alive without flooding its board.
-import type { Db, PhienSql } from './db';
+import { nhuDichVu, type Db } from './db';
 
 /** One event now; `chi_tiet` says what happened, in a line for the console. */
 export type SuKien = 'don' | 'tai_xe' | 'phieu' | 'goi' | 'tin' | 'sms' | 'duyet';
@@ -24,13 +24,6 @@ const TIN_KHACH = [
 const TEN_KHACH = ['Anh Tuấn', 'Chị Lan', 'Bạn Minh', 'Cô Hoa', null];
 
 const motTrong = <T>(ds: readonly T[]): T => ds[Math.floor(Math.random() * ds.length)];
-
-async function nhuDichVu<T>(db: Db, fn: (t: PhienSql) => Promise<T>): Promise<T> {
-  return db.tx(async (t) => {
-    await t.query("select set_config('role', 'service_role', true)");
-    return fn(t);
-  });
-}
 
 /** Runs one event; returns a line that says what it did (or that there was nothing to do). */
 export async function chaySuKien(db: Db, suKien: SuKien, thamSo: string[] = []): Promise<string> {

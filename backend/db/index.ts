@@ -1,3 +1,4 @@
+import type { Db, PhienSql } from './kieu';
 import { moPglite } from './pglite';
 import { moPostgres } from './postgres';
 
@@ -11,4 +12,12 @@ export { batPostgres } from './embedded';
  */
 export function moDb(opts: { url?: string; dataDir?: string } = {}) {
   return opts.url ? moPostgres(opts.url) : moPglite(opts.dataDir);
+}
+
+/** Runs `fn` in one transaction as the service role, as the platform's own services reach the database. */
+export function nhuDichVu<T>(db: Db, fn: (t: PhienSql) => Promise<T>): Promise<T> {
+  return db.tx(async (t) => {
+    await t.query("select set_config('role', 'service_role', true)");
+    return fn(t);
+  });
 }

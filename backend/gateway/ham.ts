@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import { taoXuLy as otpNguoc } from '../../supabase/functions/otp-nguoc/xu_ly';
+import { nhuDichVu } from '../db';
 
 import { LoiKhoa, xacThuc, type MoiTruong } from './moi_truong';
 
@@ -19,10 +20,9 @@ const HAM: Record<string, TaoXuLy> = {
   'otp-nguoc': (env, mt) =>
     otpNguoc(env, async (ten, thamSo) => {
       const dau = Array.from({ length: THU_TUC_XAC_THUC[ten] }, (_, i) => `$${i + 1}`).join(', ');
-      const [r] = await mt.db.tx(async (t) => {
-        await t.query("select set_config('role', 'service_role', true)");
-        return t.query<{ j: string }>(`select app.${ten}(${dau})::text j`, thamSo);
-      });
+      const [r] = await nhuDichVu(mt.db, (t) =>
+        t.query<{ j: string }>(`select app.${ten}(${dau})::text j`, thamSo),
+      );
       return JSON.parse(r.j) as unknown;
     }),
 };

@@ -4,6 +4,8 @@ import { after, before, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { nhuDichVu } from '../db';
+
 import { choDen, moBackendThu, type BackendThu } from './thu_nghiem';
 
 let be: BackendThu;
@@ -13,17 +15,13 @@ let don = '';
 
 const LIVE = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
 
-async function nhuDichVu<T extends Record<string, unknown>>(sql: string, ts: unknown[]): Promise<T[]> {
-  return be.db.tx(async (t) => {
-    await t.query("select set_config('role', 'service_role', true)");
-    return t.query<T>(sql, ts);
-  });
-}
+const dichVu = <T extends Record<string, unknown>>(sql: string, ts: unknown[]) =>
+  nhuDichVu(be.db, (t) => t.query<T>(sql, ts));
 
 before(async () => {
   be = await moBackendThu();
   for (const [i, sdt] of ['0901000001', '0901000002'].entries()) {
-    await nhuDichVu('select sim.sim_tao_tai_khoan($1, $2, true)', [sdt, 'mat-khau-hop-dong']);
+    await dichVu('select sim.sim_tao_tai_khoan($1, $2, true)', [sdt, 'mat-khau-hop-dong']);
     const c = be.khach();
     assert.equal(
       (await c.auth.signInWithPassword({ phone: '+84' + sdt.slice(1), password: 'mat-khau-hop-dong' })).error,
@@ -39,7 +37,7 @@ before(async () => {
     assert.equal(dk.error, null);
     const { data } = await c.from('v_my_restaurant').select('*').maybeSingle();
     quan.push(String(data?.restaurant_id));
-    await nhuDichVu("select sim.sim_duyet_quan($1, 'active', null)", [quan[i]]);
+    await dichVu("select sim.sim_duyet_quan($1, 'active', null)", [quan[i]]);
     chu.push(c);
   }
   const mon = await chu[0]
@@ -57,7 +55,7 @@ before(async () => {
     .select('item_id')
     .single();
   assert.equal(mon.error, null);
-  const [d] = await nhuDichVu<{ id: string }>('select sim.sim_dat_don($1)::text id', [quan[0]]);
+  const [d] = await dichVu<{ id: string }>('select sim.sim_dat_don($1)::text id', [quan[0]]);
   don = d.id;
 });
 
@@ -146,7 +144,7 @@ test('chat: a message reaches the subscriber of its order over realtime, and no 
   assert.equal(tin.body, 'Quán đang làm món ạ');
   assert.equal(tin.sender_role, 'restaurant');
   assert.equal(tin.order_id, don);
-  await nhuDichVu("select sim.sim_nhan_tin($1, 'customer', 'Dạ cảm ơn quán')", [don]);
+  await dichVu("select sim.sim_nhan_tin($1, 'customer', 'Dạ cảm ơn quán')", [don]);
   await choDen(() => cua.length > 1, 10_000, 'the reply');
   assert.deepEqual(khac, []);
 });

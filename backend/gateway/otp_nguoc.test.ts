@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { nhuDichVu } from '../db';
+
 import { moBackendThu, type BackendThu } from './thu_nghiem';
 
 let be: BackendThu;
@@ -19,10 +21,7 @@ const goi = (than: unknown, khoa = be.gw.anonKey, token = khoa) =>
   }).then(async (r) => ({ status: r.status, than: (await r.json()) as Record<string, string> }));
 
 const smsVao = (tu: string, noiDung: string) =>
-  be.db.tx(async (t) => {
-    await t.query("select set_config('role', 'service_role', true)");
-    await t.query('select sim.sim_sms_vao($1, $2)', [tu, noiDung]);
-  });
+  nhuDichVu(be.db, (t) => t.query('select sim.sim_sms_vao($1, $2)', [tu, noiDung]));
 
 test('create, check and finish with a password: the account is made and a session opens from the refresh token', async () => {
   const tao = await goi({ hanh_dong: 'tao_quan', sdt: '0912.345.678' });

@@ -2,6 +2,7 @@
 // transaction per request) against the same SQL run directly as the same caller. Prints the ratio.
 import { performance } from 'node:perf_hooks';
 
+import { nhuDichVu } from '../../backend/db';
 import { ThamSo, sqlDoc } from '../../backend/gateway/cau_sql';
 import { napSchema } from '../../backend/gateway/schema';
 import { moBackendThu } from '../../backend/gateway/thu_nghiem';
@@ -13,10 +14,7 @@ const LAN = 40;
 async function chay(): Promise<void> {
   const be = await moBackendThu();
   const dv = <T extends Record<string, unknown>>(sql: string, ts: unknown[]) =>
-    be.db.tx(async (t) => {
-      await t.query("select set_config('role', 'service_role', true)");
-      return t.query<T>(sql, ts);
-    });
+    nhuDichVu(be.db, (t) => t.query<T>(sql, ts));
   await dv('select sim.sim_tao_tai_khoan($1, $2, true)', ['0901000009', 'mat-khau-bench']);
   const c = be.khach();
   await c.auth.signInWithPassword({ phone: '+84901000009', password: 'mat-khau-bench' });
