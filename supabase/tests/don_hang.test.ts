@@ -7,9 +7,9 @@ import {
   datDon,
   doc,
   goi,
+  quanMoi,
   quanTri,
   sim,
-  taoNguoi,
   taoTheGioi,
   theoMay,
   tuChoi,
@@ -268,14 +268,7 @@ theoMay('delivery orders', (mt) => {
 
   test('the revenue report matches the orders themselves for day-aligned and unaligned ranges', async () => {
     // a restaurant of its own, with a history written at known Vietnam times
-    const chu = await taoNguoi(db);
-    const quan = await goi<string>(db, chu, 'register_my_restaurant', {
-      p_name: 'Quán Sổ Sách',
-      p_address: '',
-      p_phone: '',
-      p_lat: 10.7,
-      p_lng: 106.6,
-    });
+    const { chu, quan } = await quanMoi(db, 'Quán Sổ Sách');
     const lich: [string, string, string | null, number, [string, number, number][]][] = [
       // placed (Vietnam time), finished, state ('cancelled' when null delivered), food base, items
       ['2026-03-01 23:05', '2026-03-01 23:40', 'delivered', 50000, [['Cơm sườn', 1, 50000]]],

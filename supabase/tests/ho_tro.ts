@@ -304,6 +304,19 @@ export async function taoTheGioi(db: Db): Promise<TheGioi> {
   return { quanA, quanB, chuA, nvA, chuB, le, monA, nhomA, tuyChonA, banA };
 }
 
+/** A new owner with a restaurant of their own, registered through the app's call (pending). */
+export async function quanMoi(db: Db, ten = 'Quán Mới'): Promise<{ chu: Nguoi & object; quan: string }> {
+  const chu = await taoNguoi(db);
+  const quan = await goi<string>(db, chu, 'register_my_restaurant', {
+    p_name: ten,
+    p_address: '9 Hai Bà Trưng',
+    p_phone: '0909999999',
+    p_lat: 10.77,
+    p_lng: 106.7,
+  });
+  return { chu, quan };
+}
+
 /** Places an order at restaurant A (one Cơm sườn with an egg, unless told otherwise). */
 export function datDon(db: Db, g: TheGioi, extra: Record<string, unknown> = {}): Promise<string> {
   return sim<string>(db, 'sim_dat_don', {

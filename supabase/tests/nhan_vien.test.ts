@@ -8,6 +8,7 @@ import {
   doc,
   goi,
   phienMoi,
+  quanMoi,
   quanTri,
   taoNguoi,
   taoTheGioi,
@@ -87,17 +88,7 @@ theoMay('staff and the one-device rule', (mt) => {
   });
 
   test('a restaurant keeps at most 20 unused codes; expired ones do not count', async () => {
-    const { chu, quan } = await (async () => {
-      const c = await taoNguoi(db);
-      const q = await goi<string>(db, c, 'register_my_restaurant', {
-        p_name: 'Quán Mã',
-        p_address: '',
-        p_phone: '',
-        p_lat: 1,
-        p_lng: 1,
-      });
-      return { chu: c, quan: q };
-    })();
+    const { chu, quan } = await quanMoi(db, 'Quán Mã');
     for (let i = 0; i < 20; i++) await goi(db, chu, 'quan_tao_ma_moi', { p_restaurant: quan });
     await tuChoi(goi(db, chu, 'quan_tao_ma_moi', { p_restaurant: quan }), 'QUA_NHIEU_MA');
     await quanTri(

@@ -9,6 +9,7 @@ import {
   goi,
   nhu,
   phienMoi,
+  quanMoi,
   quanTri,
   sim,
   taoNguoi,
@@ -23,18 +24,6 @@ type Quan = Record<string, unknown> & { restaurant_id: string; status: string; v
 
 const quanCua = async (db: Db, nguoi: Nguoi): Promise<Quan | undefined> =>
   (await doc<Quan>(db, nguoi, 'select * from v_my_restaurant'))[0];
-
-async function quanMoi(db: Db, ten = 'Quán Mới') {
-  const chu = await taoNguoi(db);
-  const quan = await goi<string>(db, chu, 'register_my_restaurant', {
-    p_name: ten,
-    p_address: '9 Hai Bà Trưng',
-    p_phone: '0909999999',
-    p_lat: 10.77,
-    p_lng: 106.7,
-  });
-  return { chu, quan };
-}
 
 theoMay('restaurant and account', (mt) => {
   let db: Db;

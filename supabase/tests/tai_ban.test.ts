@@ -3,7 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Db } from '../../backend/db';
 
-import { goi, quanTri, sim, taoNguoi, taoTheGioi, theoMay, tuChoi, type TheGioi } from './ho_tro';
+import { goi, quanMoi, quanTri, sim, taoTheGioi, theoMay, tuChoi, type TheGioi } from './ho_tro';
 
 type Ban = { ban_id: string; ten: string; ma: string; dang_dung: boolean };
 type TrangThaiBan = Ban & {
@@ -38,14 +38,7 @@ theoMay('dine-in', (mt) => {
 
   test('tables: added in bulk with unique codes, renamed, switched off, re-coded, deleted', async () => {
     // a restaurant of its own, so the numbering starts at 1
-    const chu = await taoNguoi(db);
-    await goi(db, chu, 'register_my_restaurant', {
-      p_name: 'Quán Bàn',
-      p_address: '',
-      p_phone: '',
-      p_lat: 10,
-      p_lng: 106,
-    });
+    const { chu } = await quanMoi(db, 'Quán Bàn');
     let ds = await goi<Ban[]>(db, chu, 'quan_ban_them', { p_so: 10 });
     assert.deepEqual(
       ds.map((b) => b.ten),
@@ -259,14 +252,7 @@ theoMay('dine-in', (mt) => {
   });
 
   test('settings: defaults, each value changed alone, the bank account trimmed, checked and removed', async () => {
-    const chu = await taoNguoi(db);
-    await goi(db, chu, 'register_my_restaurant', {
-      p_name: 'Quán Cài Đặt',
-      p_address: '',
-      p_phone: '',
-      p_lat: 10,
-      p_lng: 106,
-    });
+    const { chu } = await quanMoi(db, 'Quán Cài Đặt');
     const luu = (v: Record<string, unknown>) =>
       goi(db, chu, 'quan_luu_cai_dat_ban', {
         p_tu_nhan: null,
@@ -326,14 +312,7 @@ theoMay('dine-in', (mt) => {
   });
 
   test('dine-in figures over the last Vietnam days: tickets, paid turns, busy hours, dishes', async () => {
-    const chu = await taoNguoi(db);
-    const quan = await goi<string>(db, chu, 'register_my_restaurant', {
-      p_name: 'Quán Thống Kê',
-      p_address: '',
-      p_phone: '',
-      p_lat: 10,
-      p_lng: 106,
-    });
+    const { chu, quan } = await quanMoi(db, 'Quán Thống Kê');
     assert.equal(
       (await goi<{ co_ban: boolean }>(db, chu, 'quan_thong_ke_tai_ban', { p_ngay: 1 })).co_ban,
       false,
