@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import { taoXuLy as otpNguoc } from '../../supabase/functions/otp-nguoc/xu_ly';
+import { lenhThuTuc, taoXuLy as otpNguoc } from '../../supabase/functions/otp-nguoc/xu_ly';
 import { nhuDichVu } from '../db';
 
 import { LoiKhoa, xacThuc, type MoiTruong } from './moi_truong';
@@ -10,19 +10,13 @@ type TaoXuLy = (
   mt: MoiTruong,
 ) => (req: Request) => Promise<Response>;
 
-/** Number of arguments of each verification procedure the function may call. */
-const THU_TUC_XAC_THUC = { otp_tao: 3, otp_xem: 2, otp_xong: 4 } as const;
-
 /** The server functions of supabase/functions, each a plain fetch handler made from its environment. */
 const HAM: Record<string, TaoXuLy> = {
   // Deployed, the function reaches these procedures through its database connection; here, the
   // gateway runs them on its own database with the service role.
   'otp-nguoc': (env, mt) =>
     otpNguoc(env, async (ten, thamSo) => {
-      const dau = Array.from({ length: THU_TUC_XAC_THUC[ten] }, (_, i) => `$${i + 1}`).join(', ');
-      const [r] = await nhuDichVu(mt.db, (t) =>
-        t.query<{ j: string }>(`select app.${ten}(${dau})::text j`, thamSo),
-      );
+      const [r] = await nhuDichVu(mt.db, (t) => t.query<{ j: string }>(lenhThuTuc(ten), thamSo));
       return JSON.parse(r.j) as unknown;
     }),
 };

@@ -1,7 +1,7 @@
 // Entry point in the hosted functions runtime (Deno): settings from Deno.env, the verification
 // procedures through the project's database connection (schema `app` is not exposed over the API).
 // @ts-expect-error -- Deno needs the extension; the project's type check reads the handler itself
-import { taoXuLy, type ThuTucXacThuc } from './xu_ly.ts';
+import { lenhThuTuc, taoXuLy, type ThuTucXacThuc } from './xu_ly.ts';
 
 type DenoToiThieu = {
   env: { get(ten: string): string | undefined };
@@ -14,10 +14,8 @@ const thuVien = 'npm:postgres@3.4.5';
 const { default: postgres } = (await import(thuVien)) as { default: (url: string) => Sql };
 const sql = postgres(deno.env.get('SUPABASE_DB_URL') ?? '');
 
-const SO_THAM_SO = { otp_tao: 3, otp_xem: 2, otp_xong: 4 } as const;
 const thuTuc: ThuTucXacThuc = async (ten, thamSo) => {
-  const dau = Array.from({ length: SO_THAM_SO[ten] }, (_, i) => `$${i + 1}`).join(', ');
-  const [r] = await sql.unsafe(`select app.${ten}(${dau})::text j`, thamSo);
+  const [r] = await sql.unsafe(lenhThuTuc(ten), thamSo);
   return JSON.parse(r.j);
 };
 

@@ -9,7 +9,16 @@
 export type MoiTruongHam = { get(ten: string): string | undefined };
 
 /** Calls one of the verification procedures with the service role; its JSON reply. */
-export type ThuTucXacThuc = (ten: 'otp_tao' | 'otp_xem' | 'otp_xong', thamSo: unknown[]) => Promise<unknown>;
+export type ThuTucXacThuc = (ten: TenThuTuc, thamSo: unknown[]) => Promise<unknown>;
+type TenThuTuc = keyof typeof SO_THAM_SO;
+
+const SO_THAM_SO = { otp_tao: 3, otp_xem: 2, otp_xong: 4 } as const;
+
+/** The statement that calls a verification procedure, its arguments bound: the reply as JSON text in `j`. */
+export function lenhThuTuc(ten: TenThuTuc): string {
+  const dau = Array.from({ length: SO_THAM_SO[ten] }, (_, i) => `$${i + 1}`).join(', ');
+  return `select app.${ten}(${dau})::text j`;
+}
 
 const LOI_CHUNG = 'Chưa xác thực được, bạn thử lại giúp em nhé.';
 const LOI_MAY_CHU = 'Máy chủ đang gặp sự cố, bạn thử lại sau nhé.';
