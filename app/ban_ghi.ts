@@ -1,9 +1,14 @@
 /** A backend record: a JSON object as the backend returns it, read by key. */
 export type BanGhi = Record<string, unknown>;
 
+/** Whether the value is a JSON object (not a list, not nothing). */
+export function laDoiTuong(v: unknown): v is BanGhi {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** The value as a record, or an empty one when it is not a JSON object. */
 export function laBanGhi(v: unknown): BanGhi {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as BanGhi) : {};
+  return laDoiTuong(v) ? v : {};
 }
 
 /** Text under `key`; numbers and truth values in their text form; `macDinh` when missing. */

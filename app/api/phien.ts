@@ -1,6 +1,6 @@
 import { backend } from '../../platform/backend';
 import { Api, bang, goiThuTuc } from '../api';
-import { chu, laBanGhi, type BanGhi } from '../ban_ghi';
+import { chu, laBanGhi, laDoiTuong, type BanGhi } from '../ban_ghi';
 import { Push } from '../push';
 
 const LY_DO_MAY_KHAC =
@@ -64,7 +64,7 @@ async function giuMotMay(): Promise<void> {
 async function goiOtp(body: Record<string, unknown>): Promise<BanGhi> {
   const { data, error } = await backend().functions.invoke('otp-nguoc', { body });
   if (!error) {
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data as BanGhi;
+    if (laDoiTuong(data)) return data;
     throw new Error(CHUA_XAC_THUC);
   }
   const loi = error as { name?: string; context?: unknown };

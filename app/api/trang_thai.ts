@@ -1,5 +1,5 @@
 import { goiThuTuc } from '../api';
-import { laBanGhi, type BanGhi } from '../ban_ghi';
+import { laDoiTuong, type BanGhi } from '../ban_ghi';
 
 /** Status switches of the restaurant and its go-live progress. */
 export const trangThai = {
@@ -16,6 +16,6 @@ export const trangThai = {
   /** The go-live checklist answer, or null when the backend answers nothing. */
   async viecLenSong(): Promise<BanGhi | null> {
     const tl = await goiThuTuc('quan_viec_len_song');
-    return typeof tl === 'object' && tl !== null && !Array.isArray(tl) ? laBanGhi(tl) : null;
+    return laDoiTuong(tl) ? tl : null;
   },
 };
