@@ -100,7 +100,7 @@ export async function batBackendCucBo(
     gw,
     db,
     async dong() {
-      moPhong?.dung();
+      await moPhong?.dung();
       await gw.dong();
       await db.close();
     },

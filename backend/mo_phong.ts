@@ -129,6 +129,14 @@ export async function xacNhanTuDong(db: Db, giay: number): Promise<number> {
 export function batMoPhong(db: Db, o: { tuXacNhanGiay?: number; ghi?: (dong: string) => void } = {}) {
   const ghi = o.ghi ?? (() => undefined);
   const hen = new Set<NodeJS.Timeout>();
+  // what is running now: a stop waits for it, so nothing reaches a database being closed
+  const dangChay = new Set<Promise<unknown>>();
+  const theo = <T>(p: Promise<T>): Promise<T> => {
+    dangChay.add(p);
+    const xong = () => dangChay.delete(p);
+    p.then(xong, xong);
+    return p;
+  };
   let dang = false;
   let dung = false;
   const lap = (suKien: SuKien, moiGiay: number, lech: number) => {
@@ -140,7 +148,7 @@ export function batMoPhong(db: Db, o: { tuXacNhanGiay?: number; ghi?: (dong: str
           if (!dang) {
             dang = true;
             try {
-              const dong = await chaySuKien(db, suKien);
+              const dong = await theo(chaySuKien(db, suKien));
               if (!dong.startsWith('no ')) ghi(dong);
             } catch (e) {
               ghi(`simulator (${suKien}): ${e instanceof Error ? e.message : String(e)}`);
@@ -165,16 +173,18 @@ export function batMoPhong(db: Db, o: { tuXacNhanGiay?: number; ghi?: (dong: str
   if (o.tuXacNhanGiay && o.tuXacNhanGiay > 0) {
     const giay = o.tuXacNhanGiay;
     const kiem = setInterval(() => {
-      xacNhanTuDong(db, giay)
+      theo(xacNhanTuDong(db, giay))
         .then((n) => n && ghi(`${n} phone verification(s) confirmed automatically`))
         .catch(() => undefined);
     }, 1000);
     hen.add(kiem);
   }
   return {
-    dung() {
+    /** Stops the timers and waits for the event under way. */
+    async dung() {
       dung = true;
       for (const t of hen) clearTimeout(t);
+      await Promise.allSettled(dangChay);
     },
   };
 }
