@@ -8,14 +8,14 @@ import path from 'node:path';
 import type { Context } from 'hono';
 
 import { chayMigration, moDb, type Db } from './db';
-import { biMatJwt, docCauHinhDuAn, GOC_DU_AN } from './gateway/cau_hinh';
+import { biMatJwt, docCauHinhDuAn } from './gateway/cau_hinh';
 import { kiemJwt } from './gateway/khoa';
 import { batGateway, type Gateway } from './gateway/server';
 import { luuDoiTuong } from './gateway/storage';
 import { batMoPhong, chaySuKien, SU_KIEN, type SuKien } from './mo_phong';
-import { inTaiKhoanDemo, matKhauDemo, seed } from './seed';
+import { inTaiKhoanDemo, matKhauDemo, seed, THU_MUC_DU_LIEU } from './seed';
 
-export const THU_MUC_DU_LIEU = process.env.TAVIZO_DATA_DIR ?? path.join(GOC_DU_AN, '.tavizo');
+export { THU_MUC_DU_LIEU };
 export const CONG_MAC_DINH = 54321;
 
 export type BackendCucBo = { gw: Gateway; db: Db; dong(): Promise<void> };
