@@ -97,5 +97,7 @@ test('the anonymous caller cannot upload, and a missing object reads as 404', as
   const r = await be.khach().storage.from('menu').upload(`${CHU_A}/y.png`, PNG, { contentType: 'image/png' });
   assert.ok(r.error);
   assert.equal((await docCongKhai(`${CHU_A}/khong-co.png`)).status, 404);
-  assert.equal((await fetch(`${be.gw.url}/storage/v1/object/public/menu/${CHU_A}/..%2Fx.png`)).status, 400);
+  for (const duong of [`menu/${CHU_A}/..%2Fx.png`, `menu/${CHU_A}/%E0%A4.png`, `%E0%A4/${CHU_A}/x.png`]) {
+    assert.equal((await fetch(`${be.gw.url}/storage/v1/object/public/${duong}`)).status, 400, duong);
+  }
 });

@@ -88,13 +88,15 @@ function bucketCua(mt: MoiTruong, ten: string): Bucket {
 function tenTuDuong(c: Context, tienTo: string): { bucket: string; ten: string } {
   const duong = c.req.path.slice(c.req.path.indexOf(tienTo) + tienTo.length);
   const cat = duong.indexOf('/');
+  let bucket: string;
   let ten: string;
   try {
+    bucket = decodeURIComponent(cat < 0 ? duong : duong.slice(0, cat));
     ten = decodeURIComponent(cat < 0 ? '' : duong.slice(cat + 1));
   } catch {
     throw new LoiKho(400, 'InvalidKey', 'Invalid key');
   }
-  return { bucket: decodeURIComponent(cat < 0 ? duong : duong.slice(0, cat)), ten: kiemTenDoiTuong(ten) };
+  return { bucket, ten: kiemTenDoiTuong(ten) };
 }
 
 /** Storage: uploads into a bucket as the caller (so storage policies apply), and public reads. */
