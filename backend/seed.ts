@@ -494,6 +494,9 @@ export async function seedDemo(
           .join(', ')} where order_id = $1`,
         [don, ...Object.values(phut)],
       );
+    // taken by the restaurant; `luc` then sets each of its times
+    const nhanDon = (don: string) =>
+      t.query(`update ordering.orders set status = 'accepted' where order_id = $1`, [don]);
     const suonBiCha = idMon('Cơm tấm sườn bì chả');
     const suon = idMon('Cơm tấm sườn nướng');
     const traDa = idMon('Trà đá');
@@ -515,54 +518,34 @@ export async function seedDemo(
     const moi2 = await dat([{ item_id: idMon('Cơm tấm gà nướng'), qty: 2 }], { giam: 20000 });
     await luc(moi2, { placed_at: 3 });
     const lam1 = await dat([{ item_id: suon }, { item_id: idMon('Canh rong biển') }]);
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), seen_at = now() where order_id = $1`,
-      [lam1],
-    );
+    await nhanDon(lam1);
     await luc(lam1, { placed_at: 8, accepted_at: 6, seen_at: 7 });
     const tre = await dat([{ item_id: idMon('Cơm tấm ba rọi nướng') }, { item_id: idMon('Cà phê sữa đá') }]);
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), seen_at = now() where order_id = $1`,
-      [tre],
-    );
+    await nhanDon(tre);
     await buoc(tre, 'khong_tai_xe');
     await luc(tre, { placed_at: 27, accepted_at: 25, seen_at: 26, no_shipper_since: 12 });
     const hen = await dat([{ item_id: suonBiCha, qty: 3 }], {
       note: 'Giao đúng giờ hẹn giúp em',
       hen: new Date(bayGio + 90 * 60e3).toISOString(),
     });
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), seen_at = now() where order_id = $1`,
-      [hen],
-    );
+    await nhanDon(hen);
     await luc(hen, { placed_at: 5, accepted_at: 4, seen_at: 4 });
     const san = await dat([{ item_id: idMon('Cơm tấm chả trứng') }, { item_id: idMon('Trà tắc') }], {
       giam: 15000,
       gop: 10000,
     });
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), prepared_at = now() where order_id = $1`,
-      [san],
-    );
+    await nhanDon(san);
     await luc(san, { placed_at: 18, accepted_at: 17, prepared_at: 3, seen_at: 17 });
     const toi = await dat([{ item_id: suon, qty: 2 }]);
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), prepared_at = now() where order_id = $1`,
-      [toi],
-    );
+    await nhanDon(toi);
     await buoc(toi, 'assigned');
     await luc(toi, { placed_at: 20, accepted_at: 19, prepared_at: 2, assigned_at: 4, seen_at: 19 });
     const toi2 = await dat([{ item_id: idMon('Cơm tấm gà nướng') }, { item_id: idMon('Nước mía') }]);
-    await t.query(`update ordering.orders set status = 'accepted', accepted_at = now() where order_id = $1`, [
-      toi2,
-    ]);
+    await nhanDon(toi2);
     await buoc(toi2, 'assigned');
     await luc(toi2, { placed_at: 12, accepted_at: 11, assigned_at: 2, seen_at: 11 });
     const lay = await dat([{ item_id: suonBiCha }]);
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), prepared_at = now() where order_id = $1`,
-      [lay],
-    );
+    await nhanDon(lay);
     await buoc(lay, 'assigned', 'picked_up');
     await luc(lay, {
       placed_at: 30,
@@ -573,10 +556,7 @@ export async function seedDemo(
       seen_at: 29,
     });
     const giao = await dat([{ item_id: suon }, { item_id: idMon('Bánh flan'), qty: 2 }]);
-    await t.query(
-      `update ordering.orders set status = 'accepted', accepted_at = now(), prepared_at = now() where order_id = $1`,
-      [giao],
-    );
+    await nhanDon(giao);
     await buoc(giao, 'assigned', 'picked_up', 'delivering');
     await luc(giao, {
       placed_at: 35,
