@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { batPostgres } from './db';
+
 test('a fresh local backend is seeded and serves the demo photos it points to', async () => {
   const thuMuc = fs.mkdtempSync(path.join(os.tmpdir(), 'tavizo-main-'));
   process.env.TAVIZO_DATA_DIR = thuMuc;
@@ -25,5 +27,34 @@ test('a fresh local backend is seeded and serves the demo photos it points to', 
   } finally {
     await be.dong();
     fs.rmSync(thuMuc, { recursive: true, force: true });
+  }
+});
+
+test('a PostgreSQL server is seeded at its first start, so the demo accounts printed exist', async () => {
+  const may = await batPostgres();
+  process.env.TAVIZO_DB_URL = may.url;
+  const { batBackendCucBo } = await import('./main');
+  try {
+    for (let lan = 0; lan < 2; lan++) {
+      const be = await batBackendCucBo({ port: 0, ghi: () => undefined });
+      try {
+        const vao = await fetch(`${be.gw.url}/auth/v1/token?grant_type=password`, {
+          method: 'POST',
+          headers: { apikey: be.gw.anonKey, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phone: '+84901000001', password: 'demo-thu-123' }),
+        });
+        assert.equal(vao.status, 200);
+        // the second start finds the data and seeds nothing again
+        assert.deepEqual(
+          await be.db.query("select count(*)::int n from catalog.restaurants where name = 'Cơm Tấm Bà Ba'"),
+          [{ n: 1 }],
+        );
+      } finally {
+        await be.dong();
+      }
+    }
+  } finally {
+    delete process.env.TAVIZO_DB_URL;
+    await may.dung();
   }
 });

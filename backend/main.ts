@@ -21,8 +21,9 @@ export const CONG_MAC_DINH = 54321;
 export type BackendCucBo = { gw: Gateway; db: Db; dong(): Promise<void> };
 
 /**
- * Starts the local backend. A fresh data folder (or `reset`) is migrated and seeded; an existing one
- * is only brought up to date. The anonymous key is written to `.tavizo/anon_key` for the app's build.
+ * Starts the local backend. The database is brought up to date and, when it has no demo data yet
+ * (a fresh data folder, `reset`, a server's first start), seeded. The anonymous key is written to
+ * `.tavizo/anon_key` for the app's build.
  */
 export async function batBackendCucBo(
   o: {
@@ -42,19 +43,17 @@ export async function batBackendCucBo(
     fs.rmSync(thuMucDb, { recursive: true, force: true });
     fs.rmSync(thuMucKho, { recursive: true, force: true });
   }
-  const moi = o.reset || (!url && !fs.existsSync(thuMucDb));
   fs.mkdirSync(THU_MUC_DU_LIEU, { recursive: true });
   const db = await moDb(url ? { url } : { dataDir: thuMucDb });
   await chayMigration(db);
   const port = o.port ?? Number(process.env.TAVIZO_BACKEND_PORT ?? CONG_MAC_DINH);
-  if (moi) {
-    const kq = await seed(db, {
-      congKhaiAnh: `http://127.0.0.1:${port}/storage/v1/object/public/menu`,
-      ghi: () => undefined,
-    });
-    for (const a of kq?.anh ?? []) {
-      await luuDoiTuong(db, thuMucKho, { bucket: 'menu', ten: a.path, bytes: a.bytes, loai: a.contentType });
-    }
+  // seeds a database that has no demo data yet (a new folder, or a server's first start)
+  const kq = await seed(db, {
+    congKhaiAnh: `http://127.0.0.1:${port}/storage/v1/object/public/menu`,
+    ghi: () => undefined,
+  });
+  for (const a of kq?.anh ?? []) {
+    await luuDoiTuong(db, thuMucKho, { bucket: 'menu', ten: a.path, bytes: a.bytes, loai: a.contentType });
   }
 
   const duAn = docCauHinhDuAn();
