@@ -310,6 +310,21 @@ create policy xoa on catalog.options for delete to authenticated
 create policy xem on ordering.order_messages for select to authenticated
   using (app.xem_don(order_id));
 
+-- The hosted project's realtime streams the tables of its publication `supabase_realtime`, and the
+-- chat reaches the app that way. The local backend has no such publication: a trigger tells its
+-- gateway instead (backend/sql/realtime.sql).
+do $$
+begin
+  if exists (select 1 from pg_publication p where p.pubname = 'supabase_realtime' and not p.puballtables)
+    and not exists (
+      select 1 from pg_publication_tables t
+      where t.pubname = 'supabase_realtime' and t.schemaname = 'ordering' and t.tablename = 'order_messages')
+  then
+    alter publication supabase_realtime add table ordering.order_messages;
+  end if;
+end
+$$;
+
 -- Photos in bucket `menu`: anyone reads; only the owner writes, and only "<restaurant_id>/<name>.png|jpg"
 -- under their own restaurant.
 create function app.duong_anh_cua_chu(p_bucket text, p_name text) returns boolean
