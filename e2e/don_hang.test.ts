@@ -5,6 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { dangNhap } from './dang_nhap_buoc';
+import { sqlQuanSong } from './quan_song';
 import { buoc, chupAnh } from './trinh_duyet';
 import { daNoi, moUngDung, type UngDungThu } from './ung_dung';
 
@@ -17,26 +19,16 @@ const QUAN = {
 } as const;
 const MAT_KHAU = 'mat-khau-e2e-1';
 const SDT_NHAN_VIEN = '0912000199';
+const MON = [
+  ['Cơm tấm sườn', 45000],
+  ['Bún bò Huế', 50000],
+] as const;
 
 const DU_LIEU = `
 insert into catalog.zones (zone_id, name, fee_food_pct) values ('e2e-q1', 'Quận 1', 20)
   on conflict (zone_id) do nothing;
 ${Object.entries(QUAN)
-  .map(
-    ([ten, q]) => `
-select sim.sim_tao_tai_khoan('${q.sdt}', '${MAT_KHAU}', true);
-insert into catalog.restaurants (restaurant_id, owner_user_id, name, status, zone_id, address, phone)
-  select '${q.id}', id, 'Quán ${ten}', 'active', 'e2e-q1', '12 Lê Lợi, Quận 1', '${q.sdt}'
-  from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into app.thanh_vien (user_id, restaurant_id, vai_tro)
-  select id, '${q.id}', 'chu_quan' from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into app.dinh_danh (restaurant_id, user_id, ho_ten, so_dinh_danh)
-  select '${q.id}', id, 'Nguyễn Văn Ba', '079123456789' from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into app.dong_y (user_id, restaurant_id, loai, kenh, phien_ban)
-  select id, '${q.id}', 'quan', 'app', app.phien_ban_hop_dong() from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into catalog.menu_items (restaurant_id, name, price_vnd, sort_order) values
-  ('${q.id}', 'Cơm tấm sườn', 45000, 1), ('${q.id}', 'Bún bò Huế', 50000, 2);`,
-  )
+  .map(([ten, q]) => sqlQuanSong({ ...q, ten: `Quán ${ten}`, zoneId: 'e2e-q1', mon: MON }, MAT_KHAU))
   .join('\n')}
 select sim.sim_tao_tai_khoan('${SDT_NHAN_VIEN}', '${MAT_KHAU}', true);
 insert into app.thanh_vien (user_id, restaurant_id, vai_tro)
@@ -94,10 +86,7 @@ async function vaoBang(sdt: string): Promise<Page> {
   await page.setViewportSize({ width: 412, height: 900 });
   await buoc(page, `vao-bang-${sdt}`, async () => {
     await page.goto(ud.url);
-    await page.getByLabel('Số điện thoại').fill(sdt);
-    await page.getByRole('button', { name: 'Tiếp' }).click();
-    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(MAT_KHAU);
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await dangNhap(page, sdt, MAT_KHAU);
     await page.getByText('Đang nhận đơn').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { selected: true }).first().waitFor();
   });

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { dangNhap } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
 
@@ -46,10 +47,7 @@ after(() => ud?.dong());
 
 async function vaoThucDon(page: Page, sdt: string): Promise<void> {
   await page.goto(ud.url);
-  await page.getByLabel('Số điện thoại').fill(sdt);
-  await page.getByRole('button', { name: 'Tiếp' }).click();
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(MAT_KHAU);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await dangNhap(page, sdt, MAT_KHAU);
   await page.getByRole('tab', { name: 'Thực đơn' }).click();
   await page.getByText('Trà đá', { exact: true }).waitFor();
 }
