@@ -7,13 +7,14 @@
 //   npm run bench:board -- --lan 10
 //
 // Bytes are what the browser reports on the wire: request line and headers plus body, response
-// status line and headers plus body. The local gateway does not compress; "gzip" shows the response
-// bodies as a compressing server would send them.
+// status line and headers plus body. The local gateway compresses REST replies as the hosted API
+// does, so these are the bytes a phone would receive.
 import { parseArgs } from 'node:util';
-import zlib from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
+import { dangNhap } from '../../e2e/dang_nhap_buoc';
+import { sqlQuanSong } from '../../e2e/quan_song';
 import { buoc } from '../../e2e/trinh_duyet';
 import { moUngDung, type UngDungThu } from '../../e2e/ung_dung';
 
@@ -25,6 +26,12 @@ const GIO = 3600_000;
 const MAT_KHAU = 'mat-khau-bench-1';
 const MUC_TIEU_YEU_CAU = 5;
 const MUC_TIEU_GIO = 1_000_000;
+
+const MON = [
+  ['Cơm tấm sườn bì chả', 45000],
+  ['Bún bò Huế đặc biệt', 55000],
+  ['Trà đào cam sả', 25000],
+] as const;
 
 const QUAN = [0, 50, 200].map((soDon, i) => ({
   soDon,
@@ -39,19 +46,7 @@ const DU_LIEU = `
 insert into catalog.zones (zone_id, name, fee_food_pct) values ('bench-q1', 'Quận 1', 20) on conflict do nothing;
 ${QUAN.map(
   (q) => `
-select sim.sim_tao_tai_khoan('${q.sdt}', '${MAT_KHAU}', true);
-insert into catalog.restaurants (restaurant_id, owner_user_id, name, status, zone_id, address)
-  select '${q.id}', id, 'Quán ${q.soDon} đơn', 'active', 'bench-q1', '12 Lê Lợi'
-  from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into app.thanh_vien (user_id, restaurant_id, vai_tro)
-  select id, '${q.id}', 'chu_quan' from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into app.dinh_danh (restaurant_id, user_id, ho_ten, so_dinh_danh)
-  select '${q.id}', id, 'Nguyễn Văn Đo', '079123456789' from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into app.dong_y (user_id, restaurant_id, loai, kenh, phien_ban)
-  select id, '${q.id}', 'quan', 'app', app.phien_ban_hop_dong() from auth.users where phone = app.chuan_sdt('${q.sdt}');
-insert into catalog.menu_items (restaurant_id, name, price_vnd, sort_order) values
-  ('${q.id}', 'Cơm tấm sườn bì chả', 45000, 1), ('${q.id}', 'Bún bò Huế đặc biệt', 55000, 2),
-  ('${q.id}', 'Trà đào cam sả', 25000, 3);
+${sqlQuanSong({ ...q, ten: `Quán ${q.soDon} đơn`, zoneId: 'bench-q1', mon: MON }, MAT_KHAU)}
 do $$
 declare
   i integer;
@@ -73,9 +68,9 @@ $$;`,
 ).join('\n')}
 `;
 
-type Do = { yeuCau: number; len: number; xuong: number; gzip: number; duong: string[] };
+type Do = { yeuCau: number; len: number; xuong: number; duong: string[] };
 
-const rong = (): Do => ({ yeuCau: 0, len: 0, xuong: 0, gzip: 0, duong: [] });
+const rong = (): Do => ({ yeuCau: 0, len: 0, xuong: 0, duong: [] });
 
 /** Records every call the page makes to the backend (REST, auth, functions, storage). */
 function ghiMang(page: Page, goc: string) {
@@ -94,12 +89,9 @@ function ghiMang(page: Page, goc: string) {
     const d = hienTai;
     try {
       const s = await r.sizes();
-      const res = await r.response();
-      const than = res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
       d.yeuCau += 1;
       d.len += s.requestHeadersSize + s.requestBodySize;
       d.xuong += s.responseHeadersSize + s.responseBodySize;
-      d.gzip += s.responseHeadersSize + (than.length > 0 ? zlib.gzipSync(than).length : 0);
       d.duong.push(new URL(r.url()).pathname.replace(/^\/(rest|auth)\/v1\//, ''));
     } finally {
       dangBay -= 1;
@@ -142,10 +134,7 @@ async function vaoBang(ud: UngDungThu, sdt: string, soDon: number) {
   const mang = ghiMang(page, ud.url);
   await buoc(page, `bench-vao-bang-${soDon}`, async () => {
     await page.goto(ud.url);
-    await page.getByLabel('Số điện thoại').fill(sdt);
-    await page.getByRole('button', { name: 'Tiếp' }).click();
-    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(MAT_KHAU);
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await dangNhap(page, sdt, MAT_KHAU);
     await page.getByText('Đang nhận đơn').waitFor({ timeout: 60_000 });
     // the first load is done once the section buttons count every order
     await page.waitForFunction(
@@ -179,7 +168,6 @@ function trungBinh(ds: Do[]): Do {
     yeuCau: ds.reduce((a, d) => a + d.yeuCau, 0) / n,
     len: ds.reduce((a, d) => a + d.len, 0) / n,
     xuong: ds.reduce((a, d) => a + d.xuong, 0) / n,
-    gzip: ds.reduce((a, d) => a + d.gzip, 0) / n,
     duong: ds[0].duong,
   };
 }
@@ -192,7 +180,6 @@ function dong(soDon: number, loai: string, d: Do): string {
     kb(d.len).padStart(10),
     kb(d.xuong).padStart(11),
     kb(d.len + d.xuong).padStart(10),
-    kb(d.len + d.gzip).padStart(12),
     '  ' + d.duong.join(', '),
   ].join(' ');
 }
@@ -224,7 +211,6 @@ async function chay(): Promise<void> {
           tong.yeuCau += d.yeuCau;
           tong.len += d.len;
           tong.xuong += d.xuong;
-          tong.gzip += d.gzip;
           for (const p of d.duong) if (!tong.duong.includes(p)) tong.duong.push(p);
         }
         gio = { d: tong, lan };
@@ -235,19 +221,17 @@ async function chay(): Promise<void> {
   }
 
   console.log('\nOrders board, per refresh (local backend, web build in Chromium)');
-  console.log('live   refresh      requests    up bytes  down bytes      total  total gzip  calls');
+  console.log('live   refresh      requests    up bytes  down bytes      total  calls');
   for (const l of bang) console.log(l);
   console.log(
     `\nSteady refresh: at most ${gioiHanYeuCau} requests (goal ≤ ${MUC_TIEU_YEU_CAU}): ${gioiHanYeuCau <= MUC_TIEU_YEU_CAU ? 'met' : 'NOT met'}.`,
   );
   if (gio) {
     const tong = gio.d.len + gio.d.xuong;
-    const tongGzip = gio.d.len + gio.d.gzip;
     console.log(
       `Idle hour at 50 live orders: ${gio.lan} refreshes, ${gio.d.yeuCau} requests, ` +
-        `${mb(tong)} (up ${mb(gio.d.len)}, down ${mb(gio.d.xuong)}); with gzip responses ${mb(tongGzip)}. ` +
-        `Goal ≤ ${mb(MUC_TIEU_GIO)}: ${tong <= MUC_TIEU_GIO ? 'met' : 'NOT met'}` +
-        `${tong > MUC_TIEU_GIO && tongGzip <= MUC_TIEU_GIO ? ' (met with gzip)' : ''}.`,
+        `${mb(tong)} (up ${mb(gio.d.len)}, down ${mb(gio.d.xuong)}). ` +
+        `Goal ≤ ${mb(MUC_TIEU_GIO)}: ${tong <= MUC_TIEU_GIO ? 'met' : 'NOT met'}.`,
     );
     console.log(`Calls in that hour: ${gio.d.duong.join(', ')}`);
   }
