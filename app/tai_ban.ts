@@ -1,7 +1,7 @@
 // Dine-in records as the backend returns them: tables, table states, tickets, a table's turn and
 // the table-ordering settings. They stay plain records read by key; this module holds the rules
 // several screens share, so each is written once.
-import { chu, danhSach, dung, laBanGhi, type BanGhi } from './ban_ghi';
+import { chu, danhSach, dung, laBanGhi, laDoiTuong, type BanGhi } from './ban_ghi';
 import { noiDungCk, vietQR } from './vietqr';
 
 /** A reply that is not of the documented shape; worded by the caller's default sentence. */
@@ -10,10 +10,6 @@ export class LoiDangTraLoi extends Error {
     super(`reply of ${thuTuc} is not ${dang}`);
     this.name = 'LoiDangTraLoi';
   }
-}
-
-function laDoiTuong(v: unknown): v is BanGhi {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The reply of a procedure documented to return one record (a turn, the settings). */
