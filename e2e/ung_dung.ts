@@ -125,7 +125,11 @@ export type UngDungThu = {
 export async function moUngDung(o: { duLieu?: string } = {}): Promise<UngDungThu> {
   const web = await dungMotLan();
   const be = await moBackendThu({ fixture: o.duLieu, web });
-  const trinhDuyet = await moTrinhDuyet();
+  // a browser that fails to start must not leave the backend running: the test file would never end
+  const trinhDuyet = await moTrinhDuyet().catch(async (e: unknown) => {
+    await be.dong();
+    throw e;
+  });
   return {
     be,
     url: `${be.gw.url}/`,
