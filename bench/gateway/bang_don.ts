@@ -2,6 +2,9 @@
 // transaction per request) against the same SQL run directly as the same caller. Prints the ratio.
 import { performance } from 'node:perf_hooks';
 
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
 import { nhuDichVu } from '../../backend/db';
 import { ThamSo, sqlDoc } from '../../backend/gateway/cau_sql';
 import { napSchema } from '../../backend/gateway/schema';
@@ -16,7 +19,15 @@ async function chay(): Promise<void> {
   const dv = <T extends Record<string, unknown>>(sql: string, ts: unknown[]) =>
     nhuDichVu(be.db, (t) => t.query<T>(sql, ts));
   await dv('select sim.sim_tao_tai_khoan($1, $2, true)', ['0901000009', 'mat-khau-bench']);
-  const c = be.khach();
+  // Compression is off for this measure: it weighs the gateway's own work (token, transaction,
+  // translation, JSON) against the same SQL run directly, which is not compressed either. With
+  // compression, as the hosted API and this gateway both serve browsers and phones, zlib on
+  // loopback adds its own cost; the board benchmark counts the compressed bytes.
+  const c = createClient(be.gw.url, be.gw.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { 'Accept-Encoding': 'identity' } },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
   await c.auth.signInWithPassword({ phone: '+84901000009', password: 'mat-khau-bench' });
   await c.rpc('register_my_restaurant', {
     p_name: 'Quán đo',
