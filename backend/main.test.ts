@@ -6,13 +6,17 @@ import { test } from 'node:test';
 
 import { batPostgres } from './db';
 
-test('a fresh local backend is seeded and serves the demo photos it points to', async () => {
+test('a fresh local backend is seeded, prints the demo accounts and serves the photos it points to', async () => {
   const thuMuc = fs.mkdtempSync(path.join(os.tmpdir(), 'tavizo-main-'));
   process.env.TAVIZO_DATA_DIR = thuMuc;
   process.env.TAVIZO_DEMO_PASSWORD = 'demo-thu-123';
   const { batBackendCucBo } = await import('./main');
-  const be = await batBackendCucBo({ reset: true, port: 0, ghi: () => undefined });
+  const dong: string[] = [];
+  const be = await batBackendCucBo({ reset: true, port: 0, ghi: (d) => dong.push(d) });
   try {
+    assert.equal(dong[0], 'Demo accounts (password: demo-thu-123):');
+    assert.match(dong[1], /^ {2}0901 000 001 {2}owner of Cơm Tấm Bà Ba/);
+    assert.equal(dong.length, 6);
     const [mon] = await be.db.query<{ image_path: string }>(
       "select image_path from catalog.menu_items where coalesce(image_path, '') <> '' limit 1",
     );

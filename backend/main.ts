@@ -50,7 +50,6 @@ export async function batBackendCucBo(
   // seeds a database that has no demo data yet (a new folder, or a server's first start)
   const kq = await seed(db, {
     congKhaiAnh: `http://127.0.0.1:${port}/storage/v1/object/public/menu`,
-    ghi: () => undefined,
   });
   for (const a of kq?.anh ?? []) {
     await luuDoiTuong(db, thuMucKho, { bucket: 'menu', ten: a.path, bytes: a.bytes, loai: a.contentType });

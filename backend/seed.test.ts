@@ -36,7 +36,6 @@ theoMay('demo data', (mt) => {
   let db: Db;
   let kq: { quan: string; anh: AnhDemo[] };
   const MAT_KHAU = 'mat-khau-demo-thu';
-  const dong: string[] = [];
   const nguoi = async (sdt: string) => {
     const [u] = await quanTri<{ id: string }>(db, 'select id::text from auth.users where phone = $1', [
       sdtLuu(sdt),
@@ -49,10 +48,7 @@ theoMay('demo data', (mt) => {
     const truoc = process.env.TAVIZO_DEMO_PASSWORD;
     process.env.TAVIZO_DEMO_PASSWORD = MAT_KHAU;
     try {
-      const r = await seed(db, {
-        ghi: (d) => dong.push(d),
-        congKhaiAnh: 'http://127.0.0.1:54321/storage/v1/object/public/menu',
-      });
+      const r = await seed(db, { congKhaiAnh: 'http://127.0.0.1:54321/storage/v1/object/public/menu' });
       assert.ok(r);
       const [q] = await quanTri<{ id: string }>(
         db,
@@ -65,11 +61,8 @@ theoMay('demo data', (mt) => {
     }
   });
 
-  test('seeds once, prints the accounts with their password; the demo accounts sign in with it', async () => {
+  test('seeds once; the demo accounts sign in with the password', async () => {
     assert.equal(await seedDemo(db, { matKhau: MAT_KHAU }), null);
-    assert.equal(dong[0], `Demo accounts (password: ${MAT_KHAU}):`);
-    assert.match(dong[1], /^ {2}0901 000 001 {2}owner of Cơm Tấm Bà Ba/);
-    assert.equal(dong.length, 6);
     const ds = await quanTri<{ phone: string; dung: boolean; xac_thuc: boolean }>(
       db,
       `select phone, encrypted_password = extensions.crypt($1, encrypted_password) dung, phone_confirmed_at is not null xac_thuc

@@ -721,10 +721,7 @@ export async function seedDemo(
  * and kept), the demo data, the accounts printed with their password. Returns the photos to store in
  * bucket `menu` (null when the database was seeded already).
  */
-export async function seed(
-  db: Db,
-  opts: { congKhaiAnh?: string; ghi?: (dong: string) => void } = {},
-): Promise<{ anh: AnhDemo[] } | null> {
+export async function seed(db: Db, opts: { congKhaiAnh?: string } = {}): Promise<{ anh: AnhDemo[] } | null> {
   const { matKhau } = matKhauDemo();
   const cong = process.env.TAVIZO_BACKEND_PORT ?? '54321';
   const kq = await seedDemo(db, {
@@ -732,6 +729,5 @@ export async function seed(
     congKhaiAnh: opts.congKhaiAnh ?? `http://127.0.0.1:${cong}/storage/v1/object/public/menu`,
   });
   if (!kq) return null;
-  inTaiKhoanDemo(matKhau, opts.ghi);
   return { anh: await veAnhDemo(kq.anh) };
 }
