@@ -2,46 +2,13 @@
 // exactly as the gateway makes them act (role and JWT claims set inside one transaction), and a small
 // world of two restaurants built through the app's own procedures.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
 
-import { batPostgres, chayMigration, moDb, type Db, type PhienSql } from '../../backend/db';
+import type { Db, PhienSql } from '../../backend/db';
 
-export const HAI_MAY = ['pglite', 'postgres'] as const;
-export type May = (typeof HAI_MAY)[number];
+export { HAI_MAY, theoMay, type May } from '../../backend/db/theo_may';
 
 /** A caller: a signed-in session of a user, or nobody. */
 export type Nguoi = { id: string; phien: string; sdt: string } | 'anon';
-
-/**
- * Runs `khai` once per engine in its own describe block, with a freshly migrated database that the
- * block's tests share (they isolate themselves by their own data).
- */
-export function theoMay(ten: string, khai: (mt: () => Db, may: May) => void): void {
-  for (const may of HAI_MAY) {
-    describe(`${ten} (${may})`, () => {
-      let db: Db | undefined;
-      let dung: (() => Promise<void>) | undefined;
-      before(async () => {
-        if (may === 'postgres') {
-          const sv = await batPostgres();
-          dung = sv.dung;
-          db = await moDb({ url: sv.url });
-        } else {
-          db = await moDb();
-        }
-        await chayMigration(db);
-      });
-      after(async () => {
-        await db?.close();
-        await dung?.();
-      });
-      khai(() => {
-        if (!db) throw new Error('database not open yet');
-        return db;
-      }, may);
-    });
-  }
-}
 
 let demSdt = 0;
 /** A phone number of the form the auth service stores, unique within this process. */
