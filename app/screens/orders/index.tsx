@@ -99,6 +99,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         taiBan={c.taiBan}
         bay={c.bay}
         dangBan={c.ban}
+        chuaRo={c.chuaRo}
         dangKeo={dangKeo}
         onKeo={() => void keo()}
       />
