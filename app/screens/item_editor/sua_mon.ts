@@ -83,6 +83,7 @@ export class SuaMon {
   private daXong = false;
   private dangHoi = false;
   private dangLuu = false;
+  private lanDocNhom = 0;
 
   constructor(
     thamSo: Omit<CacTrang['ItemEditor'], 'ma'>,
@@ -158,11 +159,13 @@ export class SuaMon {
   // ----------------------------------------------------------------------------------------
   // Option groups
 
+  /** Reads the groups again; an answer overtaken by a later read, or of another item, is not drawn. */
   private async docNhom(id: string): Promise<void> {
+    const lan = ++this.lanDocNhom;
     try {
       const groups = await Api.optionGroups(id);
-      // the groups of another item (a save turned the page to it meanwhile) are not drawn
-      if (this.conHien() && this.canh.value.itemId === id) this.sua({ groups });
+      const moiNhat = lan === this.lanDocNhom && this.canh.value.itemId === id;
+      if (this.conHien() && moiNhat) this.sua({ groups });
     } catch (e) {
       this.loi(e, cauThuLai('Chưa tải được tuỳ chọn của món'));
     }
