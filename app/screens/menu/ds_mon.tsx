@@ -58,8 +58,11 @@ function DaiMuc({ muc, onChon }: { muc: readonly Muc[]; onChon: (id: string) => 
   );
 }
 
-/** The list of a read menu: search, filter chips, the owner's fee note, the section strip and the sections. */
-export function DsMon({ td, c }: { td: ThucDon; c: CanhThucDon }) {
+/**
+ * The list of a read menu: search, filter chips, the owner's fee note, the section strip and the
+ * sections. Cards draw their photos once `coAnh` is true.
+ */
+export function DsMon({ td, c, coAnh }: { td: ThucDon; c: CanhThucDon; coAnh: boolean }) {
   const neo = useRef(new Map<string, number>());
   const cuon = useRef<ScrollView>(null);
   const viTri = useRef(0);
@@ -116,6 +119,7 @@ export function DsMon({ td, c }: { td: ThucDon; c: CanhThucDon }) {
                 key={item.item_id}
                 item={item}
                 phanTram={c.phanTram}
+                coAnh={coAnh}
                 laChu={td.laChu}
                 onSua={() => td.moSuaMon(item)}
                 onDoi={() => {

@@ -14,14 +14,20 @@ import { cheDo } from './quy_tac';
 import { ThucDon } from './thuc_don';
 import { LoiTai, TrongHet } from './trong';
 
-/** The menu tab: the restaurant's items by category, their availability, and (for owners) the editor. */
-export function MenuScreen({ banGhi }: { banGhi: Quan }) {
+/**
+ * The menu tab: the restaurant's items by category, their availability, and (for owners) the editor.
+ * `hien` tells whether the tab is the one shown: the shell builds it hidden once the board has loaded.
+ */
+export function MenuScreen({ banGhi, hien = true }: { banGhi: Quan; hien?: boolean }) {
   const nav = useDieuHuong();
   const conHien = useConHien();
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const [td] = useState(() => new ThucDon(banGhi, conHien, toast, (thamSo) => moItemEditor(nav, thamSo)));
   const c = useGiaTri(td.canh);
+  // Photos wait until the tab is first shown, so a tab in the background downloads none of them.
+  const [daHien, setDaHien] = useState(hien);
+  if (hien && !daHien) setDaHien(true);
 
   useEffect(() => {
     td.batDau();
@@ -44,7 +50,7 @@ export function MenuScreen({ banGhi }: { banGhi: Quan }) {
       )}
       {che === 'loi' && <LoiTai cau={c.loi ?? ''} onThuLai={() => td.thuLai()} />}
       {che === 'trong' && <TrongHet laChu={td.laChu} onThem={() => td.moSuaMon()} />}
-      {che === 'danh_sach' && <DsMon td={td} c={c} />}
+      {che === 'danh_sach' && <DsMon td={td} c={c} coAnh={daHien} />}
       {td.laChu && che === 'danh_sach' && (
         <Pressable
           accessibilityRole="button"

@@ -17,6 +17,7 @@ const NUT_GAT_WEB = { activeThumbColor: mau.white } as object;
 export function TheMon({
   item,
   phanTram,
+  coAnh,
   laChu,
   onSua,
   onDoi,
@@ -24,6 +25,8 @@ export function TheMon({
 }: {
   item: MonAn;
   phanTram: number;
+  /** Draw the photo; until then its placeholder. */
+  coAnh: boolean;
   laChu: boolean;
   onSua: () => void;
   onDoi: () => void;
@@ -32,6 +35,7 @@ export function TheMon({
   const conBan = item.is_available;
   const moTa = item.description ?? '';
   const gia = item.price_vnd;
+  const anh = coAnh ? (item.image_path ?? '') : '';
   return (
     <View style={styles.the} testID={`mon-${item.item_id}`}>
       <Pressable
@@ -40,7 +44,7 @@ export function TheMon({
         accessibilityRole={laChu ? 'button' : undefined}
         accessibilityLabel={laChu ? `Sửa ${item.name}` : undefined}
       >
-        <AnhMon key={item.image_path ?? ''} uri={item.image_path ?? ''} conBan={conBan} />
+        <AnhMon key={anh} uri={anh} conBan={conBan} />
         <View style={styles.giuaThe}>
           <Text style={[styles.tenMon, !conBan && styles.tenHet]} numberOfLines={2}>
             {item.name}
