@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DanhMuc } from '../../api';
 import { mau, Text } from '../../core';
+
+import { ChipThem } from './chip_them';
 
 /** The category chips: "Không", each category, and "Danh mục mới". */
 export function ChonDanhMuc({
@@ -34,15 +35,7 @@ export function ChonDanhMuc({
     <View style={styles.hangChip}>
       {chip(null, 'Không')}
       {cats.map((c) => chip(c.category_id, c.name))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Danh mục mới"
-        style={styles.chipThem}
-        onPress={onMoi}
-      >
-        <MaterialIcons name="add" size={16} color={mau.ink} />
-        <Text style={styles.chipChu}>Danh mục mới</Text>
-      </Pressable>
+      <ChipThem nhan="Danh mục mới" onPress={onMoi} />
     </View>
   );
 }
@@ -53,14 +46,4 @@ const styles = StyleSheet.create({
   chipChon: { backgroundColor: mau.brand },
   chipChu: { fontSize: 14, color: mau.ink },
   chipChuChon: { fontWeight: '700' },
-  chipThem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: mau.line,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
 });

@@ -1,5 +1,6 @@
 import { anhMau, datLai, traLoiAnh } from '../../../platform/anh.fake';
 import { ThucDonFake } from '../../../test/thuc_don';
+import { treo } from '../../../test/treo';
 import { Api, type NhomTuyChon } from '../../api';
 import { docDanhMuc, docMonAn, docNhomTuyChon } from '../../api/kieu';
 
@@ -43,17 +44,6 @@ function dung(g: ThucDonFake, moi = false) {
     { toast: (t) => toast.push(t), hoi, roi, conHien: () => hien },
   );
   return { sm, toast, hoi, roi, an: () => (hien = false) };
-}
-
-/** A promise settled from outside. */
-function hoan<T>() {
-  let tra!: (v: T) => void;
-  let hong!: (e: unknown) => void;
-  const p = new Promise<T>((ok, loi) => {
-    tra = ok;
-    hong = loi;
-  });
-  return { p, tra, hong };
 }
 
 const nghi = () => new Promise((xong) => setTimeout(xong, 0));
@@ -125,11 +115,11 @@ describe('saving', () => {
   test('a save answering after the page has gone toasts nothing and leaves nothing', async () => {
     const g = thucDonMau();
     const { sm, toast, roi, an } = dung(g);
-    const cham = hoan<void>();
-    jest.spyOn(Api, 'updateItem').mockImplementationOnce(() => cham.p);
+    const cham = treo<void>();
+    jest.spyOn(Api, 'updateItem').mockImplementationOnce(() => cham.hua);
     const dangLuu = sm.save(false);
     an();
-    cham.hong(new Error('boom'));
+    cham.loi(new Error('boom'));
     await dangLuu;
     expect(toast).toEqual([]);
     expect(roi).not.toHaveBeenCalled();
@@ -142,8 +132,8 @@ describe('leaving', () => {
     expect(sm.daDoi()).toBe(false);
     sm.go('moTa', 'Ly lớn, ít đá');
     expect(sm.daDoi()).toBe(true);
-    const tra = hoan<boolean>();
-    hoi.mockImplementationOnce(() => tra.p);
+    const tra = treo<boolean>();
+    hoi.mockImplementationOnce(() => tra.hua);
     const di = jest.fn();
     sm.roiTrang(di);
     sm.roiTrang(di);
@@ -180,9 +170,9 @@ describe('option groups', () => {
     const { sm } = dung(g);
     sm.batDau();
     await nghi();
-    const cham = hoan<NhomTuyChon[]>();
+    const cham = treo<NhomTuyChon[]>();
     const cu = nhom(g);
-    jest.spyOn(Api, 'optionGroups').mockImplementationOnce(() => cham.p);
+    jest.spyOn(Api, 'optionGroups').mockImplementationOnce(() => cham.hua);
     // a first delete fails and reads the groups slowly; a second removes "Đá" and reads them at once
     g.hongViec('deleteGroup');
     const dau = sm.xoaNhom(sm.canh.value.groups[0]);
@@ -198,8 +188,8 @@ describe('option groups', () => {
   test('groups answering after the page has gone change nothing', async () => {
     const g = thucDonMau();
     const { sm, toast, an } = dung(g);
-    const cham = hoan<NhomTuyChon[]>();
-    jest.spyOn(Api, 'optionGroups').mockImplementationOnce(() => cham.p);
+    const cham = treo<NhomTuyChon[]>();
+    jest.spyOn(Api, 'optionGroups').mockImplementationOnce(() => cham.hua);
     sm.batDau();
     an();
     cham.tra(nhom(g));

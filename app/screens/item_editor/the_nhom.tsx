@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { NhomTuyChon, TuyChon } from '../../api';
 import { mau, Text } from '../../core';
 
+import { ChipThem } from './chip_them';
 import { canhBaoThieu, gioiHan, nhanLuaChon, quyTac } from './quy_tac';
 
 /** One option group: its name and rule, its badge, its options as chips, and the shortfall warning. */
@@ -49,15 +50,7 @@ export function TheNhom({
             </Pressable>
           </View>
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Lựa chọn"
-          style={styles.chipThem}
-          onPress={onThemLuaChon}
-        >
-          <MaterialIcons name="add" size={16} color={mau.ink} />
-          <Text style={styles.chipChu}>Lựa chọn</Text>
-        </Pressable>
+        <ChipThem nhan="Lựa chọn" onPress={onThemLuaChon} />
       </View>
       {canhBao !== null && (
         <View style={styles.canhBao}>
@@ -81,16 +74,6 @@ const styles = StyleSheet.create({
   nhanChu: { fontSize: 12, fontWeight: '600' },
   hangChip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipChu: { fontSize: 14, color: mau.ink },
-  chipThem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: mau.line,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
   chipLuaChon: {
     flexDirection: 'row',
     alignItems: 'center',

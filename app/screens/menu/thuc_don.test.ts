@@ -1,4 +1,5 @@
 import { ThucDonFake } from '../../../test/thuc_don';
+import { treo } from '../../../test/treo';
 import { Api, type MonAn } from '../../api';
 import { docMonAn, docQuan } from '../../api/kieu';
 
@@ -36,17 +37,6 @@ function dung(g: ThucDonFake) {
   );
   const ten = () => td.canh.value.items.map((i) => `${i.name}${i.is_available ? '' : ' (hết)'}`);
   return { g, td, toast, moSua, ten, an: () => (hien = false) };
-}
-
-/** A promise settled from outside. */
-function hoan<T>() {
-  let tra!: (v: T) => void;
-  let hong!: (e: unknown) => void;
-  const p = new Promise<T>((ok, loi) => {
-    tra = ok;
-    hong = loi;
-  });
-  return { p, tra, hong };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -87,8 +77,8 @@ describe('loading', () => {
 
   test('an older load answering last does not replace the newer menu', async () => {
     const { g, td, ten } = dung(thucDonMau());
-    const cham = hoan<MonAn[]>();
-    jest.spyOn(Api, 'menu').mockImplementationOnce(() => cham.p);
+    const cham = treo<MonAn[]>();
+    jest.spyOn(Api, 'menu').mockImplementationOnce(() => cham.hua);
     const cu = td.load();
     // meanwhile an item is added and a second load reads it
     g.items.push({ item_id: 'm3', name: 'Trà đá', price_vnd: 5000, is_available: true, category_id: null });
@@ -100,8 +90,8 @@ describe('loading', () => {
 
   test('answers reaching a closed tab change nothing and toast nothing', async () => {
     const { g, td, toast } = dung(thucDonMau());
-    const cham = hoan<MonAn[]>();
-    jest.spyOn(Api, 'menu').mockImplementationOnce(() => cham.p);
+    const cham = treo<MonAn[]>();
+    jest.spyOn(Api, 'menu').mockImplementationOnce(() => cham.hua);
     const dangDoc = td.load();
     td.dong();
     cham.tra(g.items.map(docMonAn));
@@ -109,11 +99,11 @@ describe('loading', () => {
     expect(td.canh.value).toMatchObject({ dangTai: true, items: [] });
 
     const hong = dung(thucDonMau());
-    const cham2 = hoan<MonAn[]>();
-    jest.spyOn(Api, 'menu').mockImplementationOnce(() => cham2.p);
+    const cham2 = treo<MonAn[]>();
+    jest.spyOn(Api, 'menu').mockImplementationOnce(() => cham2.hua);
     const dangDoc2 = hong.td.load();
     hong.an();
-    cham2.hong(new Error('boom'));
+    cham2.loi(new Error('boom'));
     await dangDoc2;
     expect(hong.td.canh.value).toMatchObject({ dangTai: true, loi: null });
     expect([...toast, ...hong.toast]).toEqual([]);
@@ -135,11 +125,11 @@ describe('the availability switch', () => {
   test('a refusal reaching a closed tab leaves it alone', async () => {
     const { td, toast, ten, an } = dung(thucDonMau());
     await td.load();
-    const cham = hoan<void>();
-    jest.spyOn(Api, 'setAvailable').mockImplementationOnce(() => cham.p);
+    const cham = treo<void>();
+    jest.spyOn(Api, 'setAvailable').mockImplementationOnce(() => cham.hua);
     const xong = td.toggle(td.canh.value.items[0]);
     an();
-    cham.hong(new Error('boom'));
+    cham.loi(new Error('boom'));
     await xong;
     expect(ten()).toEqual(['Cơm sườn (hết)', 'Cơm gà (hết)']);
     expect(toast).toEqual([]);
@@ -150,8 +140,8 @@ describe('editor and duplicate', () => {
   test('closing the editor reloads the menu', async () => {
     const { g, td, moSua } = dung(thucDonMau());
     await td.load();
-    const dong = hoan<undefined>();
-    moSua.mockImplementationOnce(() => dong.p);
+    const dong = treo<undefined>();
+    moSua.mockImplementationOnce(() => dong.hua);
     td.moMenu(td.canh.value.items[0]);
     td.chonTuMenu('sua');
     expect(td.canh.value.menuCua).toBeNull();
