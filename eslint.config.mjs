@@ -89,7 +89,6 @@ export default defineConfig([
       'app/screens/item_editor/index.tsx',
       'app/screens/menu/index.tsx',
       'app/screens/chat.tsx',
-      'app/screens/login.tsx',
       'app/xac_thuc_sdt.tsx',
       'app/main/shell.tsx',
       'app/screens/ban_qr/index.tsx',
