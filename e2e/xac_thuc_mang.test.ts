@@ -1,7 +1,8 @@
-// Phone verification on a bad network: while the screen's status checks meet latency, error replies,
-// unreadable bodies and dropped connections in turn, the message arrives; the screen keeps waiting
-// without an error, never runs two checks at once, and goes on to the password step by itself once
-// the network is back. Creating the verification is untouched: only the checks meet the faults.
+// Phone verification on a bad network: while the screen's status checks meet a connection that
+// hangs, error replies, unreadable bodies and dropped connections in turn, the message arrives; the
+// screen keeps waiting without an error, gives up a hung check instead of waiting on it forever,
+// never runs two checks at once, and goes on to the password step by itself once the network is
+// back. Creating the verification is untouched: only the checks meet the faults.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -34,8 +35,17 @@ async function suCo(s: SuCo | { xoa: true }): Promise<void> {
   assert.equal(r.status, 200);
 }
 
-/** One call of the verification function, as the page made it: what it asked and how it ended. */
-type Goi = { hanhDong: string; tu: number; den: number | null; ketQua: number | 'rot' | null };
+/**
+ * One call of the verification function, as the page made it: what it asked and how it ended (its
+ * status, or `rot` with the browser's reason when no answer came).
+ */
+type Goi = {
+  hanhDong: string;
+  tu: number;
+  den: number | null;
+  ketQua: number | 'rot' | null;
+  lyDo?: string;
+};
 
 const hanhDongCua = (r: Request): string | null => {
   if (r.method() !== 'POST' || !new URL(r.url()).pathname.startsWith(DUONG_HAM)) return null;
@@ -69,6 +79,7 @@ function ghiGoi(page: Page): Goi[] {
     if (!g) return;
     g.den = Date.now();
     g.ketQua = 'rot';
+    g.lyDo = r.failure()?.errorText;
   });
   return ds;
 }
@@ -106,27 +117,36 @@ function docManHinh(page: Page): { dung(): Promise<string[]> } {
 }
 
 // Each fault covers the checks from the previous one's end to its own (the first fault still
-// running is the one met); a check held 5 s outlives the screen's 2-second tick.
+// running is the one met). The first check is held 30 s, as a connection that hangs: the screen
+// gives it up after its limit, and the next ticks meet the errors.
 const LICH: [SuCo['kieu'], number][] = [
-  ['tre', 7_000],
-  ['503', 12_000],
-  ['rot', 17_000],
-  ['khong_json', 22_000],
-  ['429', 27_000],
-  ['hong_json', 32_000],
-  ['500', 36_000],
+  ['tre', 4_000],
+  ['503', 19_000],
+  ['rot', 24_000],
+  ['khong_json', 29_000],
+  ['429', 34_000],
+  ['hong_json', 39_000],
+  ['500', 43_000],
 ];
+const bo = (g: Goi) => g.ketQua === 'rot' && /ABORTED/.test(g.lyDo ?? '');
 
-test('the verification keeps checking through latency, errors and dropped connections, then goes on by itself', async () => {
+test('the verification keeps checking through a hung connection, errors and dropped connections, then goes on by itself', async () => {
   const page = await ud.trangMoi();
   await page.setViewportSize({ width: 390, height: 844 });
   const goi = ghiGoi(page);
   const kiem = () => goi.filter((g) => g.hanhDong === 'xem_quan');
-  const doiKiem = async (ketQua: Goi['ketQua'], toiDa = 20_000) => {
+  const doiKiem = async (ketQua: Goi['ketQua'] | 'bo', toiDa = 20_000) => {
+    const khop = (g: Goi) =>
+      ketQua === 'bo' ? bo(g) : ketQua === 'rot' ? g.ketQua === 'rot' && !bo(g) : g.ketQua === ketQua;
     const het = Date.now() + toiDa;
-    while (!kiem().some((g) => g.ketQua === ketQua)) {
+    while (!kiem().some(khop)) {
       khongChong(kiem());
-      assert.ok(Date.now() < het, `no check ended with ${ketQua} within ${toiDa} ms`);
+      assert.ok(
+        Date.now() < het,
+        ketQua === 'bo'
+          ? `no hung check was given up within ${toiDa} ms`
+          : `no check ended with ${ketQua} within ${toiDa} ms`,
+      );
       await page.waitForTimeout(200);
     }
   };
@@ -147,7 +167,7 @@ test('the verification keeps checking through latency, errors and dropped connec
           than: { hanh_dong: 'xem_quan' },
           kieu,
           ms: ms - (Date.now() - tu),
-          ...(kieu === 'tre' ? { treMs: 5_000 } : {}),
+          ...(kieu === 'tre' ? { treMs: 30_000 } : {}),
         });
 
       await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
@@ -156,8 +176,9 @@ test('the verification keeps checking through latency, errors and dropped connec
       const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
       assert.ok(noiDung, 'the toast names the message');
 
-      // once a check has met an error, none held by the latency is still on its way: the message
-      // arrives while every check fails
+      // the hung check is given up, and once a check has met an error none is still on its way:
+      // the message arrives while every check fails
+      await doiKiem('bo', 16_000);
       await doiKiem(503);
       const [r] = await ud.be.db.query<{ ok: boolean }>('select sim.sim_sms_vao($1, $2) ok', [
         SDT.replace(/\s/g, ''),
@@ -196,10 +217,8 @@ test('the verification keeps checking through latency, errors and dropped connec
   khongChong(kiem());
   const lanLoi = kiem().filter((g) => g.ketQua !== 200).length;
   assert.ok(lanLoi >= 10, `the checks met the faults (${lanLoi} failed)`);
-  assert.ok(
-    kiem().some((g) => g.den !== null && g.den - g.tu >= 4_500),
-    'a check was held by the latency',
-  );
+  const treo = kiem().find(bo);
+  assert.ok(treo?.den && treo.den - treo.tu >= 9_000, 'the hung check was given up after its limit');
 
   const cho = manHinh.filter((t) => t.includes(`Gửi 1 tin nhắn từ số ${SDT}`));
   assert.ok(cho.length > 20, 'the waiting screen was read during the faults');
