@@ -7,8 +7,18 @@ import type { Context, MiddlewareHandler } from 'hono';
 
 export type KieuSuCo = 'tre' | '500' | '503' | '429' | 'hong_json' | 'khong_json' | 'rot' | 'rot_sau';
 
-/** One fault: requests whose path starts with `duong` (and method, when given) meet it for `ms` ms. */
-export type SuCo = { duong: string; kieu: KieuSuCo; ms: number; phuongThuc?: string; treMs?: number };
+/**
+ * One fault: requests whose path starts with `duong` (and method, when given; and whose JSON body
+ * holds each field of `than` at its value, when given) meet it for `ms` ms.
+ */
+export type SuCo = {
+  duong: string;
+  kieu: KieuSuCo;
+  ms: number;
+  phuongThuc?: string;
+  treMs?: number;
+  than?: Record<string, string>;
+};
 
 const KIEU: readonly KieuSuCo[] = ['tre', '500', '503', '429', 'hong_json', 'khong_json', 'rot', 'rot_sau'];
 export const DUONG_SU_CO = '/__thu/su_co';
@@ -16,13 +26,31 @@ export const DUONG_SU_CO = '/__thu/su_co';
 function docSuCo(v: unknown): SuCo | null {
   if (typeof v !== 'object' || v === null) return null;
   const r = v as Record<string, unknown>;
-  const { duong, kieu, ms, phuongThuc, treMs } = r;
+  const { duong, kieu, ms, phuongThuc, treMs, than } = r;
   if (typeof duong !== 'string' || !duong.startsWith('/') || duong.startsWith(DUONG_SU_CO)) return null;
   if (typeof kieu !== 'string' || !KIEU.includes(kieu as KieuSuCo)) return null;
   if (typeof ms !== 'number' || !(ms > 0 && ms <= 600_000)) return null;
   if (phuongThuc !== undefined && typeof phuongThuc !== 'string') return null;
   if (treMs !== undefined && !(typeof treMs === 'number' && treMs >= 0 && treMs <= 60_000)) return null;
-  return { duong, kieu: kieu as KieuSuCo, ms, phuongThuc, treMs };
+  if (than !== undefined && !laTruongChu(than)) return null;
+  return { duong, kieu: kieu as KieuSuCo, ms, phuongThuc, treMs, than };
+}
+
+const laTruongChu = (v: unknown): v is Record<string, string> =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.values(v as Record<string, unknown>).every((x) => typeof x === 'string');
+
+/** Whether the request's JSON body holds every field; read from a copy, so the route still reads it. */
+async function khopThan(c: Context, than: Record<string, string>): Promise<boolean> {
+  const v: unknown = await c.req.raw
+    .clone()
+    .json()
+    .catch(() => null);
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return Object.entries(than).every(([k, x]) => Object.hasOwn(r, k) && r[k] === x);
 }
 
 const cho = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -49,9 +77,13 @@ export function lopSuCo(thuNghiem: boolean): MiddlewareHandler {
     }
     const bay = Date.now();
     ds = ds.filter((s) => s.den > bay);
-    const s = ds.find(
-      (x) => c.req.path.startsWith(x.duong) && (!x.phuongThuc || x.phuongThuc === c.req.method),
-    );
+    let s: SuCo | undefined;
+    for (const x of ds) {
+      if (!c.req.path.startsWith(x.duong) || (x.phuongThuc && x.phuongThuc !== c.req.method)) continue;
+      if (x.than && !(await khopThan(c, x.than))) continue;
+      s = x;
+      break;
+    }
     if (!s) return next();
     switch (s.kieu) {
       case 'tre':
