@@ -104,8 +104,12 @@ export class DangNhap {
       return;
     }
     if (!this.p.conHien()) return;
-    this.sua({ tonTai: co, dangChay: false, buoc: co ? 'mat_khau' : this.canh.value.buoc });
-    if (!co) await this.xacThuc();
+    if (co) {
+      this.sua({ tonTai: true, dangChay: false, buoc: 'mat_khau' });
+      return;
+    }
+    this.sua({ tonTai: false, dangChay: false });
+    await this.xacThuc();
   }
 
   /** "Đăng nhập" with the password as typed. */
@@ -142,10 +146,10 @@ export class DangNhap {
   }
 
   /** "Quên mật khẩu / chưa từng đặt mật khẩu?": the old error goes, then the verification. */
-  quenMatKhau(): Promise<void> {
-    if (this.ban) return Promise.resolve();
+  async quenMatKhau(): Promise<void> {
+    if (this.ban) return;
     this.sua({ loi: null });
-    return this.xacThuc();
+    await this.xacThuc();
   }
 
   /**
