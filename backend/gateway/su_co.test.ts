@@ -74,3 +74,64 @@ test('a dropped connection ends the request without an answer; latency delays it
   assert.ok(Date.now() - tu >= 290);
   await datSuCo(thu, { xoa: true });
 });
+
+/** A realtime socket opened as the app's backend client opens one; rejects when it is refused. */
+async function moSocket(be: BackendThu) {
+  const { default: WebSocket } = await import('ws');
+  const ws = new WebSocket(
+    `${be.gw.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${be.gw.anonKey}&vsn=2.0.0`,
+  );
+  const dong = new Promise<void>((ok) => ws.once('close', () => ok()));
+  await new Promise((ok, hong) => {
+    ws.once('open', ok);
+    ws.once('error', hong);
+  });
+  return { ws, dong };
+}
+
+test(
+  'dropped realtime sockets: open ones close at once, new ones are refused for the time, then accepted',
+  { timeout: 10_000 },
+  async () => {
+    const mo = [await moSocket(thu), await moSocket(thu)];
+    assert.equal((await datSuCo(thu, { duong: '/realtime', kieu: 'rot', ms: 600 })).status, 200);
+    await Promise.all(mo.map((s) => s.dong));
+    await assert.rejects(moSocket(thu));
+    // plain requests on other routes are untouched
+    assert.ok((await goi(thu)).status < 500);
+    await new Promise((ok) => setTimeout(ok, 650));
+    const lai = await moSocket(thu);
+    lai.ws.close();
+    await lai.dong;
+  },
+);
+
+test('a fault on another route leaves realtime sockets open', { timeout: 10_000 }, async () => {
+  const s = await moSocket(thu);
+  await datSuCo(thu, { duong: '/rest/v1/', kieu: 'rot', ms: 300 });
+  let daDong = false;
+  void s.dong.then(() => (daDong = true));
+  await new Promise((ok) => setTimeout(ok, 100));
+  assert.equal(daDong, false);
+  const khac = await moSocket(thu);
+  for (const x of [s, khac]) {
+    x.ws.close();
+    await x.dong;
+  }
+  await datSuCo(thu, { xoa: true });
+});
+
+test(
+  'realtime sockets cannot be dropped on a gateway not started for tests',
+  { timeout: 10_000 },
+  async () => {
+    const s = await moSocket(thuong);
+    assert.equal((await datSuCo(thuong, { duong: '/realtime', kieu: 'rot', ms: 5000 })).status, 404);
+    const moi = await moSocket(thuong);
+    assert.equal(s.ws.readyState, s.ws.OPEN);
+    for (const x of [s, moi]) {
+      x.ws.close();
+      await x.dong;
+    }
+  },
+);
