@@ -14,15 +14,25 @@ import { sqlQuanSong } from './quan_song';
 import { buoc, chupAnh } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
 
-const QUAN = { id: '7c000000-0000-4000-8000-000000000001', sdt: '0912000301' };
+// one restaurant per test, so that each board has its one order
+const QUAN = {
+  mo: { id: '7c000000-0000-4000-8000-000000000001', sdt: '0912000301' },
+  vao: { id: '7c000000-0000-4000-8000-000000000002', sdt: '0912000302' },
+} as const;
 const MAT_KHAU = 'mat-khau-e2e-3';
 const DU_LIEU = `
 insert into catalog.zones (zone_id, name, fee_food_pct) values ('e2e-q1', 'Quận 1', 20)
   on conflict (zone_id) do nothing;
-${sqlQuanSong({ ...QUAN, ten: 'Quán mất sóng', zoneId: 'e2e-q1', mon: [['Bún chả', 40000]] }, MAT_KHAU)}
+${Object.values(QUAN)
+  .map((q) =>
+    sqlQuanSong({ ...q, ten: 'Quán mất sóng', zoneId: 'e2e-q1', mon: [['Bún chả', 40000]] }, MAT_KHAU),
+  )
+  .join('\n')}
 `;
 // the fault outlasts the client's first reconnect tries (it backs off: 1 s, 2 s, 5 s …)
 const MAT_SONG_MS = 8_000;
+// longer than the client waits for a channel's join to be answered (10 s)
+const MAT_SONG_DAI_MS = 15_000;
 // the back-off's next try after the gap, and a margin for a loaded machine
 const CHO_NOI_LAI = 40_000;
 
@@ -51,8 +61,8 @@ const khachNhan = (donId: string, noiDung: string) =>
   sim('sim.sim_nhan_tin($1, $2, $3)', [donId, 'customer', noiDung]);
 
 /** An order the restaurant is already cooking. */
-async function donDangLam(): Promise<string> {
-  const [{ id }] = await ud.be.db.query<{ id: string }>('select sim.sim_dat_don($1)::text id', [QUAN.id]);
+async function donDangLam(quanId: string): Promise<string> {
+  const [{ id }] = await ud.be.db.query<{ id: string }>('select sim.sim_dat_don($1)::text id', [quanId]);
   await ud.be.db.query(
     "update ordering.orders set status = 'accepted', accepted_at = now(), placed_at = now() - interval '5 minutes' where order_id = $1",
     [id],
@@ -92,29 +102,57 @@ async function choDen(dk: () => boolean, ms: number, moTa: string): Promise<void
   }
 }
 
+/** Signs in as the owner and waits for the board, its one order under "Đang làm". */
+async function vaoBang(page: Page, sdt: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(ud.url);
+  await dangNhap(page, sdt, MAT_KHAU);
+  await page.getByText('Đang nhận đơn').first().waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Đang làm, 1', selected: true }).waitFor();
+}
+
+const moChat = (page: Page, donId: string) =>
+  page
+    .getByTestId(`don-${donId}`)
+    .getByRole('button', { name: /^Nhắn khách \/ tài xế/ })
+    .click();
+
+async function traLoi(page: Page, noiDung: string): Promise<void> {
+  await page.getByPlaceholder('Nhắn tin…').fill(noiDung);
+  await page.getByRole('button', { name: 'Gửi' }).click();
+  await page.getByText(noiDung, { exact: true }).waitFor();
+}
+
+/** The chat lists exactly these messages, each once, in this order, and no raw error text. */
+async function kiemChat(page: Page, thuTu: string[]): Promise<void> {
+  // a late live copy would land within this
+  await page.waitForTimeout(1_500);
+  for (const noiDung of thuTu)
+    assert.equal(await page.getByText(noiDung, { exact: true }).count(), 1, noiDung);
+  const bong = page.locator('[data-testid="tin-khac"], [data-testid="tin-cua-toi"]');
+  const hien = (await bong.allInnerTexts()).map((t) => t.replace(/^(Khách|Quán)\n/, '').trim());
+  assert.deepEqual(hien, thuTu);
+  assert.doesNotMatch(
+    await page.locator('body').innerText(),
+    /error|websocket|realtime|timed out|undefined|null|NaN|\[object/i,
+  );
+}
+
+const chatSong = (socket: SocketDaMo[], donId: string) => () =>
+  socket.some((s) => !s.dong && s.vaoDuoc.has(`realtime:chat_${donId}`));
+
 test('the chat survives a dropped realtime socket: each message once, the gap included, no reload', async () => {
-  const donId = await donDangLam();
+  const donId = await donDangLam(QUAN.mo.id);
   const page = await ud.trangMoi();
   const socket = ghiSocket(page);
-  await page.setViewportSize({ width: 390, height: 844 });
   const tin = (noiDung: string) => page.getByText(noiDung, { exact: true });
 
   await buoc(page, 'chat-mo', async () => {
-    await page.goto(ud.url);
-    await dangNhap(page, QUAN.sdt, MAT_KHAU);
-    await page.getByText('Đang nhận đơn').first().waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { name: 'Đang làm, 1', selected: true }).waitFor();
-    await page
-      .getByTestId(`don-${donId}`)
-      .getByRole('button', { name: 'Nhắn khách / tài xế', exact: true })
-      .click();
+    await vaoBang(page, QUAN.mo.sdt);
+    await moChat(page, donId);
     await page.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!').waitFor();
     // the channel is joined before the customer writes: this message can only come live
-    await choDen(
-      () => socket.some((s) => !s.dong && s.vaoDuoc.has(`realtime:chat_${donId}`)),
-      15_000,
-      "the chat's channel",
-    );
+    await choDen(chatSong(socket, donId), 15_000, "the chat's channel");
     await khachNhan(donId, 'Quán ơi, em đặt rồi nhé.');
     await tin('Quán ơi, em đặt rồi nhé.').waitFor({ timeout: 10_000 });
     // a mark that a reload would wipe
@@ -125,9 +163,7 @@ test('the chat survives a dropped realtime socket: each message once, the gap in
     await suCo({ duong: '/realtime', kieu: 'rot', ms: MAT_SONG_MS });
     await choDen(() => socket.every((s) => s.dong), 5_000, 'the sockets to drop');
     // the restaurant answers in the gap (its send reads the history back) ...
-    await page.getByPlaceholder('Nhắn tin…').fill('Dạ quán nhận rồi ạ');
-    await page.getByRole('button', { name: 'Gửi' }).click();
-    await tin('Dạ quán nhận rồi ạ').waitFor();
+    await traLoi(page, 'Dạ quán nhận rồi ạ');
     // ... and the customer writes after it, still in the gap: only a rejoin can bring these
     await khachNhan(donId, 'Cho em thêm đá nhé.');
     await khachNhan(donId, 'Em ở cổng sau.');
@@ -144,29 +180,52 @@ test('the chat survives a dropped realtime socket: each message once, the gap in
     await tin('Cảm ơn quán!').waitFor({ timeout: 10_000 });
     // the board under the chat joined its own channel again on the new socket
     assert.ok(
-      moi.some((s) => s.vaoDuoc.has(`realtime:bang_${QUAN.id}`)),
+      moi.some((s) => s.vaoDuoc.has(`realtime:bang_${QUAN.mo.id}`)),
       "the board's channel joined again",
     );
+    await kiemChat(page, [
+      'Quán ơi, em đặt rồi nhé.',
+      'Dạ quán nhận rồi ạ',
+      'Cho em thêm đá nhé.',
+      'Em ở cổng sau.',
+      'Cảm ơn quán!',
+    ]);
+    assert.equal(await page.evaluate(() => (window as { __chuaNapLai?: boolean }).__chuaNapLai), true);
+  });
+  await chupAnh(page, 'chat-sau-mat-song');
+  await page.close();
+});
+
+test('a chat opened while sockets are refused, past the join timeout, joins once they are back', async () => {
+  const donId = await donDangLam(QUAN.vao.id);
+  await khachNhan(donId, 'Em đặt hai phần nhé.');
+  const page = await ud.trangMoi();
+  const socket = ghiSocket(page);
+  const tin = (noiDung: string) => page.getByText(noiDung, { exact: true });
+
+  await buoc(page, 'chat-vao-khi-mat-song', async () => {
+    await vaoBang(page, QUAN.vao.sdt);
+    await suCo({ duong: '/realtime', kieu: 'rot', ms: MAT_SONG_DAI_MS });
+    await choDen(() => socket.every((s) => s.dong), 5_000, 'the sockets to drop');
+    await moChat(page, donId);
+    await tin('Em đặt hai phần nhé.').waitFor();
+    await khachNhan(donId, 'Cho em xin thêm tương ớt.');
+    await traLoi(page, 'Dạ vâng ạ');
+    await khachNhan(donId, 'Em cảm ơn.');
   });
 
-  // every message exactly once, in the order written, and the page never reloaded
-  const thuTu = [
-    'Quán ơi, em đặt rồi nhé.',
-    'Dạ quán nhận rồi ạ',
-    'Cho em thêm đá nhé.',
-    'Em ở cổng sau.',
-    'Cảm ơn quán!',
-  ];
-  await page.waitForTimeout(1_500);
-  for (const noiDung of thuTu) assert.equal(await tin(noiDung).count(), 1, noiDung);
-  const bong = page.locator('[data-testid="tin-khac"], [data-testid="tin-cua-toi"]');
-  const hien = (await bong.allInnerTexts()).map((t) => t.replace(/^(Khách|Quán)\n/, '').trim());
-  assert.deepEqual(hien, thuTu);
-  assert.equal(await page.evaluate(() => (window as { __chuaNapLai?: boolean }).__chuaNapLai), true);
-  assert.doesNotMatch(
-    await page.locator('body').innerText(),
-    /error|websocket|realtime|timed out|undefined|null|NaN|\[object/i,
-  );
-  await chupAnh(page, 'chat-sau-mat-song');
+  await buoc(page, 'chat-vao-noi-lai', async () => {
+    await tin('Em cảm ơn.').waitFor({ timeout: CHO_NOI_LAI + MAT_SONG_DAI_MS });
+    await choDen(chatSong(socket, donId), 5_000, "the chat's channel");
+    await khachNhan(donId, 'Em tới rồi.');
+    await tin('Em tới rồi.').waitFor({ timeout: 10_000 });
+    await kiemChat(page, [
+      'Em đặt hai phần nhé.',
+      'Cho em xin thêm tương ớt.',
+      'Dạ vâng ạ',
+      'Em cảm ơn.',
+      'Em tới rồi.',
+    ]);
+  });
   await page.close();
 });
