@@ -18,6 +18,7 @@ import { moUngDung, type UngDungThu } from './ung_dung';
 const QUAN = {
   mo: { id: '7c000000-0000-4000-8000-000000000001', sdt: '0912000301' },
   vao: { id: '7c000000-0000-4000-8000-000000000002', sdt: '0912000302' },
+  doc: { id: '7c000000-0000-4000-8000-000000000003', sdt: '0912000303' },
 } as const;
 const MAT_KHAU = 'mat-khau-e2e-3';
 const DU_LIEU = `
@@ -226,6 +227,44 @@ test('a chat opened while sockets are refused, past the join timeout, joins once
       'Em cảm ơn.',
       'Em tới rồi.',
     ]);
+  });
+  await page.close();
+});
+
+test("the gap's messages still come when the chat's catch-up read fails as the socket returns", async () => {
+  const donId = await donDangLam(QUAN.doc.id);
+  const page = await ud.trangMoi();
+  const socket = ghiSocket(page);
+  const tin = (noiDung: string) => page.getByText(noiDung, { exact: true });
+
+  await buoc(page, 'chat-doc-loi', async () => {
+    await vaoBang(page, QUAN.doc.sdt);
+    await moChat(page, donId);
+    await page.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!').waitFor();
+    await choDen(chatSong(socket, donId), 15_000, "the chat's channel");
+    await khachNhan(donId, 'Quán ơi.');
+    await tin('Quán ơi.').waitFor({ timeout: 10_000 });
+    const truoc = socket.length;
+    // the history cannot be read until told otherwise, and the socket drops for a while
+    await suCo({ duong: '/rest/v1/v_order_messages', kieu: '500', ms: 120_000 });
+    await suCo({ duong: '/realtime', kieu: 'rot', ms: MAT_SONG_MS });
+    await choDen(() => socket.every((s) => s.dong), 5_000, 'the sockets to drop');
+    await khachNhan(donId, 'Em đổi sang giao cổng sau nhé.');
+    // the channel is back, and its catch-up read met the error
+    await choDen(
+      () => socket.slice(truoc).some((s) => !s.dong && s.vaoDuoc.has(`realtime:chat_${donId}`)),
+      CHO_NOI_LAI,
+      "the chat's channel again",
+    );
+    await page.waitForTimeout(1_000);
+    await suCo({ xoa: true });
+  });
+
+  await buoc(page, 'chat-doc-lai', async () => {
+    await tin('Em đổi sang giao cổng sau nhé.').waitFor({ timeout: 20_000 });
+    await khachNhan(donId, 'Cảm ơn quán.');
+    await tin('Cảm ơn quán.').waitFor({ timeout: 10_000 });
+    await kiemChat(page, ['Quán ơi.', 'Em đổi sang giao cổng sau nhé.', 'Cảm ơn quán.']);
   });
   await page.close();
 });

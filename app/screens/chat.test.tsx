@@ -324,6 +324,43 @@ describe('the live channel', () => {
     expect(screen.getAllByText('Quán ơi?')).toHaveLength(1);
   });
 
+  test('a catch-up read that fails after a rejoin is tried again until the gap shows, once', async () => {
+    await moChat();
+    await daVaoKenh();
+    // the socket dropped; the customer wrote meanwhile; the rejoin's reads fail twice
+    tinCuaDon.push(tin('3', 'khach', 'customer', 'Em ở cổng sau'));
+    chat.history
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new Error('Internal Server Error'));
+    await daVaoKenh();
+    expect(screen.queryByText('Em ở cổng sau')).toBeNull();
+    for (let i = 0; i < 6 && !screen.queryByText('Em ở cổng sau'); i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+    }
+    expect(screen.getAllByText('Em ở cổng sau')).toHaveLength(1);
+    expect(screen.queryByText(/Network|Internal/)).toBeNull();
+    // once read, no more reads
+    const soLan = chat.history.mock.calls.length;
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(chat.history).toHaveBeenCalledTimes(soLan);
+  });
+
+  test('stops trying to catch up when the page closes', async () => {
+    await moChat();
+    chat.history.mockRejectedValue(new TypeError('Network request failed'));
+    await daVaoKenh();
+    await dongTrang();
+    const soLan = chat.history.mock.calls.length;
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(chat.history).toHaveBeenCalledTimes(soLan);
+  });
+
   test('is opened afresh on return to the foreground, picking up what came meanwhile', async () => {
     await moChat();
     await daVaoKenh();

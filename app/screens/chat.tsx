@@ -15,6 +15,8 @@ import { TamDanhSach } from '../ui';
 
 export const TIEU_DE_CHAT = 'Nhắn khách / tài xế';
 const LOI_GUI = cauThuLai('Chưa gửi được tin');
+/** Waits before each new try of a catch-up read that failed; the last one repeats. */
+const CHO_BU_LAI = [2_000, 5_000, 10_000, 30_000];
 
 const NHAN_VAI: Record<string, string> = {
   customer: 'Khách',
@@ -104,8 +106,14 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
 
   useEffect(() => {
     let kenh: KenhChat | null = null;
-    // what was sent before the channel was joined (or while it was away) is picked up from the history
-    const bu = () => {
+    let luotBu = 0;
+    let henBu: ReturnType<typeof setTimeout> | undefined;
+    // What was sent before the channel was joined (or while it was away) is picked up from the
+    // history. That read is the only way to the gap's messages, so one that fails is tried again,
+    // later and later, until one succeeds; a newer catch-up replaces it.
+    const bu = (lan = 0) => {
+      clearTimeout(henBu);
+      const luot = lan === 0 ? ++luotBu : luotBu;
       ChatApi.history(orderId).then(
         (tin) => {
           if (conHien() && noiThem(tin)) {
@@ -113,11 +121,14 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
             ChatApi.markRead(orderId).catch(() => undefined);
           }
         },
-        () => undefined,
+        () => {
+          if (!conHien() || luot !== luotBu) return;
+          henBu = setTimeout(() => bu(lan + 1), CHO_BU_LAI[Math.min(lan, CHO_BU_LAI.length - 1)]);
+        },
       );
     };
     const moKenh = () => {
-      kenh = ChatApi.subscribe(orderId, onIncoming, bu);
+      kenh = ChatApi.subscribe(orderId, onIncoming, () => bu());
     };
     void (async () => {
       const [lichSu, id] = await Promise.all([
@@ -146,6 +157,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
     });
     return () => {
       boNghe();
+      clearTimeout(henBu);
       if (kenh) void ChatApi.unsubscribe(kenh).catch(() => undefined);
       for (const fn of [...nguoiNgheDong]) fn(orderId);
     };
