@@ -139,6 +139,16 @@ test('an empty history says so', async () => {
   expect(screen.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!')).toBeOnTheScreen();
 });
 
+test('a history that could not be read is not shown as an empty chat, and fills in once read', async () => {
+  chat.history.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await moChat();
+  expect(screen.queryByText('Chưa có tin nhắn. Nhắn gì đó nhé!')).toBeNull();
+  expect(screen.getByText('Chưa tải được tin nhắn — trang sẽ tự tải lại khi có mạng.')).toBeOnTheScreen();
+  await daVaoKenh();
+  expect(screen.getByText('Cho em thêm đũa')).toBeOnTheScreen();
+  expect(screen.queryByText(/Chưa tải được tin nhắn/)).toBeNull();
+});
+
 test('labels by role: own messages carry none, another staff member reads "Quán", unknown roles none', async () => {
   tinCuaDon = [
     tin('1', 'toi', 'restaurant', 'của tôi'),

@@ -15,6 +15,7 @@ import { TamDanhSach } from '../ui';
 
 export const TIEU_DE_CHAT = 'Nhắn khách / tài xế';
 const LOI_GUI = cauThuLai('Chưa gửi được tin');
+const CHUA_TAI = 'Chưa tải được tin nhắn — trang sẽ tự tải lại khi có mạng.';
 /** Waits before each new try of a catch-up read that failed; the last one repeats. */
 const CHO_BU_LAI = [2_000, 5_000, 10_000, 30_000];
 
@@ -58,6 +59,8 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
   const daChanRef = useRef<Set<string>>(new Set());
   const [toi, setToi] = useState<string | null>(null);
   const [dangTai, setDangTai] = useState(true);
+  // until a history read succeeds an empty list says nothing about the order's messages
+  const [daDoc, setDaDoc] = useState(false);
   const [dangGui, setDangGui] = useState(false);
   const dangGuiRef = useRef(false);
   const [soan, setSoan] = useState('');
@@ -116,6 +119,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
       const luot = lan === 0 ? ++luotBu : luotBu;
       ChatApi.history(orderId).then(
         (tin) => {
+          if (conHien()) setDaDoc(true);
           if (conHien() && noiThem(tin)) {
             jumpToEnd();
             ChatApi.markRead(orderId).catch(() => undefined);
@@ -140,6 +144,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
       if (lichSu) {
         const co = new Set(lichSu.map(maTin));
         datDs([...lichSu, ...dsRef.current.filter((t) => !co.has(maTin(t)))]);
+        setDaDoc(true);
       }
       setToi(id);
       setDangTai(false);
@@ -182,6 +187,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
     try {
       const tin = await ChatApi.history(orderId);
       if (conHien()) {
+        setDaDoc(true);
         noiThem(tin);
         jumpToEnd();
       }
@@ -232,7 +238,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
         </View>
       ) : ds.length === 0 ? (
         <View style={styles.giua}>
-          <Text style={styles.xam}>Chưa có tin nhắn. Nhắn gì đó nhé!</Text>
+          <Text style={styles.xam}>{daDoc ? 'Chưa có tin nhắn. Nhắn gì đó nhé!' : CHUA_TAI}</Text>
         </View>
       ) : (
         <FlatList
