@@ -16,6 +16,7 @@ import {
 } from '../platform/ve_chung';
 
 import { chu, danhSach, so, type BanGhi } from './ban_ghi';
+import { nhomSo } from './core/tien';
 import { luuPng, png, type TepAnh } from './in_qr';
 import { chuyenKhoan, monCuaPhieu, phieuCuaLuot } from './tai_ban';
 import { tenNganHang } from './vietqr';
@@ -192,8 +193,7 @@ export function gio(text: string): string {
 export function vnd(soTien: number): string {
   const x = Number.isFinite(soTien) ? soTien : 0;
   const tron = Math.round(Math.abs(x));
-  const nhom = String(tron).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${x < 0 && tron > 0 ? '-' : ''}${nhom}đ`;
+  return `${x < 0 && tron > 0 ? '-' : ''}${nhomSo(tron)}đ`;
 }
 
 /** A line's chosen options: their names joined by ", "; empty when there are none. */

@@ -7,6 +7,9 @@ export function cauThuLai(viec: string): string {
 
 export const MAC_DINH = cauThuLai('Chưa được');
 
+/** Shown where an action was sent but its answer never came: it may have been applied. */
+export const CAU_CHUA_RO = 'Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.';
+
 const CAU_THIET_BI: Record<string, string> = {
   camera_access_denied:
     'Máy chưa cho Tavizo Quán dùng camera — vào Cài đặt của máy bật quyền Camera rồi thử lại.',

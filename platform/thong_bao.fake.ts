@@ -1,3 +1,4 @@
+import type * as Goc from './thong_bao';
 import type { BaoDong, KenhBaoDong, ThongBao, TinDen } from './thong_bao_kieu';
 
 export type { BaoDong, KenhBaoDong, ThongBao, TinDen } from './thong_bao_kieu';
@@ -72,3 +73,6 @@ export const thongBao: ThongBao = {
     return () => thongBaoGia.nguoiNgheTin.delete(fn);
   },
 };
+
+// Every export of the real module, with its type: a missing or changed one breaks the type check.
+({ thongBao }) satisfies typeof Goc;

@@ -55,6 +55,12 @@ export const soTron =
 /** A number, or null when missing. */
 export const soHoacNull: DocTruong<number | null> = soHoacRong;
 
+/** A whole number (fractions cut toward zero), or null when missing. */
+export const soTronHoacNull: DocTruong<number | null> = (r, key) => {
+  const n = soHoacRong(r, key);
+  return n === null ? null : Math.trunc(n);
+};
+
 /** A truth value: only the boolean itself counts; `macDinh` otherwise. */
 export const dungSai =
   (macDinh = false): DocTruong<boolean> =>

@@ -6,6 +6,7 @@ import {
   soHoacNull,
   soThuc,
   soTron,
+  soTronHoacNull,
   van,
   vanCo,
   vanHoacRong,
@@ -29,7 +30,8 @@ export type Quan = {
   /** The restaurant takes orders unless this is exactly false. */
   accepting_orders: boolean;
   auto_accept: boolean;
-  prep_minutes: number;
+  /** Usual preparation time in whole minutes; null when the record has none (each screen names its own default). */
+  prep_minutes: number | null;
   rating_avg: number | null;
   opens_at: string | null;
   closes_at: string | null;
@@ -54,7 +56,7 @@ export const docQuan = docTheo<Quan>('v_my_restaurant', {
   vai_tro: van(),
   accepting_orders: dungSai(true),
   auto_accept: dungSai(false),
-  prep_minutes: soTron(15),
+  prep_minutes: soTronHoacNull,
   rating_avg: soHoacNull,
   opens_at: vanHoacRong,
   closes_at: vanHoacRong,

@@ -54,7 +54,7 @@ export function docQuanTaiKhoan(r: Quan): QuanTaiKhoan {
     diemTb: r.rating_avg ?? 0,
     soDanhGia: r.rating_count,
     daBan: r.sold_count,
-    phutChuanBi: r.prep_minutes,
+    phutChuanBi: r.prep_minutes ?? 30,
     loaiMon: r.cuisine,
     diaChi: r.address,
     sdt: r.phone,

@@ -75,6 +75,48 @@ test('a dropped connection ends the request without an answer; latency delays it
   await datSuCo(thu, { xoa: true });
 });
 
+test('a fault given body fields meets only the requests whose JSON body holds them, and leaves the others whole', async () => {
+  const ham = (than: unknown) =>
+    fetch(thu.gw.url + '/functions/v1/otp-nguoc', {
+      method: 'POST',
+      headers: { apikey: thu.gw.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify(than),
+    });
+  await datSuCo(thu, {
+    duong: '/functions/v1/otp-nguoc',
+    kieu: '503',
+    ms: 5000,
+    phuongThuc: 'POST',
+    than: { hanh_dong: 'xem_quan' },
+  });
+  try {
+    assert.equal((await ham({ hanh_dong: 'xem_quan', otp_id: '1', bi_mat: 'b' })).status, 503);
+    // another action on the same route reaches the function with its body intact: it reads the
+    // missing phone number, not an unreadable body
+    const khac = await ham({ hanh_dong: 'tao_quan' });
+    assert.equal(khac.status, 400);
+    assert.deepEqual(await khac.json(), { error: 'Số điện thoại không hợp lệ.' });
+    // a body that is not JSON never matches
+    const r = await fetch(thu.gw.url + '/functions/v1/otp-nguoc', {
+      method: 'POST',
+      headers: { apikey: thu.gw.anonKey, 'Content-Type': 'application/json' },
+      body: 'hanh_dong=xem_quan',
+    });
+    assert.equal(r.status, 400);
+  } finally {
+    await datSuCo(thu, { xoa: true });
+  }
+});
+
+test('body fields of a fault must be an object of texts', async () => {
+  for (const than of [[], 'hanh_dong', { hanh_dong: 1 }, null])
+    assert.equal(
+      (await datSuCo(thu, { duong: '/functions/v1/', kieu: '500', ms: 10, than })).status,
+      400,
+      JSON.stringify(than),
+    );
+});
+
 /** A realtime socket opened as the app's backend client opens one; rejects when it is refused. */
 async function moSocket(be: BackendThu) {
   const { default: WebSocket } = await import('ws');

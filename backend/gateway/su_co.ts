@@ -7,8 +7,18 @@ import type { Context, MiddlewareHandler } from 'hono';
 
 export type KieuSuCo = 'tre' | '500' | '503' | '429' | 'hong_json' | 'khong_json' | 'rot' | 'rot_sau';
 
-/** One fault: requests whose path starts with `duong` (and method, when given) meet it for `ms` ms. */
-export type SuCo = { duong: string; kieu: KieuSuCo; ms: number; phuongThuc?: string; treMs?: number };
+/**
+ * One fault: requests whose path starts with `duong` (and method, when given; and whose JSON body
+ * holds each field of `than` at its value, when given) meet it for `ms` ms.
+ */
+export type SuCo = {
+  duong: string;
+  kieu: KieuSuCo;
+  ms: number;
+  phuongThuc?: string;
+  treMs?: number;
+  than?: Record<string, string>;
+};
 
 const KIEU: readonly KieuSuCo[] = ['tre', '500', '503', '429', 'hong_json', 'khong_json', 'rot', 'rot_sau'];
 export const DUONG_SU_CO = '/__thu/su_co';
@@ -16,13 +26,31 @@ export const DUONG_SU_CO = '/__thu/su_co';
 function docSuCo(v: unknown): SuCo | null {
   if (typeof v !== 'object' || v === null) return null;
   const r = v as Record<string, unknown>;
-  const { duong, kieu, ms, phuongThuc, treMs } = r;
+  const { duong, kieu, ms, phuongThuc, treMs, than } = r;
   if (typeof duong !== 'string' || !duong.startsWith('/') || duong.startsWith(DUONG_SU_CO)) return null;
   if (typeof kieu !== 'string' || !KIEU.includes(kieu as KieuSuCo)) return null;
   if (typeof ms !== 'number' || !(ms > 0 && ms <= 600_000)) return null;
   if (phuongThuc !== undefined && typeof phuongThuc !== 'string') return null;
   if (treMs !== undefined && !(typeof treMs === 'number' && treMs >= 0 && treMs <= 60_000)) return null;
-  return { duong, kieu: kieu as KieuSuCo, ms, phuongThuc, treMs };
+  if (than !== undefined && !laTruongChu(than)) return null;
+  return { duong, kieu: kieu as KieuSuCo, ms, phuongThuc, treMs, than };
+}
+
+const laTruongChu = (v: unknown): v is Record<string, string> =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.values(v as Record<string, unknown>).every((x) => typeof x === 'string');
+
+/** Whether the request's JSON body holds every field; read from a copy, so the route still reads it. */
+async function khopThan(c: Context, than: Record<string, string>): Promise<boolean> {
+  const v: unknown = await c.req.raw
+    .clone()
+    .json()
+    .catch(() => null);
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return Object.entries(than).every(([k, x]) => Object.hasOwn(r, k) && r[k] === x);
 }
 
 const cho = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -49,7 +77,8 @@ export function taoSuCo(
     ds = ds.filter((s) => s.den > bay);
     return ds;
   };
-  const catSocket = (s: SuCo) => s.kieu === 'rot' && gap(s, socket.duong, 'GET');
+  // an upgrade has no body: a fault given body fields never meets it
+  const catSocket = (s: SuCo) => s.kieu === 'rot' && !s.than && gap(s, socket.duong, 'GET');
   const lop: MiddlewareHandler = async (c: Context, next) => {
     if (!thuNghiem) return next();
     if (c.req.path === DUONG_SU_CO) {
@@ -65,7 +94,13 @@ export function taoSuCo(
       if (catSocket(s)) socket.catHet();
       return c.json({ ok: true });
     }
-    const s = conHieuLuc().find((x) => gap(x, c.req.path, c.req.method));
+    let s: SuCo | undefined;
+    for (const x of conHieuLuc()) {
+      if (!gap(x, c.req.path, c.req.method)) continue;
+      if (x.than && !(await khopThan(c, x.than))) continue;
+      s = x;
+      break;
+    }
     if (!s) return next();
     switch (s.kieu) {
       case 'tre':

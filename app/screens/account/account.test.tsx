@@ -150,7 +150,7 @@ describe('header', () => {
     expect(screen.getByText('Thêm ảnh quán')).toBeOnTheScreen();
     expect(screen.getByText('Quán')).toBeOnTheScreen();
     expect(within(screen.getByTestId('so-lieu-0 đánh giá')).getByText('—')).toBeOnTheScreen();
-    expect(screen.getByText('15′')).toBeOnTheScreen();
+    expect(screen.getByText('30′')).toBeOnTheScreen();
   });
 
   test('a photo that fails to load shows the placeholder', async () => {

@@ -30,7 +30,7 @@ describe('header', () => {
     expect(tenHienThi(q)).toBe('Quán');
     expect(q.anh).toBe('');
     expect(diemHienThi(q.diemTb)).toBe('—');
-    expect([q.soDanhGia, q.daBan, q.phutChuanBi]).toEqual([0, 0, 15]);
+    expect([q.soDanhGia, q.daBan, q.phutChuanBi]).toEqual([0, 0, 30]);
     expect(q.nhanDon).toBe(true);
   });
 
@@ -89,7 +89,7 @@ describe('information rows', () => {
   });
 
   test.each([
-    [{ opens_at: '08:00:00', closes_at: '22:00:00' }, '08:00 – 22:00  ·  chuẩn bị 15 phút'],
+    [{ opens_at: '08:00:00', closes_at: '22:00:00' }, '08:00 – 22:00  ·  chuẩn bị 30 phút'],
     [{ opens_at: '08:00', closes_at: '22:00', prep_minutes: 15 }, '08:00 – 22:00  ·  chuẩn bị 15 phút'],
     [{ opens_at: '08:00' }, 'Chưa đặt giờ mở cửa'],
   ])('hours %o → %s', (r, phu) => {

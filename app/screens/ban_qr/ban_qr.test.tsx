@@ -11,7 +11,7 @@ import { quan } from '../../trang_thai';
 
 import { BoCaiDat } from './bo_cai_dat';
 import { QuanLyBan, type PhuThuocBanQr } from './quan_ly_ban';
-import { XemLuot, type PhuThuocLuot } from './xem_luot';
+import { CHU_KY_DOC_LAI, XemLuot, type PhuThuocLuot } from './xem_luot';
 
 import { BanQrScreen, ChiTietBan } from '.';
 
@@ -478,6 +478,86 @@ describe("a table's sheet", () => {
       dangChay: false,
     });
     expect(xem.canh.value.luot?.ten).toBe('Bàn 5');
+  });
+
+  const MAT_MANG = () => new TypeError('Failed to fetch');
+  const TRONG = docLuot({ ...LUOT, goi_loai: null, phieu: [], tong: 0 });
+
+  test('settled but its answer lost: the turn read again shows it cleared, and the sheet closes', async () => {
+    const dong = jest.fn();
+    const daDoi = jest.fn();
+    const xem = new XemLuot('b5', conHien, dong, daDoi, phuLuot());
+    await xem.tai();
+    api.thanhToanBan.mockImplementationOnce(async () => {
+      api.luotBan.mockResolvedValue(TRONG);
+      throw MAT_MANG();
+    });
+    await xem.thanhToan();
+    expect(dong).toHaveBeenCalledTimes(1);
+    expect(daDoi).toHaveBeenCalledTimes(1);
+    expect(xem.canh.value.loi).toBeNull();
+  });
+
+  test.each<[string, () => void, boolean]>([
+    ['settled', () => api.luotBan.mockResolvedValue(TRONG), true],
+    ['not settled', () => api.luotBan.mockResolvedValue(docLuot(LUOT)), false],
+  ])(
+    'no answer and no read: the sheet says so, takes no second settling, and a later read tells (%s)',
+    async (_t, sau, dongLai) => {
+      jest.useFakeTimers();
+      try {
+        const dong = jest.fn();
+        const phu = phuLuot();
+        const xem = new XemLuot('b5', conHien, dong, undefined, phu);
+        const dung = xem.batDau();
+        await act(async () => undefined);
+        api.thanhToanBan.mockRejectedValueOnce(MAT_MANG());
+        api.luotBan.mockRejectedValue(MAT_MANG());
+        await xem.thanhToan();
+        expect(xem.canh.value).toMatchObject({ chuaRo: true, dangChay: false, loi: null });
+        await xem.thanhToan();
+        await xem.daToiBan();
+        expect(phu.hoi).toHaveBeenCalledTimes(1);
+        expect(api.thanhToanBan).toHaveBeenCalledTimes(1);
+        expect(api.xuLyGoi).not.toHaveBeenCalled();
+        // still unreadable at the next tick: nothing changes
+        await act(async () => {
+          jest.advanceTimersByTime(CHU_KY_DOC_LAI);
+        });
+        expect(xem.canh.value.chuaRo).toBe(true);
+        sau();
+        await act(async () => {
+          jest.advanceTimersByTime(CHU_KY_DOC_LAI);
+        });
+        expect(xem.canh.value.chuaRo).toBe(false);
+        expect(dong).toHaveBeenCalledTimes(dongLai ? 1 : 0);
+        expect(xem.canh.value.loi).toBe(dongLai ? null : 'Mạng đang chập chờn, bạn thử lại giúp em nhé.');
+        dung();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('a refusal by the backend with the turn unreadable is its sentence, not a missing answer', async () => {
+    const xem = new XemLuot('b5', conHien, jest.fn(), undefined, phuLuot());
+    await xem.tai();
+    api.thanhToanBan.mockRejectedValueOnce(new Error('TAVIZO_FORBIDDEN: không phải bàn của quán'));
+    api.luotBan.mockRejectedValueOnce(MAT_MANG());
+    await xem.thanhToan();
+    expect(xem.canh.value).toMatchObject({ chuaRo: false, loi: 'Bạn không có quyền với quán / đơn này.' });
+  });
+
+  test('the sheet shows the missing answer and greys its buttons', async () => {
+    await render(<ChiTietBan banId="b5" onDong={jest.fn()} />);
+    await act(async () => undefined);
+    api.xuLyGoi.mockRejectedValueOnce(MAT_MANG());
+    api.luotBan.mockRejectedValue(MAT_MANG());
+    await fireEvent.press(screen.getByRole('button', { name: 'Đã tới bàn' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Đã tới bàn' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Đã thanh toán — dọn bàn' })).toBeDisabled();
   });
 
   test('the bill leaves refused tickets out and is saved under the table name', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import type { LuotBan, PhieuLuot } from '../../api/tai_ban';
 import { mau, Text, useConHien, useGiaTri, vnd } from '../../core';
+import { CAU_CHUA_RO } from '../../loi';
 import type { ChuyenKhoan } from '../../tai_ban';
 import { Nut } from '../../ui';
 import { TamKeo } from '../../ui/tam_keo';
@@ -62,6 +63,7 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
             <Luot luot={luot} ck={ck} />
           )}
           {luot !== null && c.loi !== null && <Text style={styles.loi}>{c.loi}</Text>}
+          {c.chuaRo && <Text style={styles.chuaRo}>{CAU_CHUA_RO}</Text>}
         </ScrollView>
         <View style={styles.day}>
           {coPhieu && (
@@ -77,13 +79,13 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
             </Pressable>
           )}
           {goi !== null && (
-            <Nut kieu="vien" nhan="Đã tới bàn" onPress={() => xem.daToiBan()} tat={c.dangChay} />
+            <Nut kieu="vien" nhan="Đã tới bàn" onPress={() => xem.daToiBan()} tat={c.dangChay || c.chuaRo} />
           )}
           <View style={styles.nutChinh}>
             <Nut
               nhan={coPhieu ? 'Đã thanh toán — dọn bàn' : 'Dọn bàn'}
               onPress={() => xem.thanhToan()}
-              tat={c.dangChay || luot === null}
+              tat={c.dangChay || c.chuaRo || luot === null}
               dangChay={c.dangChay}
             />
           </View>
@@ -166,6 +168,7 @@ const styles = StyleSheet.create({
   cho: { marginTop: 32 },
   loiGiua: { color: mau.muted, textAlign: 'center', marginTop: 32 },
   loi: { color: mau.danger },
+  chuaRo: { color: mau.muted },
   xam: { color: mau.muted, textAlign: 'center', marginTop: 24, lineHeight: 21 },
   luot: { gap: 14 },
   phieu: { gap: 6 },

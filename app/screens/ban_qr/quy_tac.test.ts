@@ -7,6 +7,8 @@ import {
   chuDongMon,
   chuTaiKhoan,
   chuTrangThai,
+  daDonBan,
+  daToiBan,
   khoiThanhToan,
   luuDuoc,
   nganHangChon,
@@ -157,6 +159,25 @@ describe("a table's turn", () => {
     ['tu_choi', 'đã từ chối'],
   ])('state %p reads %p', (tt, chu) => {
     expect(chuTrangThai(docLuot({ phieu: [{ trang_thai: tt }] }).phieu[0].trangThai)).toBe(chu);
+  });
+
+  const luotCo = (...ids: string[]) =>
+    docLuot({ ten: 'Bàn 5', phieu: ids.map((don_id, i) => ({ don_id, so: i + 1, trang_thai: 'xong' })) });
+
+  test.each<[string, string[], string[], boolean]>([
+    ['the turn is empty after', ['a', 'b'], [], true],
+    ["a new guest's turn after", ['a', 'b'], ['c'], true],
+    ['an empty table cleared', [], [], true],
+    ['the same tickets after', ['a', 'b'], ['a', 'b'], false],
+    ['one of them left', ['a', 'b'], ['b'], false],
+  ])('settling is done when %s: %p then %p', (_t, truoc, sau, xong) => {
+    expect(daDonBan(luotCo(...truoc), luotCo(...sau))).toBe(xong);
+  });
+
+  test('"Đã tới bàn" is done once the turn shows no call', () => {
+    const goi = docLuot({ goi_loai: 'goi_nv' });
+    expect(daToiBan(goi, docLuot({ goi_loai: null }))).toBe(true);
+    expect(daToiBan(goi, goi)).toBe(false);
   });
 
   test('the question before clearing', () => {

@@ -128,6 +128,23 @@ export function cauDonBan(luot: LuotBan): string {
   return luot.phieu.length > 0 ? `${luot.ten}: đã thu ${vnd(luot.tong)}?` : `Dọn ${luot.ten}?`;
 }
 
+/** What a sheet action asked for, judged on the turn read before it and the one read after. */
+export type DaThanhLuot = (truoc: LuotBan, sau: LuotBan) => boolean;
+
+const khoaPhieu = (p: PhieuLuot) => p.donId || p.so;
+
+/**
+ * Settling is done once none of the tickets it settled is in the table's turn any more: a new
+ * guest's tickets in a new turn do not make it undone.
+ */
+export const daDonBan: DaThanhLuot = (truoc, sau) => {
+  const conLai = new Set(sau.phieu.map(khoaPhieu));
+  return !truoc.phieu.some((p) => conLai.has(khoaPhieu(p)));
+};
+
+/** "Đã tới bàn" is done once the turn shows no call. */
+export const daToiBan: DaThanhLuot = (_truoc, sau) => sau.goiLoai === null;
+
 /** The bill's file name: every run of white space in the table name becomes one "-". */
 export function tenTepHoaDon(tenBan: string): string {
   return `hoa-don-${tenBan.replace(/\s+/g, '-')}`;

@@ -4,10 +4,13 @@ import { chu, type BanGhi } from '../../ban_ghi';
 import { GiaTri, hoi } from '../../core';
 import { pngHoaDon } from '../../in_hoa_don';
 import { chiaSeAnh, luuPng } from '../../in_qr';
-import { loiDeHieu } from '../../loi';
+import { loiDeHieu, maMayChu } from '../../loi';
 import { quan } from '../../trang_thai';
 
-import { cauDonBan, tenTepHoaDon } from './quy_tac';
+import { cauDonBan, daDonBan, daToiBan, tenTepHoaDon, type DaThanhLuot } from './quy_tac';
+
+/** How often a sheet whose action lost its answer reads the turn again. */
+export const CHU_KY_DOC_LAI = 5000;
 
 /** What a table's sheet shows; replaced as a whole. */
 export type CanhLuot = {
@@ -17,7 +20,15 @@ export type CanhLuot = {
   caiDat: CaiDatBan | null;
   loi: string | null;
   dangChay: boolean;
+  /**
+   * An action was sent and neither its answer nor a read of the turn came back: it may have been
+   * applied, so no action is taken until the turn has been read again.
+   */
+  chuaRo: boolean;
 };
+
+/** An action whose failure is being judged: the turn before it, its rule, and the failure. */
+type ViecCho = { truoc: LuotBan; daThanh: DaThanhLuot; dongSau: boolean; loi: unknown };
 
 /** What the sheet reaches outside the backend; tests give their own. */
 export type PhuThuocLuot = {
@@ -34,7 +45,16 @@ const MAC_DINH: PhuThuocLuot = { hoi, veHoaDon: pngHoaDon, luuPng, chiaSeAnh };
  * holds the busy flag, then reloads the turn, or closes the sheet when the turn is settled.
  */
 export class XemLuot {
-  readonly canh = new GiaTri<CanhLuot>({ luot: null, caiDat: null, loi: null, dangChay: false });
+  readonly canh = new GiaTri<CanhLuot>({
+    luot: null,
+    caiDat: null,
+    loi: null,
+    dangChay: false,
+    chuaRo: false,
+  });
+  /** While `chuaRo`: the action waiting for a read of the turn to tell whether it was applied. */
+  private cho: ViecCho | null = null;
+  private hen: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly banId: string,
@@ -50,7 +70,8 @@ export class XemLuot {
     this.canh.value = { ...this.canh.value, ...doi };
   }
 
-  batDau(): void {
+  /** Loads the turn and the settings; the function returned stops what still runs. */
+  batDau(): () => void {
     void this.tai();
     Api.caiDatBan().then(
       (caiDat) => {
@@ -58,6 +79,7 @@ export class XemLuot {
       },
       () => undefined, // without the settings the sheet only lacks its payment block
     );
+    return () => clearInterval(this.hen);
   }
 
   async tai(): Promise<void> {
@@ -69,39 +91,91 @@ export class XemLuot {
     }
   }
 
-  /** Runs one backend action under the busy flag; `dongSau` closes the sheet once it succeeds. */
-  async lam(goi: () => Promise<void>, dongSau = false): Promise<void> {
-    if (this.canh.value.dangChay) return;
+  /**
+   * Runs one backend action under the busy flag; `dongSau` closes the sheet once it succeeds. A
+   * failure is judged on the turn read again (`daThanh`): shown done (its answer was lost, or
+   * another phone did it), it ends as a success; not read at all, the sheet says so and takes no
+   * action until a read tells.
+   */
+  async lam(goi: () => Promise<void>, daThanh: DaThanhLuot, dongSau = false): Promise<void> {
+    const { luot: truoc, dangChay, chuaRo } = this.canh.value;
+    if (dangChay || chuaRo || truoc === null) return;
     this.sua({ dangChay: true });
     try {
-      await goi();
-      this.daDoi();
-      if (dongSau) {
-        if (this.conHien()) this.dong();
-        return;
+      try {
+        await goi();
+      } catch (loi) {
+        if (!(await this.xemLai({ truoc, daThanh, dongSau, loi }))) return;
       }
-      await this.tai();
-    } catch (e) {
-      if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
+      this.xong(dongSau);
+      if (!dongSau && this.conHien()) await this.tai();
     } finally {
       if (this.conHien()) this.sua({ dangChay: false });
     }
   }
 
+  private xong(dongSau: boolean): void {
+    this.daDoi();
+    if (dongSau && this.conHien()) this.dong();
+  }
+
+  /** After a failed action: reads the turn again; true when it shows the action done. */
+  private async xemLai(cho: ViecCho): Promise<boolean> {
+    let sau: LuotBan;
+    try {
+      sau = await Api.luotBan(this.banId);
+    } catch {
+      if (!this.conHien()) return false;
+      // the backend refused: nothing was applied
+      if (maMayChu(cho.loi) !== null) this.sua({ loi: loiDeHieu(cho.loi) });
+      else this.choDocLai(cho);
+      return false;
+    }
+    if (!this.conHien()) return false;
+    const daLam = cho.daThanh(cho.truoc, sau);
+    this.sua({ luot: sau, loi: daLam ? null : loiDeHieu(cho.loi) });
+    return daLam;
+  }
+
+  /** Reads the turn every few seconds until it tells what became of the action. */
+  private choDocLai(cho: ViecCho): void {
+    this.cho = cho;
+    this.sua({ chuaRo: true, loi: null });
+    clearInterval(this.hen);
+    this.hen = setInterval(() => void this.docLaiKhiChuaRo(), CHU_KY_DOC_LAI);
+  }
+
+  private async docLaiKhiChuaRo(): Promise<void> {
+    const cho = this.cho;
+    if (cho === null || this.canh.value.dangChay) return;
+    let sau: LuotBan;
+    try {
+      sau = await Api.luotBan(this.banId);
+    } catch {
+      return; // still not known: the next tick reads again
+    }
+    if (!this.conHien() || this.cho !== cho) return;
+    this.cho = null;
+    clearInterval(this.hen);
+    const daLam = cho.daThanh(cho.truoc, sau);
+    this.sua({ luot: sau, chuaRo: false, loi: daLam ? null : loiDeHieu(cho.loi) });
+    if (daLam) this.xong(cho.dongSau);
+  }
+
   /** "Đã tới bàn": the guest's call is answered. */
   daToiBan(): Promise<void> {
-    return this.lam(() => Api.xuLyGoi(this.banId));
+    return this.lam(() => Api.xuLyGoi(this.banId), daToiBan);
   }
 
   /** "Đã thanh toán — dọn bàn" / "Dọn bàn": asks, then closes the turn and the sheet. */
   async thanhToan(): Promise<void> {
-    const luot = this.canh.value.luot;
-    if (luot === null || this.canh.value.dangChay) return;
+    const { luot, dangChay, chuaRo } = this.canh.value;
+    if (luot === null || dangChay || chuaRo) return;
     const co = await this.phu.hoi(cauDonBan(luot), 'Bàn sẽ trống cho lượt khách mới.', 'Đã thanh toán', {
       huy: 'Không',
       do: false,
     });
-    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId), true);
+    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId), daDonBan, true);
   }
 
   /** Shares the bill of the turn as an image. Not under the busy flag. */

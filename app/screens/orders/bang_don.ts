@@ -4,12 +4,12 @@ import { khiVeTruoc, oTruoc } from '../../../platform/vong_doi';
 import {
   Api,
   ChatApi,
+  type DoiPhieu,
   type Don,
   type KenhChat,
   type MonDon,
   type PhieuTaiBan,
   type SoLieuHomNay,
-  type TrangThaiBan,
 } from '../../api';
 import { GiaTri } from '../../core';
 import { luuPhieuBep, pngPhieuBep } from '../../in_hoa_don';
@@ -17,6 +17,7 @@ import { chiaSeAnh } from '../../in_qr';
 import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
 import { bangDaTai } from '../../trang_thai';
 
+import { DocTaiBan } from './doc_tai_ban';
 import {
   canBaoDaXem,
   cauDonMoi,
@@ -31,7 +32,7 @@ import {
   type ViecDon,
 } from './quy_tac';
 import { capNhatCho, cauNhac, CHU_KY_NHAC, GIAY_REO, nenReo, soDonCanNhac } from './quy_tac_bao';
-import { goiDangCho, goiMoi, monCanTat, phieuMo, phieuMoi } from './quy_tac_tai_ban';
+import { monCanTat, phieuDaThanh, phieuMo } from './quy_tac_tai_ban';
 
 export const CHU_KY_NAP = 12_000;
 const LOI_TAI = cauThuLai('Chưa tải được đơn');
@@ -51,8 +52,8 @@ export type CanhBang = {
   /** Ids of orders (and tickets) whose action is in flight. */
   ban: ReadonlySet<string>;
   /**
-   * Ids of orders whose action was sent but neither its answer nor a fresh read came back: it may
-   * have been applied, so their buttons wait for the next read of the board.
+   * Ids of orders and tickets whose action was sent but neither its answer nor a fresh read came
+   * back: it may have been applied, so their buttons wait for the next read of what they are.
    */
   chuaRo: ReadonlySet<string>;
   taiBan: TaiBan;
@@ -97,10 +98,7 @@ export class BangDon {
   private choTu = new Map<string, number>();
   private henNhac: ReturnType<typeof setInterval> | undefined;
   private daBaoTai = false;
-  /** Ticket ids of the last ticket read; null until tickets have been read once. */
-  private phieuDaBiet: ReadonlySet<string> | null = null;
-  /** Table id → time of its waiting call, at the last read; null until table states were read. */
-  private goiDaNho: ReadonlyMap<string, string> | null = null;
+  private readonly taiBan = new DocTaiBan();
 
   constructor(
     private readonly restaurantId: string,
@@ -206,6 +204,7 @@ export class BangDon {
 
   private async nap(): Promise<void> {
     const truoc = this.canh.value;
+    this.taiBan.chuaDoc();
     let don: Don[];
     let mon: Record<string, readonly MonDon[]>;
     try {
@@ -239,7 +238,7 @@ export class BangDon {
     this.daBiet = new Set(don.map((d) => d.order_id));
 
     const [taiBan, chuaDoc, homNay] = await Promise.all([
-      this.docTaiBan(dauTien),
+      this.taiBan.doc(dauTien, truoc.taiBan),
       ChatApi.unreadCounts().catch((): Record<string, number> => ({})),
       Api.homNay(this.restaurantId).catch(() => null),
     ]);
@@ -255,6 +254,10 @@ export class BangDon {
       chuong.baoKhiAn('Tại bàn', cau);
     }
     const hienTai = this.canh.value;
+    // a ticket keeps its missing answer until the tickets themselves have been read again
+    const chuaRo = this.taiBan.docDuoc
+      ? new Set<string>()
+      : new Set([...hienTai.chuaRo].filter((id) => taiBan.tb.phieu.some((p) => p.don_id === id)));
     this.sua({
       don,
       mon,
@@ -264,7 +267,7 @@ export class BangDon {
       dangTai: false,
       loi: null,
       daDoc: true,
-      chuaRo: new Set(),
+      chuaRo,
       bay: Date.now(),
       ngan: chonNgan({
         dauTien,
@@ -275,34 +278,6 @@ export class BangDon {
         hienTai: hienTai.ngan,
       }),
     });
-  }
-
-  /**
-   * Reads the tickets, the table states and (on the first load) whether there are tables; a read
-   * that fails keeps its last value. Gives them with the first new call and the first new ticket.
-   * The first read of each only remembers what waits, so nothing already there reads as new.
-   */
-  private async docTaiBan(
-    dauTien: boolean,
-  ): Promise<{ tb: TaiBan; goi: TrangThaiBan | null; phieu: PhieuTaiBan | null }> {
-    const [phieu, soDo, coBan] = await Promise.all([
-      Api.donTaiBan().catch(() => null),
-      Api.soDoBan().catch(() => null),
-      dauTien ? Api.coBanQr().catch(() => null) : null,
-    ]);
-    let goi: TrangThaiBan | null = null;
-    if (soDo) {
-      goi = goiMoi(soDo, this.goiDaNho);
-      this.goiDaNho = goiDangCho(soDo);
-    }
-    let moi: PhieuTaiBan | null = null;
-    if (phieu) {
-      if (this.phieuDaBiet !== null && !dauTien) moi = phieuMoi(phieu, this.phieuDaBiet)[0] ?? null;
-      this.phieuDaBiet = new Set(phieu.map((p) => p.don_id));
-    }
-    const truoc = this.canh.value.taiBan;
-    const tb = { coBan: coBan ?? truoc.coBan, phieu: phieu ?? truoc.phieu, soDo: soDo ?? truoc.soDo };
-    return { tb, goi, phieu: moi };
   }
 
   /** Speaks what is new, unless the voice is off. */
@@ -349,15 +324,36 @@ export class BangDon {
     );
   }
 
+  /** An order card's action ("Nhận đơn", "Món đã xong", "Từ chối"); see `chay`. */
+  act(id: string, viec: ViecDon, goi: () => Promise<void>, daXong?: string): Promise<void> {
+    const kiem = () => {
+      const c = this.canh.value;
+      const don = c.don.find((d) => d.order_id === id);
+      return c.loi === null ? daThanh(viec, don) : null;
+    };
+    return this.chay(id, kiem, goi, daXong);
+  }
+
+  /** Whether the last refresh shows a ticket action done; null when it could not read the tickets. */
+  private phieuXong(id: string, viec: DoiPhieu): boolean | null {
+    const p = this.canh.value.taiBan.phieu.find((x) => x.don_id === id);
+    return this.taiBan.docDuoc ? phieuDaThanh(viec, p) : null;
+  }
+
   /**
    * Runs one card action: busy mark, the call, a toast naming the order on success (`daXong`),
-   * then a refresh of the board; a failure is judged against that refresh. An order action
-   * (`viec`) the fresh board shows done (its answer was lost, or another phone of the restaurant
-   * did it) ends quietly; without an answer nor a fresh read the card says so and takes no tap
-   * until the board has been read again, since the action may have been applied. A ticket action
-   * (`viec` null) shows its failure.
+   * then a refresh of the board; a failure is judged against that refresh (`daLam`: whether it
+   * shows the action done, null when it could not read). An action the fresh board shows done
+   * (its answer was lost, or another phone of the restaurant did it) ends quietly; without an
+   * answer nor a fresh read the card says so and takes no tap until it has been read again, since
+   * the action may have been applied.
    */
-  async act(id: string, viec: ViecDon | null, goi: () => Promise<void>, daXong?: string): Promise<void> {
+  private async chay(
+    id: string,
+    daLam: () => boolean | null,
+    goi: () => Promise<void>,
+    daXong?: string,
+  ): Promise<void> {
     const c = this.canh.value;
     if (c.ban.has(id) || c.chuaRo.has(id)) return;
     this.sua({ ban: new Set(c.ban).add(id) });
@@ -371,7 +367,7 @@ export class BangDon {
     }
     try {
       await this.load();
-      if (hong && this.conMo()) this.sauKhiHong(id, viec, hong.loi);
+      if (hong && this.conMo()) this.sauKhiHong(id, daLam(), hong.loi);
     } finally {
       const ban = new Set(this.canh.value.ban);
       ban.delete(id);
@@ -379,40 +375,43 @@ export class BangDon {
     }
   }
 
-  private sauKhiHong(id: string, viec: ViecDon | null, loi: unknown): void {
-    const c = this.canh.value;
-    // the refresh after the call read the board: what it shows is the truth
-    const docDuoc = c.loi === null;
-    if (
-      viec &&
-      docDuoc &&
-      daThanh(
-        viec,
-        c.don.find((d) => d.order_id === id),
-      )
-    )
-      return;
-    if (!viec || docDuoc || maMayChu(loi) !== null) {
+  private sauKhiHong(id: string, daLam: boolean | null, loi: unknown): void {
+    if (daLam === true) return;
+    // the refresh read it and the action is not done, or the backend itself refused
+    if (daLam === false || maMayChu(loi) !== null) {
       this.toast(loiDeHieu(loi));
       return;
     }
-    this.sua({ chuaRo: new Set(c.chuaRo).add(id) });
+    this.sua({ chuaRo: new Set(this.canh.value.chuaRo).add(id) });
   }
 
   /** "Nhận làm" or "Xong — đã mang ra" on a ticket. */
   doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong'): Promise<void> {
-    return this.act(p.don_id, null, () => Api.doiTaiBan(p.don_id, trangThai));
+    return this.chay(
+      p.don_id,
+      () => this.phieuXong(p.don_id, trangThai),
+      () => Api.doiTaiBan(p.don_id, trangThai),
+    );
   }
 
   /**
    * Refuses a ticket with its reason; for "Hết món" the ticked items are then switched off one
-   * after another, in ticking order, and a failure stops the rest.
+   * after another, in ticking order, and a failure stops the rest. A refusal whose answer was lost
+   * goes on to the items once the tickets read back show it gone.
    */
   tuChoiPhieu(p: PhieuTaiBan, lyDo: string, daTick: readonly string[]): Promise<void> {
-    return this.act(p.don_id, null, async () => {
-      await Api.doiTaiBan(p.don_id, 'tu_choi', { lyDo });
-      for (const itemId of monCanTat(lyDo, daTick)) await Api.setAvailable(itemId, false);
-    });
+    return this.chay(
+      p.don_id,
+      () => this.phieuXong(p.don_id, 'tu_choi'),
+      async () => {
+        try {
+          await Api.doiTaiBan(p.don_id, 'tu_choi', { lyDo });
+        } catch (e) {
+          if (maMayChu(e) !== null || !(await this.taiBan.daTuChoi(p.don_id))) throw e;
+        }
+        for (const itemId of monCanTat(lyDo, daTick)) await Api.setAvailable(itemId, false);
+      },
+    );
   }
 
   /** Draws the ticket for the kitchen and shares it while its card is still on the board. */

@@ -33,6 +33,7 @@ export function DsTaiBan({
   taiBan,
   bay,
   dangBan,
+  chuaRo,
   chan,
   dangKeo,
   onKeo,
@@ -41,6 +42,8 @@ export function DsTaiBan({
   taiBan: TaiBan;
   bay: number;
   dangBan: ReadonlySet<string>;
+  /** Tickets whose action's answer is missing. */
+  chuaRo: ReadonlySet<string>;
   chan: ChanCham;
   dangKeo: boolean;
   onKeo(): void;
@@ -100,6 +103,7 @@ export function DsTaiBan({
             phieu={p}
             bay={bay}
             dangBan={dangBan.has(p.don_id)}
+            chuaRo={chuaRo.has(p.don_id)}
             boQua={boQua === khoa}
             onNhan={chan.bam(khoa, () => hd.onNhan(p))}
             onXong={chan.bam(khoa, () => hd.onXong(p))}

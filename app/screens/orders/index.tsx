@@ -79,7 +79,8 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
     if (conHien()) setDangKeo(false);
   };
 
-  const prepMinutes = q.prep_minutes;
+  // the cards count lateness from 15 minutes when the restaurant never said
+  const prepMinutes = q.prep_minutes ?? 15;
   const trongNgan = c.don.filter((d) => nganCua(d) === c.ngan);
   const { chan, boQua } = useChanDon(trongNgan, c.ngan, cot);
 
@@ -99,6 +100,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         taiBan={c.taiBan}
         bay={c.bay}
         dangBan={c.ban}
+        chuaRo={c.chuaRo}
         dangKeo={dangKeo}
         onKeo={() => void keo()}
       />

@@ -9,7 +9,7 @@ import { daNoi, datLai, soLanDung } from '../../../platform/speech.fake';
 import { raSau, veTruoc } from '../../../platform/vong_doi.fake';
 import { monPhieu, phieu, trangThaiBan } from '../../../test/tai_ban_mau';
 import { Api, ChatApi } from '../../api';
-import { docDon, docMonDon, docQuan, type Don } from '../../api/kieu';
+import { docDon, docMonDon, docQuan, type Don, type PhieuTaiBan } from '../../api/kieu';
 import type { BanGhi } from '../../ban_ghi';
 import { HopThoaiHost, THOI_GIAN_TOAST, ToastHost } from '../../core';
 import { Stack } from '../../dieu_huong';
@@ -701,6 +701,107 @@ describe('dine-in: "Tại bàn"', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Xong — đã mang ra' }));
     await act(async () => undefined);
     expect(api.doiTaiBan).toHaveBeenLastCalledWith('p2', 'xong');
+  });
+
+  const MAT_TRA_LOI = () => new TypeError('Failed to fetch');
+
+  test.each<[string, () => Promise<void>, PhieuTaiBan[], string]>([
+    [
+      '"Nhận làm"',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' })),
+      [{ ...PHIEU_BAN_2, trang_thai: 'nhan' }],
+      'Xong — đã mang ra',
+    ],
+    [
+      '"Từ chối"',
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+        await fireEvent.press(screen.getByRole('radio', { name: 'Bếp đang quá tải' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
+      },
+      [],
+      '',
+    ],
+  ])(
+    "a ticket's %s applied but its answer lost: the fresh read shows it done, quietly",
+    async (_t, bam, sau, nut) => {
+      let ds = [PHIEU_BAN_2];
+      api.donTaiBan.mockImplementation(async () => ds);
+      api.doiTaiBan.mockImplementationOnce(async () => {
+        ds = sau;
+        throw MAT_TRA_LOI();
+      });
+      await moBang();
+      await doiYen();
+      await bam();
+      await act(async () => undefined);
+      expect(screen.queryByText(/Mạng đang chập chờn|Chưa nhận được trả lời/)).toBeNull();
+      if (nut) expect(screen.getByRole('button', { name: nut })).toBeOnTheScreen();
+      else expect(screen.queryByTestId('phieu-p2')).toBeNull();
+      expect(api.doiTaiBan).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each<[string, () => void]>([
+    ['the whole board', () => api.orders.mockRejectedValueOnce(MAT_TRA_LOI())],
+    ['only the tickets', () => api.donTaiBan.mockRejectedValueOnce(MAT_TRA_LOI())],
+  ])(
+    "a ticket's answer lost with %s unreadable: it says so and takes no tap until the tickets are read",
+    async (_t, hongDoc) => {
+      let ds = [PHIEU_BAN_2];
+      api.donTaiBan.mockImplementation(async () => ds);
+      api.doiTaiBan.mockImplementationOnce(async () => {
+        ds = [{ ...PHIEU_BAN_2, trang_thai: 'nhan' }];
+        hongDoc();
+        throw MAT_TRA_LOI();
+      });
+      await moBang();
+      await doiYen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
+      await act(async () => undefined);
+      const the = within(screen.getByTestId('phieu-p2'));
+      expect(the.getByText('Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.')).toBeOnTheScreen();
+      // neither the same action again nor a refusal can be sent on a state not known
+      expect(the.queryByRole('button', { name: 'Nhận làm' })).toBeNull();
+      expect(the.queryByRole('button', { name: 'Từ chối' })).toBeNull();
+      await motNhip();
+      expect(screen.queryByText(/Chưa nhận được trả lời/)).toBeNull();
+      expect(the.getByRole('button', { name: 'Xong — đã mang ra' })).toBeOnTheScreen();
+      expect(api.doiTaiBan).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a ticket action that did not arrive shows its sentence, and the card offers it again', async () => {
+    api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
+    api.doiTaiBan.mockRejectedValueOnce(MAT_TRA_LOI());
+    await moBang();
+    await doiYen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Nhận làm' })).toBeOnTheScreen();
+  });
+
+  test('a "Hết món" refusal whose answer was lost still switches the ticked items off', async () => {
+    let ds = [PHIEU_BAN_2];
+    api.donTaiBan.mockImplementation(async () => ds);
+    api.doiTaiBan.mockImplementationOnce(async () => {
+      ds = [];
+      throw MAT_TRA_LOI();
+    });
+    api.setAvailable.mockResolvedValue();
+    await moBang();
+    // a toast an earlier case left showing runs its time first
+    await act(async () => {
+      jest.advanceTimersByTime(THOI_GIAN_TOAST);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
+    await act(async () => undefined);
+    expect(api.setAvailable).toHaveBeenCalledWith('i-pho', false);
+    expect(api.doiTaiBan).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/Mạng đang chập chờn/)).toBeNull();
   });
 
   test('refusing with "Hết món" switches the ticked items off one after another; another reason none', async () => {

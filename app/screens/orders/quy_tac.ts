@@ -178,9 +178,6 @@ export const LY_DO_TU_CHOI = ['Hết món khách đặt', 'Bếp đang quá tả
 /** A card action, by what it asks the backend to do with the order. */
 export type ViecDon = 'nhan' | 'xong' | 'tu_choi';
 
-/** Shown on a card whose action was sent but whose answer never came. */
-export const CAU_CHUA_RO = 'Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.';
-
 /**
  * Whether the board's fresh read shows what the action asked for already done (`don` is the
  * order as just read, none when it has left the board): accepted, food ready, or gone after a

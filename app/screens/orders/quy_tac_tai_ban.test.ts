@@ -1,4 +1,5 @@
 import { monPhieu, phieu, trangThaiBan } from '../../../test/tai_ban_mau';
+import type { DoiPhieu } from '../../api';
 
 import {
   banHienThi,
@@ -10,6 +11,7 @@ import {
   monCanTat,
   nhanPhutPhieu,
   phieuHienThi,
+  phieuDaThanh,
   phieuMoi,
   soCot,
   tickBanDau,
@@ -112,6 +114,21 @@ describe('tickets', () => {
       phieu({ don_id: 'c', trang_thai: 'nhan' }),
     ];
     expect(phieuMoi(ds, new Set(['a'])).map((p) => p.don_id)).toEqual(['c']);
+  });
+
+  test.each<[DoiPhieu, string | undefined, boolean]>([
+    ['nhan', 'moi', false],
+    ['nhan', 'nhan', true],
+    ['nhan', undefined, false],
+    ['xong', 'nhan', false],
+    ['xong', 'xong', true],
+    ['xong', undefined, true],
+    ['tu_choi', 'moi', false],
+    ['tu_choi', 'nhan', false],
+    ['tu_choi', 'tu_choi', true],
+    ['tu_choi', undefined, true],
+  ])('"%s" read back with the ticket %s: done %s', (viec, trangThai, xong) => {
+    expect(phieuDaThanh(viec, trangThai === undefined ? undefined : { trang_thai: trangThai })).toBe(xong);
   });
 
   test.each([

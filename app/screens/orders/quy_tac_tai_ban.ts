@@ -1,4 +1,4 @@
-import type { PhieuTaiBan, TrangThaiBan } from '../../api';
+import type { DoiPhieu, PhieuTaiBan, TrangThaiBan } from '../../api';
 import { vnd } from '../../core/tien';
 
 // The rules of the board's "Tại bàn" section, free of drawing: which tickets and tables show, the
@@ -74,6 +74,16 @@ export function goiMoi(
 /** The open tickets not seen before, in reply order. */
 export function phieuMoi(ds: readonly PhieuTaiBan[], daBiet: ReadonlySet<string>): PhieuTaiBan[] {
   return ds.filter((p) => phieuMo(p) && !daBiet.has(p.don_id));
+}
+
+/**
+ * Whether a fresh read of the open tickets shows what a ticket action asked for already done (`p`
+ * is the ticket as just read, none when it has left the open list): taken, or gone after being
+ * served or refused. A ticket gone after "Nhận làm" was not taken by this action.
+ */
+export function phieuDaThanh(viec: DoiPhieu, p: Pick<PhieuTaiBan, 'trang_thai'> | undefined): boolean {
+  if (p === undefined) return viec !== 'nhan';
+  return viec === 'nhan' ? p.trang_thai !== 'moi' : p.trang_thai === viec;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,7 +20,7 @@ export function useTaiBan(
   bang: BangDon,
   tenQuan: string,
 ): {
-  ds: Omit<ComponentProps<typeof DsTaiBan>, 'taiBan' | 'bay' | 'dangBan' | 'dangKeo' | 'onKeo'>;
+  ds: Omit<ComponentProps<typeof DsTaiBan>, 'taiBan' | 'bay' | 'dangBan' | 'chuaRo' | 'dangKeo' | 'onKeo'>;
   lop: ReactNode;
 } {
   const dieuHuong = useDieuHuong();

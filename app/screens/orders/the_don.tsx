@@ -5,8 +5,9 @@ import type { Don, MonDon } from '../../api';
 import { mau, Text, vnd } from '../../core';
 
 import { CAU_BO_QUA } from './chan_cham';
+import { HopChuaRo } from './chua_ro';
 import { AMBER, KIEU_THE } from './kieu_the';
-import { CAU_CHUA_RO, gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
+import { gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
 
 /** Dark amber: what runs late or outside the hours. */
 
@@ -164,16 +165,7 @@ function HanhDong({
       </View>
     );
   }
-  if (chuaRo) {
-    return (
-      <View style={styles.hanhDong}>
-        <View style={styles.hopXam}>
-          <MaterialIcons name="sync-problem" size={18} color={AMBER} />
-          <Text style={styles.hopXamChu}>{CAU_CHUA_RO}</Text>
-        </View>
-      </View>
-    );
-  }
+  if (chuaRo) return <HopChuaRo />;
   const tuChoi = (
     <Pressable accessibilityRole="button" onPress={onTuChoi} style={[styles.nut, styles.nutVien]}>
       <Text style={styles.nutDo}>Từ chối</Text>
@@ -323,14 +315,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   huyHieuChu: { color: mau.white, fontSize: 11, fontWeight: '700' },
-  hopXam: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: mau.fill,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-  },
-  hopXamChu: { flex: 1, color: mau.muted, fontSize: 13 },
 });

@@ -6,6 +6,7 @@ import { mau, Text, vnd } from '../../core';
 import { Nut } from '../../ui';
 
 import { CAU_BO_QUA } from './chan_cham';
+import { HopChuaRo } from './chua_ro';
 import { KIEU_THE } from './kieu_the';
 import { dongCuoiPhieu, nhanPhutPhieu } from './quy_tac_tai_ban';
 
@@ -21,6 +22,7 @@ export function ThePhieu({
   phieu: p,
   bay,
   dangBan,
+  chuaRo = false,
   boQua,
   ...hanhDong
 }: {
@@ -28,6 +30,8 @@ export function ThePhieu({
   /** Now, on the phone's clock. */
   bay: number;
   dangBan: boolean;
+  /** Its action was sent and no answer came: no tap until the tickets are read again. */
+  chuaRo?: boolean;
   /** The last tap on this card was dropped because the card had just moved. */
   boQua: boolean;
 } & HanhDongPhieu) {
@@ -85,7 +89,11 @@ export function ThePhieu({
         <Text style={styles.tong}>{vnd(p.tong)}</Text>
       </View>
 
-      <HanhDong trangThai={p.trang_thai} dangBan={dangBan} {...hanhDong} />
+      {chuaRo && !dangBan ? (
+        <HopChuaRo />
+      ) : (
+        <HanhDong trangThai={p.trang_thai} dangBan={dangBan} {...hanhDong} />
+      )}
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -141,5 +149,4 @@ const styles = StyleSheet.create({
   hopVangChu: { fontSize: 13 },
   vach: { height: StyleSheet.hairlineWidth, backgroundColor: mau.line },
   tong: { fontWeight: '700', fontSize: 15 },
-  hanhDong: { flexDirection: 'row', minHeight: 50, gap: 8 },
 });

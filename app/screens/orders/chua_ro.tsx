@@ -1,0 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../core';
+import { CAU_CHUA_RO } from '../../loi';
+
+import { AMBER, KIEU_THE } from './kieu_the';
+
+/** In place of a card's buttons while its action's answer is missing: the next read tells. */
+export function HopChuaRo() {
+  return (
+    <View style={styles.hanhDong}>
+      <View style={styles.hopXam}>
+        <MaterialIcons name="sync-problem" size={18} color={AMBER} />
+        <Text style={styles.hopXamChu}>{CAU_CHUA_RO}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create(KIEU_THE);
