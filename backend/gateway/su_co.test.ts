@@ -148,20 +148,29 @@ test(
   },
 );
 
-test('a fault on another route leaves realtime sockets open', { timeout: 10_000 }, async () => {
-  const s = await moSocket(thu);
-  await datSuCo(thu, { duong: '/rest/v1/', kieu: 'rot', ms: 300 });
-  let daDong = false;
-  void s.dong.then(() => (daDong = true));
-  await new Promise((ok) => setTimeout(ok, 100));
-  assert.equal(daDong, false);
-  const khac = await moSocket(thu);
-  for (const x of [s, khac]) {
-    x.ws.close();
-    await x.dong;
-  }
-  await datSuCo(thu, { xoa: true });
-});
+for (const [ten, suCo] of [
+  ['a dropped connection on another route', { duong: '/rest/v1/', kieu: 'rot', ms: 300 }],
+  ['an error reply on the socket path', { duong: '/realtime', kieu: '503', ms: 300 }],
+  [
+    'a drop given body fields (an upgrade has none)',
+    { duong: '/realtime', kieu: 'rot', ms: 300, than: { a: 'b' } },
+  ],
+] as const) {
+  test(`${ten} leaves realtime sockets open`, { timeout: 10_000 }, async () => {
+    const s = await moSocket(thu);
+    assert.equal((await datSuCo(thu, suCo)).status, 200);
+    let daDong = false;
+    void s.dong.then(() => (daDong = true));
+    await new Promise((ok) => setTimeout(ok, 100));
+    assert.equal(daDong, false);
+    const khac = await moSocket(thu);
+    for (const x of [s, khac]) {
+      x.ws.close();
+      await x.dong;
+    }
+    await datSuCo(thu, { xoa: true });
+  });
+}
 
 test(
   'realtime sockets cannot be dropped on a gateway not started for tests',
