@@ -130,6 +130,55 @@ test('"Nhận đơn" applied but its answer dropped: the card says so, then show
   await page.close();
 });
 
+test('an action refused by a fault shows one sentence, leaves no card busy, and is applied once when tried again', async () => {
+  const don = await datDon();
+  const page = await vaoBang();
+  await page.getByRole('tab', { name: /^Mới/ }).click();
+  const the = page.getByTestId(`don-${don.id}`);
+  const nhan = the.getByRole('button', { name: 'Nhận đơn' });
+  await nhan.waitFor({ timeout: MOT_LAN_NAP });
+  await page.waitForTimeout(1500);
+  const CHUA_DUOC = 'Chưa được, bạn thử lại giúp em nhé.';
+  const CHAP_CHON = 'Mạng đang chập chờn, bạn thử lại giúp em nhé.';
+  for (const [kieu, cau] of [
+    ['500', CHUA_DUOC],
+    ['khong_json', CHUA_DUOC],
+    ['hong_json', CHUA_DUOC],
+    ['rot', CHAP_CHON],
+  ] as const) {
+    await buoc(page, `hanh-dong-${kieu}`, async () => {
+      await suCo({ duong: '/rest/v1/rpc/restaurant_accept', kieu, ms: 30_000 });
+      await nhan.click();
+      const toast = page.getByText(cau, { exact: true });
+      await toast.waitFor();
+      // the board was read again after the failure: the order still waits, its buttons are back
+      await nhan.waitFor();
+      assert.equal(await nhan.isEnabled(), true);
+      assert.equal(await the.getByRole('progressbar').count(), 0);
+      await suCo({ xoa: true });
+      await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+  }
+  const [truoc] = await ud.be.db.query<{ status: string }>(
+    'select status from ordering.orders where order_id = $1',
+    [don.id],
+  );
+  assert.equal(truoc.status, 'placed');
+  await page.waitForTimeout(1000);
+  await nhan.click();
+  await page.getByText(`Đã nhận đơn #${don.so}`).waitFor();
+  const [sau] = await ud.be.db.query<{ status: string }>(
+    'select status from ordering.orders where order_id = $1',
+    [don.id],
+  );
+  assert.equal(sau.status, 'accepted');
+  assert.doesNotMatch(
+    await page.locator('body').innerText(),
+    /Internal Server Error|Bad Gateway|<html>|JSON/,
+  );
+  await page.close();
+});
+
 test('a ticket taken and a table settled, both answers dropped: each says so, shows its true state, applied once', async () => {
   const [{ id }] = await ud.be.db.query<{ id: string }>(
     "select sim.sim_khach_goi_mon($1, 'Chị Lan', null)::text id",
