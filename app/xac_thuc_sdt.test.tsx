@@ -10,7 +10,7 @@ import { veTruoc } from '../platform/vong_doi.fake';
 import { docXacThuc } from './api/kieu';
 import { Text, THOI_GIAN_TOAST, ToastHost } from './core';
 import { Stack, useDieuHuong, type CacTrang } from './dieu_huong';
-import { CHU_KY_XEM, ManXacThuc, xacThucSdt } from './xac_thuc_sdt';
+import { CHU_KY_XEM, GIOI_HAN_XEM, ManXacThuc, xacThucSdt } from './xac_thuc_sdt';
 
 jest.mock('../platform/backend', () => jest.requireActual('../platform/backend.fake'));
 jest.mock('../platform/vong_doi', () => jest.requireActual('../platform/vong_doi.fake'));
@@ -161,6 +161,21 @@ test.each([
     otp_id: '42',
     bi_mat: 'bi-mat-41',
   });
+});
+
+test('a check that never answers is given up after its time limit, and the next one finds the message', async () => {
+  xemTl = [() => new Promise<PhanHoiHam>(() => undefined)];
+  await moManHinh();
+  await troi(CHU_KY_XEM);
+  expect(soLanXem()).toBe(1);
+  // the hung check holds the ticks back, but not for longer than its limit
+  await troi(GIOI_HAN_XEM - 1);
+  expect(soLanXem()).toBe(1);
+  xemTl = [() => ({ status: 200, body: { trang_thai: 'xong' } })];
+  await troi(CHU_KY_XEM + 1);
+  expect(soLanXem()).toBe(2);
+  expect(ketQua).toEqual([docXacThuc(BAN_GHI)]);
+  expect(screen.queryByText('Chưa xác thực được, bạn thử lại giúp em nhé.')).toBeNull();
 });
 
 test('returning to the app checks at once, but never while a check is in flight', async () => {

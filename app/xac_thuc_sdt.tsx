@@ -15,6 +15,11 @@ import { Nut } from './ui/nut';
 
 /** How often the screen asks whether the message has arrived. */
 export const CHU_KY_XEM = 2000;
+/**
+ * How long one check may take. A connection that hangs without an answer (a phone's HTTP client
+ * has no time limit of its own) is given up then, so the next tick can ask again.
+ */
+export const GIOI_HAN_XEM = 10_000;
 
 /**
  * Opens the phone-verification screen. Completes with the verification record once the phone is
@@ -64,7 +69,7 @@ export function ManXacThuc({ route, navigation }: Props) {
     if (!r || dangXem.current || xong.current || vanDeRef.current !== null) return;
     dangXem.current = true;
     try {
-      const tl = await Api.otpXem(r.otp_id, r.bi_mat);
+      const tl = await Api.otpXem(r.otp_id, r.bi_mat, GIOI_HAN_XEM);
       // closed meanwhile, or a new verification replaced this one
       if (!conHien() || banGhiRef.current !== r) return;
       switch (tl.trang_thai) {

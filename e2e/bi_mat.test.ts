@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { cacThe, dangNhap, MAT_KHAU, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
 
 // Every console line and every request of the flows that handle secrets, checked afterwards: a
-// password, a token or a verification secret may appear only in the request that carries it.
+// password, a token, a verification secret or the owner's identity number may appear only in the
+// request that carries it.
 
 type YeuCau = { url: string; method: string; headers: Record<string, string>; body: string };
 type BiMat = { ten: string; giaTri: string; choPhep: (y: YeuCau, cho: 'header' | 'body') => boolean };
@@ -33,8 +34,8 @@ function them(ten: string, giaTri: string | undefined, choPhep: BiMat['choPhep']
 }
 
 /** A phone of its own whose console, requests and received tokens are all recorded. */
-async function mayGhi(): Promise<Page> {
-  const ctx = await ud.trinhDuyet.newContext();
+async function mayGhi(tuyChon: BrowserContextOptions = {}): Promise<Page> {
+  const ctx = await ud.trinhDuyet.newContext(tuyChon);
   const page = await ctx.newPage();
   page.on('console', (m) => dongLog.push(m.text()));
   page.on('pageerror', (e) => dongLog.push(String(e)));
@@ -63,11 +64,17 @@ async function mayGhi(): Promise<Page> {
 const MAT_KHAU_MOI = 'doi-mat-khau-bi-mat-42';
 const MAT_KHAU_SO_MOI = 'so-moi-bi-mat-77';
 const laDoiMatKhau = (y: YeuCau) => y.method === 'PUT' && y.url.includes('/auth/v1/user');
+// the owner's identity number, as typed in the registration and as the backend keeps it
+const SO_DINH_DANH = '0792 0461 8357';
+const laKhaiDinhDanh = (y: YeuCau) =>
+  y.method === 'POST' && new URL(y.url).pathname === '/rest/v1/rpc/quan_khai_dinh_danh';
 
-test('sign-in, a password change and a phone verification leak no secret', async () => {
+test('sign-in, a password change, a phone verification and a registration leak no secret', async () => {
   them('password', MAT_KHAU, (y, cho) => cho === 'body' && laPhien(y, 'password'));
   them('new password', MAT_KHAU_MOI, (y, cho) => cho === 'body' && laDoiMatKhau(y));
   them('first password of a new number', MAT_KHAU_SO_MOI, (y, cho) => cho === 'body' && laXacThuc(y));
+  for (const so of [SO_DINH_DANH, SO_DINH_DANH.replace(/\s/g, '')])
+    them('identity number', so, (y, cho) => cho === 'body' && laKhaiDinhDanh(y));
 
   const nv = await mayGhi();
   await buoc(nv, 'bi-mat-doi-mat-khau', async () => {
@@ -81,7 +88,10 @@ test('sign-in, a password change and a phone verification leak no secret', async
     await nv.getByText('Đã đổi mật khẩu. Lần sau đăng nhập bằng mật khẩu mới.').waitFor();
   });
 
-  const moi = await mayGhi();
+  const moi = await mayGhi({
+    geolocation: { latitude: 10.77689, longitude: 106.70081 },
+    permissions: ['geolocation'],
+  });
   await buoc(moi, 'bi-mat-xac-thuc', async () => {
     await moi.getByLabel('Số điện thoại').fill('0987 111 222');
     await moi.getByRole('button', { name: 'Tiếp' }).click();
@@ -94,6 +104,17 @@ test('sign-in, a password change and a phone verification leak no secret', async
     await moi.getByRole('button', { name: 'Tạo tài khoản & vào' }).click();
     await moi.getByText('Đăng ký quán').waitFor();
   });
+  await buoc(moi, 'bi-mat-dang-ky', async () => {
+    // the new account registers its restaurant, with the owner's identity
+    await moi.getByLabel('Tên quán *', { exact: true }).fill('Quán Bí Mật');
+    await moi.getByLabel('Họ tên chủ quán (theo căn cước) *', { exact: true }).fill('Nguyễn Văn Kín');
+    await moi.getByLabel('Số căn cước / định danh (12 số) *', { exact: true }).fill(SO_DINH_DANH);
+    await moi.getByRole('button', { name: 'Lấy vị trí' }).click();
+    await moi.getByText('Đã lấy vị trí ✓').waitFor();
+    await moi.getByRole('checkbox').click();
+    await moi.getByText('Gửi đăng ký quán').click();
+    await moi.getByText(/Quán đang chờ Tavizo duyệt/).waitFor({ timeout: 30_000 });
+  });
   await nv.context().close();
   await moi.context().close();
 
@@ -103,7 +124,12 @@ test('sign-in, a password change and a phone verification leak no secret', async
 
   const lo: string[] = [];
   for (const b of biMat) {
-    const dang = [b.giaTri, encodeURIComponent(b.giaTri)];
+    // as it is, and as an address or a form writes it (a space as %20 or +)
+    const dang = [
+      b.giaTri,
+      encodeURIComponent(b.giaTri),
+      new URLSearchParams({ v: b.giaTri }).toString().slice(2),
+    ];
     const co = (s: string) => dang.some((d) => s.includes(d));
     for (const d of dongLog) if (co(d)) lo.push(`${b.ten} in the console: ${d.slice(0, 80)}`);
     for (const y of yeuCau) {
@@ -117,4 +143,7 @@ test('sign-in, a password change and a phone verification leak no secret', async
   // the password itself was sent, or nothing above was tried
   assert.ok(yeuCau.some((y) => laPhien(y, 'password') && y.body.includes(MAT_KHAU)));
   assert.ok(yeuCau.some((y) => laDoiMatKhau(y) && y.body.includes(MAT_KHAU_MOI)));
+  // the identity number went out once, in the declaration
+  assert.equal(yeuCau.filter((y) => y.body.includes(SO_DINH_DANH)).length, 1);
+  assert.equal(yeuCau.filter(laKhaiDinhDanh).length, 1);
 });

@@ -164,20 +164,27 @@ class BackendFake {
     }),
     schema: () => this.client,
     functions: {
-      invoke: async (ten: string, { body }: { body: Record<string, unknown> }) => {
+      invoke: async (ten: string, { body, timeout }: { body: Record<string, unknown>; timeout?: number }) => {
         this.daGoiHam.push({ ten, body });
         await Promise.resolve();
         const xuLy = this.ham[ten];
         let tl: PhanHoiHam;
+        let hen: ReturnType<typeof setTimeout> | undefined;
         try {
           if (!xuLy) throw new TypeError('Network request failed');
-          tl = await xuLy(body);
+          // as the real client does, a call given a time limit is aborted when it runs out
+          const het = new Promise<never>((_, tuChoi) => {
+            if (timeout) hen = setTimeout(() => tuChoi(new DOMException('aborted', 'AbortError')), timeout);
+          });
+          tl = await Promise.race([xuLy(body), het]);
         } catch (e) {
           const loi = Object.assign(new Error('Failed to send a request to the Edge Function'), {
             name: 'FunctionsFetchError',
             context: e,
           });
           return { data: null, error: loi };
+        } finally {
+          clearTimeout(hen);
         }
         if (tl.status < 200 || tl.status > 299) {
           const phanHoi = {

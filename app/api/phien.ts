@@ -91,9 +91,12 @@ async function giuMotMayKhiVao(): Promise<void> {
   vuaKiem = await phienHienTai().catch(() => null);
 }
 
-/** POSTs a body to the phone-verification server function; its reply as a record. */
-async function goiOtp(body: Record<string, unknown>): Promise<BanGhi> {
-  const { data, error } = await backend().functions.invoke('otp-nguoc', { body });
+/**
+ * POSTs a body to the phone-verification server function; its reply as a record. With `gioiHanMs`
+ * the call is aborted (and fails) when it has not answered by then.
+ */
+async function goiOtp(body: Record<string, unknown>, gioiHanMs?: number): Promise<BanGhi> {
+  const { data, error } = await backend().functions.invoke('otp-nguoc', { body, timeout: gioiHanMs });
   if (!error) {
     if (laDoiTuong(data)) return data;
     throw new Error(CHUA_XAC_THUC);
@@ -182,9 +185,11 @@ export const phien = {
     return docXacThuc(await goiOtp({ hanh_dong: 'tao_quan', sdt }));
   },
 
-  /** The state of a verification. */
-  async otpXem(otpId: string, biMat: string): Promise<TrangThaiXacThuc> {
-    return docTrangThaiXacThuc(await goiOtp({ hanh_dong: 'xem_quan', otp_id: otpId, bi_mat: biMat }));
+  /** The state of a verification; with `gioiHanMs`, a check not answered by then fails. */
+  async otpXem(otpId: string, biMat: string, gioiHanMs?: number): Promise<TrangThaiXacThuc> {
+    return docTrangThaiXacThuc(
+      await goiOtp({ hanh_dong: 'xem_quan', otp_id: otpId, bi_mat: biMat }, gioiHanMs),
+    );
   },
 
   /**

@@ -192,7 +192,7 @@ export function MerchantShell({ banGhi }: { banGhi: Quan }) {
   const restaurantId = banGhi.restaurant_id;
   const manHinh = [
     <OrdersScreen key={`ord${dem.ord}`} restaurantId={restaurantId} tenQuan={banGhi.name || 'Quán'} />,
-    <MenuScreen key={`menu${dem.menu}`} banGhi={banGhi} />,
+    <MenuScreen key={`menu${dem.menu}`} banGhi={banGhi} hien={tab === 1} />,
     ...(nhanVien ? [] : [<DoanhThuScreen key={`dt${dem.dt}`} restaurantId={restaurantId} />]),
     nhanVien ? (
       <TaiKhoanNhanVien key="quan" banGhi={banGhi} />

@@ -139,6 +139,16 @@ test('an empty history says so', async () => {
   expect(screen.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!')).toBeOnTheScreen();
 });
 
+test('a history that could not be read is not shown as an empty chat, and fills in once read', async () => {
+  chat.history.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await moChat();
+  expect(screen.queryByText('Chưa có tin nhắn. Nhắn gì đó nhé!')).toBeNull();
+  expect(screen.getByText('Chưa tải được tin nhắn — trang sẽ tự tải lại khi có mạng.')).toBeOnTheScreen();
+  await daVaoKenh();
+  expect(screen.getByText('Cho em thêm đũa')).toBeOnTheScreen();
+  expect(screen.queryByText(/Chưa tải được tin nhắn/)).toBeNull();
+});
+
 test('labels by role: own messages carry none, another staff member reads "Quán", unknown roles none', async () => {
   tinCuaDon = [
     tin('1', 'toi', 'restaurant', 'của tôi'),
@@ -322,6 +332,43 @@ describe('the live channel', () => {
     expect(screen.getAllByText('Quán ơi?')).toHaveLength(1);
     await denTrucTiep(tin('3', 'khach', 'customer', 'Quán ơi?'));
     expect(screen.getAllByText('Quán ơi?')).toHaveLength(1);
+  });
+
+  test('a catch-up read that fails after a rejoin is tried again until the gap shows, once', async () => {
+    await moChat();
+    await daVaoKenh();
+    // the socket dropped; the customer wrote meanwhile; the rejoin's reads fail twice
+    tinCuaDon.push(tin('3', 'khach', 'customer', 'Em ở cổng sau'));
+    chat.history
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new Error('Internal Server Error'));
+    await daVaoKenh();
+    expect(screen.queryByText('Em ở cổng sau')).toBeNull();
+    for (let i = 0; i < 6 && !screen.queryByText('Em ở cổng sau'); i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+    }
+    expect(screen.getAllByText('Em ở cổng sau')).toHaveLength(1);
+    expect(screen.queryByText(/Network|Internal/)).toBeNull();
+    // once read, no more reads
+    const soLan = chat.history.mock.calls.length;
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(chat.history).toHaveBeenCalledTimes(soLan);
+  });
+
+  test('stops trying to catch up when the page closes', async () => {
+    await moChat();
+    chat.history.mockRejectedValue(new TypeError('Network request failed'));
+    await daVaoKenh();
+    await dongTrang();
+    const soLan = chat.history.mock.calls.length;
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(chat.history).toHaveBeenCalledTimes(soLan);
   });
 
   test('is opened afresh on return to the foreground, picking up what came meanwhile', async () => {

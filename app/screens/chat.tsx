@@ -15,6 +15,9 @@ import { TamDanhSach } from '../ui';
 
 export const TIEU_DE_CHAT = 'Nhắn khách / tài xế';
 const LOI_GUI = cauThuLai('Chưa gửi được tin');
+const CHUA_TAI = 'Chưa tải được tin nhắn — trang sẽ tự tải lại khi có mạng.';
+/** Waits before each new try of a catch-up read that failed; the last one repeats. */
+const CHO_BU_LAI = [2_000, 5_000, 10_000, 30_000];
 
 const NHAN_VAI: Record<string, string> = {
   customer: 'Khách',
@@ -56,6 +59,8 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
   const daChanRef = useRef<Set<string>>(new Set());
   const [toi, setToi] = useState<string | null>(null);
   const [dangTai, setDangTai] = useState(true);
+  // until a history read succeeds an empty list says nothing about the order's messages
+  const [daDoc, setDaDoc] = useState(false);
   const [dangGui, setDangGui] = useState(false);
   const dangGuiRef = useRef(false);
   const [soan, setSoan] = useState('');
@@ -104,20 +109,30 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
 
   useEffect(() => {
     let kenh: KenhChat | null = null;
-    // what was sent before the channel was joined (or while it was away) is picked up from the history
-    const bu = () => {
+    let luotBu = 0;
+    let henBu: ReturnType<typeof setTimeout> | undefined;
+    // What was sent before the channel was joined (or while it was away) is picked up from the
+    // history. That read is the only way to the gap's messages, so one that fails is tried again,
+    // later and later, until one succeeds; a newer catch-up replaces it.
+    const bu = (lan = 0) => {
+      clearTimeout(henBu);
+      const luot = lan === 0 ? ++luotBu : luotBu;
       ChatApi.history(orderId).then(
         (tin) => {
+          if (conHien()) setDaDoc(true);
           if (conHien() && noiThem(tin)) {
             jumpToEnd();
             ChatApi.markRead(orderId).catch(() => undefined);
           }
         },
-        () => undefined,
+        () => {
+          if (!conHien() || luot !== luotBu) return;
+          henBu = setTimeout(() => bu(lan + 1), CHO_BU_LAI[Math.min(lan, CHO_BU_LAI.length - 1)]);
+        },
       );
     };
     const moKenh = () => {
-      kenh = ChatApi.subscribe(orderId, onIncoming, bu);
+      kenh = ChatApi.subscribe(orderId, onIncoming, () => bu());
     };
     void (async () => {
       const [lichSu, id] = await Promise.all([
@@ -129,6 +144,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
       if (lichSu) {
         const co = new Set(lichSu.map(maTin));
         datDs([...lichSu, ...dsRef.current.filter((t) => !co.has(maTin(t)))]);
+        setDaDoc(true);
       }
       setToi(id);
       setDangTai(false);
@@ -146,6 +162,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
     });
     return () => {
       boNghe();
+      clearTimeout(henBu);
       if (kenh) void ChatApi.unsubscribe(kenh).catch(() => undefined);
       for (const fn of [...nguoiNgheDong]) fn(orderId);
     };
@@ -170,6 +187,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
     try {
       const tin = await ChatApi.history(orderId);
       if (conHien()) {
+        setDaDoc(true);
         noiThem(tin);
         jumpToEnd();
       }
@@ -220,7 +238,7 @@ export function ChatScreen({ route, navigation }: NativeStackScreenProps<CacTran
         </View>
       ) : ds.length === 0 ? (
         <View style={styles.giua}>
-          <Text style={styles.xam}>Chưa có tin nhắn. Nhắn gì đó nhé!</Text>
+          <Text style={styles.xam}>{daDoc ? 'Chưa có tin nhắn. Nhắn gì đó nhé!' : CHUA_TAI}</Text>
         </View>
       ) : (
         <FlatList

@@ -51,6 +51,9 @@ const TEN = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/;
 
 class LoiDangKy extends Error {}
 
+/** The path clients open their socket on. */
+export const DUONG_SOCKET = '/realtime/v1/websocket';
+
 /** `order_id=eq.123` → a filter the gateway evaluates on the new row; anything else is refused. */
 function docLocRt(f: string): LocRt {
   const m = /^([A-Za-z_][A-Za-z0-9_]*)=([a-z]+)\.(.*)$/.exec(f);
@@ -120,6 +123,8 @@ export async function taoRealtime(mt: MoiTruong) {
   const theoDiaChi = new Map<string, number>();
   const thongTin = new Map<string, ThongTinBang>();
   let soDang = 1000;
+  /** Raised each time every socket is cut. */
+  let doi = 0;
 
   const gui = (
     k: KetNoi,
@@ -419,7 +424,8 @@ export async function taoRealtime(mt: MoiTruong) {
 
   const xuLyNangCap = (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname !== '/realtime/v1/websocket') return false;
+    if (url.pathname !== DUONG_SOCKET) return false;
+    const doiLuc = doi;
     const diaChi = req.socket.remoteAddress ?? '';
     if ((theoDiaChi.get(diaChi) ?? 0) >= gioiHan.ketNoiMoiDiaChi) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
@@ -439,6 +445,11 @@ export async function taoRealtime(mt: MoiTruong) {
     kiemJwt(mt.cauHinh.jwtSecret, apikey).then(
       () =>
         wss.handleUpgrade(req, socket, head, (ws) => {
+          // the sockets were cut while this one was being checked: it goes with them
+          if (doiLuc !== doi) {
+            ws.terminate();
+            return;
+          }
           const k: KetNoi = {
             ws,
             vsn2: url.searchParams.get('vsn') !== '1.0.0',
@@ -470,6 +481,11 @@ export async function taoRealtime(mt: MoiTruong) {
 
   return {
     xuLyNangCap,
+    /** Cuts every open socket at once, as a network that drops does; clients connect again. */
+    catHet() {
+      doi++;
+      for (const k of ketNoi) k.ws.terminate();
+    },
     /** Tables published since the start are found again (a test's own, a migration's). */
     quenBang() {
       thongTin.clear();

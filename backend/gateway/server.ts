@@ -12,11 +12,11 @@ import { taoAuth } from './auth';
 import { taoHam } from './ham';
 import { taoKhoaApi } from './khoa';
 import { GIOI_HAN, type CauHinhGateway, type MoiTruong } from './moi_truong';
-import { taoRealtime } from './realtime';
+import { DUONG_SOCKET, taoRealtime } from './realtime';
 import { taoRest } from './rest';
 import { napSchema, type SchemaCache } from './schema';
 import { taoStorage } from './storage';
-import { lopSuCo } from './su_co';
+import { taoSuCo } from './su_co';
 import { taoWeb } from './web';
 
 export type Gateway = {
@@ -72,6 +72,11 @@ export async function batGateway(o: {
     );
   }
 
+  const realtime = await taoRealtime(mt);
+  const suCo = taoSuCo(o.cauHinh.thuNghiem === true, {
+    duong: DUONG_SOCKET,
+    catHet: () => realtime.catHet(),
+  });
   const app = new Hono();
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return c.body(null, 204, CORS);
@@ -81,7 +86,7 @@ export async function batGateway(o: {
     // the next request on the connection
     if (c.req.raw.body && !c.req.raw.bodyUsed) c.res.headers.set('Connection', 'close');
   });
-  app.use('*', lopSuCo(o.cauHinh.thuNghiem === true));
+  app.use('*', suCo.lop);
   // Bodies are limited before they are read: by their announced length, and a streamed one is cut
   // off at the limit, each refusal in its service's own shape. The rest of such a body is never
   // read, so its connection is closed rather than used for another request.
@@ -125,10 +130,9 @@ export async function batGateway(o: {
   });
   app.all('*', (c) => c.json({ message: 'Not found' }, 404));
 
-  const realtime = await taoRealtime(mt);
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   server.on('upgrade', (req, socket, head) => {
-    if (!realtime.xuLyNangCap(req, socket, head)) socket.destroy();
+    if (suCo.chanNangCap(req) || !realtime.xuLyNangCap(req, socket, head)) socket.destroy();
   });
   await new Promise<void>((ok, hong) => {
     server.once('error', hong);

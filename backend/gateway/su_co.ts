@@ -1,14 +1,24 @@
 // Faults on demand, for tests of how the app lives on a bad network: latency, error replies,
-// unreadable bodies and dropped connections on chosen routes for a chosen time. The control answers
-// only on a gateway started for tests; on any other it does not exist.
+// unreadable bodies, dropped connections and dropped realtime sockets on chosen routes for a chosen
+// time. The control answers only on a gateway started for tests; on any other it does not exist.
 import type { IncomingMessage } from 'node:http';
 
 import type { Context, MiddlewareHandler } from 'hono';
 
 export type KieuSuCo = 'tre' | '500' | '503' | '429' | 'hong_json' | 'khong_json' | 'rot' | 'rot_sau';
 
-/** One fault: requests whose path starts with `duong` (and method, when given) meet it for `ms` ms. */
-export type SuCo = { duong: string; kieu: KieuSuCo; ms: number; phuongThuc?: string; treMs?: number };
+/**
+ * One fault: requests whose path starts with `duong` (and method, when given; and whose JSON body
+ * holds each field of `than` at its value, when given) meet it for `ms` ms.
+ */
+export type SuCo = {
+  duong: string;
+  kieu: KieuSuCo;
+  ms: number;
+  phuongThuc?: string;
+  treMs?: number;
+  than?: Record<string, string>;
+};
 
 const KIEU: readonly KieuSuCo[] = ['tre', '500', '503', '429', 'hong_json', 'khong_json', 'rot', 'rot_sau'];
 export const DUONG_SU_CO = '/__thu/su_co';
@@ -16,24 +26,60 @@ export const DUONG_SU_CO = '/__thu/su_co';
 function docSuCo(v: unknown): SuCo | null {
   if (typeof v !== 'object' || v === null) return null;
   const r = v as Record<string, unknown>;
-  const { duong, kieu, ms, phuongThuc, treMs } = r;
+  const { duong, kieu, ms, phuongThuc, treMs, than } = r;
   if (typeof duong !== 'string' || !duong.startsWith('/') || duong.startsWith(DUONG_SU_CO)) return null;
   if (typeof kieu !== 'string' || !KIEU.includes(kieu as KieuSuCo)) return null;
   if (typeof ms !== 'number' || !(ms > 0 && ms <= 600_000)) return null;
   if (phuongThuc !== undefined && typeof phuongThuc !== 'string') return null;
   if (treMs !== undefined && !(typeof treMs === 'number' && treMs >= 0 && treMs <= 60_000)) return null;
-  return { duong, kieu: kieu as KieuSuCo, ms, phuongThuc, treMs };
+  if (than !== undefined && !laTruongChu(than)) return null;
+  return { duong, kieu: kieu as KieuSuCo, ms, phuongThuc, treMs, than };
+}
+
+const laTruongChu = (v: unknown): v is Record<string, string> =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.values(v as Record<string, unknown>).every((x) => typeof x === 'string');
+
+/** Whether the request's JSON body holds every field; read from a copy, so the route still reads it. */
+async function khopThan(c: Context, than: Record<string, string>): Promise<boolean> {
+  const v: unknown = await c.req.raw
+    .clone()
+    .json()
+    .catch(() => null);
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return Object.entries(than).every(([k, x]) => Object.hasOwn(r, k) && r[k] === x);
 }
 
 const cho = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+const gap = (s: SuCo, duong: string, phuongThuc: string) =>
+  duong.startsWith(s.duong) && (!s.phuongThuc || s.phuongThuc === phuongThuc);
+
+/** The gateway's realtime sockets, as the fault layer reaches them. */
+export type SocketSuCo = { duong: string; catHet(): void };
+
 /**
- * The gateway's fault layer. `thuNghiem` false: every request passes untouched and the control
- * path is not found. Otherwise POST the control with a fault (or `{ "xoa": true }` to clear all).
+ * The gateway's fault layer. `thuNghiem` false: every request passes untouched, the control path is
+ * not found and no upgrade is refused. Otherwise POST the control with a fault (or `{ "xoa": true }`
+ * to clear all). A `rot` fault that meets the realtime socket's path cuts every open socket when it
+ * is set and refuses new upgrades while it lasts; other kinds leave sockets alone.
  */
-export function lopSuCo(thuNghiem: boolean): MiddlewareHandler {
+export function taoSuCo(
+  thuNghiem: boolean,
+  socket: SocketSuCo,
+): { lop: MiddlewareHandler; chanNangCap(req: IncomingMessage): boolean } {
   let ds: (SuCo & { den: number })[] = [];
-  return async (c: Context, next) => {
+  const conHieuLuc = () => {
+    const bay = Date.now();
+    ds = ds.filter((s) => s.den > bay);
+    return ds;
+  };
+  // an upgrade has no body: a fault given body fields never meets it
+  const catSocket = (s: SuCo) => s.kieu === 'rot' && !s.than && gap(s, socket.duong, 'GET');
+  const lop: MiddlewareHandler = async (c: Context, next) => {
     if (!thuNghiem) return next();
     if (c.req.path === DUONG_SU_CO) {
       if (c.req.method !== 'POST') return c.json({ message: 'Not found' }, 404);
@@ -45,13 +91,16 @@ export function lopSuCo(thuNghiem: boolean): MiddlewareHandler {
       const s = docSuCo(than);
       if (!s) return c.json({ message: 'a fault: duong, kieu, ms' }, 400);
       ds.push({ ...s, den: Date.now() + s.ms });
+      if (catSocket(s)) socket.catHet();
       return c.json({ ok: true });
     }
-    const bay = Date.now();
-    ds = ds.filter((s) => s.den > bay);
-    const s = ds.find(
-      (x) => c.req.path.startsWith(x.duong) && (!x.phuongThuc || x.phuongThuc === c.req.method),
-    );
+    let s: SuCo | undefined;
+    for (const x of conHieuLuc()) {
+      if (!gap(x, c.req.path, c.req.method)) continue;
+      if (x.than && !(await khopThan(c, x.than))) continue;
+      s = x;
+      break;
+    }
     if (!s) return next();
     switch (s.kieu) {
       case 'tre':
@@ -77,5 +126,14 @@ export function lopSuCo(thuNghiem: boolean): MiddlewareHandler {
         return c.body(null, 500);
       }
     }
+  };
+  return {
+    lop,
+    /** Whether an upgrade request meets a fault that drops realtime sockets. */
+    chanNangCap(req) {
+      if (!thuNghiem) return false;
+      const duong = new URL(req.url ?? '/', 'http://x').pathname;
+      return conHieuLuc().some((s) => catSocket(s) && gap(s, duong, req.method ?? 'GET'));
+    },
   };
 }

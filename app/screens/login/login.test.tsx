@@ -1,23 +1,23 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backendFake, type PhanHoiHam } from '../../platform/backend.fake';
-import { thongBaoGia } from '../../platform/thong_bao.fake';
-import { Api } from '../api';
-import { Stack, type CacTrang } from '../dieu_huong';
-import { MerchantApp } from '../main';
-import * as xacThucSdtMoDun from '../xac_thuc_sdt';
-import { CHU_KY_XEM, ManXacThuc } from '../xac_thuc_sdt';
+import { backendFake, type PhanHoiHam } from '../../../platform/backend.fake';
+import { thongBaoGia } from '../../../platform/thong_bao.fake';
+import { Api } from '../../api';
+import { Stack, type CacTrang } from '../../dieu_huong';
+import { MerchantApp } from '../../main';
+import * as xacThucSdtMoDun from '../../xac_thuc_sdt';
+import { CHU_KY_XEM, ManXacThuc } from '../../xac_thuc_sdt';
 
-import { LoginScreen } from './login';
+import { LoginScreen } from '.';
 
-jest.mock('../../platform/backend', () => jest.requireActual('../../platform/backend.fake'));
-jest.mock('../../platform/config', () => jest.requireActual('../../platform/config.fake'));
-jest.mock('../../platform/thong_bao', () => jest.requireActual('../../platform/thong_bao.fake'));
-jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
-jest.mock('../../platform/lien_ket', () => jest.requireActual('../../platform/lien_ket.fake'));
-jest.mock('./orders', () => jest.requireActual('../../test/man_tab'));
-jest.mock('./menu', () => jest.requireActual('../../test/man_tab'));
+jest.mock('../../../platform/backend', () => jest.requireActual('../../../platform/backend.fake'));
+jest.mock('../../../platform/config', () => jest.requireActual('../../../platform/config.fake'));
+jest.mock('../../../platform/thong_bao', () => jest.requireActual('../../../platform/thong_bao.fake'));
+jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platform/vong_doi.fake'));
+jest.mock('../../../platform/lien_ket', () => jest.requireActual('../../../platform/lien_ket.fake'));
+jest.mock('../orders', () => jest.requireActual('../../../test/man_tab'));
+jest.mock('../menu', () => jest.requireActual('../../../test/man_tab'));
 
 const SO = '+84912345678';
 const BAN_GHI = { otp_id: 7, bi_mat: 'bi-mat-7', so_cong: '8100', noi_dung: 'TVZ 482913' };
@@ -344,5 +344,38 @@ describe('a new number', () => {
     await bam('Tiếp');
     expect(screen.getByText(GIAI_THICH_MOI)).toBeOnTheScreen();
     expect(backendFake.daGoiHam.filter((g) => g.body.hanh_dong === 'tao_quan')).toHaveLength(2);
+  });
+});
+
+describe('one verification page at a time', () => {
+  /** Step 2 of a new number whose verification ran out: its button verifies again. */
+  async function denXacThucLai() {
+    xongTl = () => ({ status: 200, body: { trang_thai: 'het_han' } });
+    await bam('Tiếp');
+    await quaXacThuc();
+    await go('Tạo mật khẩu (ít nhất 6 ký tự)', '123456');
+    await bam('Tạo tài khoản & vào');
+  }
+
+  test.each<[string, () => Promise<void>]>([
+    ['Tiếp', async () => undefined],
+    ['Xác thực lại', denXacThucLai],
+  ])('two quick taps on "%s" open one page', async (nhan, den) => {
+    await moDangNhap();
+    await go('Số điện thoại', '0987 654 321');
+    await den();
+    const moXacThuc = jest.spyOn(xacThucSdtMoDun, 'xacThucSdt');
+    moXacThuc.mockClear();
+    const taoTruoc = backendFake.daGoiHam.filter((g) => g.body.hanh_dong === 'tao_quan').length;
+    const n = nut(nhan);
+    // the second tap lands a few frames later, before the page has covered the button
+    await act(async () => {
+      fireEvent.press(n);
+      await jest.advanceTimersByTimeAsync(50);
+      fireEvent.press(n);
+    });
+    await troi();
+    expect(moXacThuc).toHaveBeenCalledTimes(1);
+    expect(backendFake.daGoiHam.filter((g) => g.body.hanh_dong === 'tao_quan')).toHaveLength(taoTruoc + 1);
   });
 });
