@@ -87,7 +87,6 @@ export default defineConfig([
     // component). Remove a file from this list once it is split; a new screen is never added.
     files: [
       'app/screens/chat.tsx',
-      'app/screens/ban_qr/index.tsx',
     ],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Ban } from '../../api';
@@ -11,10 +11,11 @@ import { quan, QUAN_CHUA_TAI } from '../../trang_thai';
 import { Nut, TamDanhSach } from '../../ui';
 
 import { CaiDat } from './cai_dat';
-import { DongBan } from './dong_ban';
+import { DayIn } from './day_in';
+import { DsBan } from './ds_ban';
 import { HopChu } from './hop_chu';
 import { QuanLyBan } from './quan_ly_ban';
-import { banDangDungTrong, chuNutIn, chuTienDoIn, dongThaoTac, tenQuanDung } from './quy_tac';
+import { banDangDungTrong, dongThaoTac, tenQuanDung } from './quy_tac';
 import { TIEU_DE_BAN_QR } from './tieu_de';
 
 export { ChiTietBan, type ChiTietBanProps } from './chi_tiet_ban';
@@ -80,71 +81,26 @@ export function BanQrScreen({ route, navigation }: NativeStackScreenProps<CacTra
           </Text>
         </View>
         <CaiDat laChu={laChu} />
-        {c.ds === null ? (
-          c.loi !== null ? (
-            <View style={styles.giua}>
-              <Text style={styles.xam}>{c.loi}</Text>
-              <Nut kieu="vien" icon="refresh" nhan="Thử lại" onPress={() => ql.tai()} />
-            </View>
-          ) : (
-            <ActivityIndicator color={mau.brand} size="large" style={styles.cho} />
-          )
-        ) : c.ds.length === 0 ? (
-          <View style={styles.giua}>
-            <MaterialIcons name="table-restaurant" size={44} color={mau.muted} />
-            <Text style={styles.tieuDe}>Chưa có bàn nào</Text>
-            {laChu ? (
-              <>
-                <Text style={styles.xam}>Thêm bàn → in tờ mã QR → cắt dán lên từng bàn.</Text>
-                <Nut icon="add" nhan="Thêm bàn" onPress={() => ql.them()} tat={c.dangChay} />
-              </>
-            ) : (
-              <Text style={styles.xam}>Chủ quán thêm bàn ở màn này.</Text>
-            )}
-          </View>
-        ) : (
-          <View style={styles.the} testID="ds-ban">
-            {c.ds.map((b, i) => (
-              <Fragment key={b.banId}>
-                {i > 0 && <View style={styles.vach} />}
-                <DongBan
-                  ban={b}
-                  laChu={laChu}
-                  dangChay={c.dangChay}
-                  onXem={() => navigation.navigate('XemMa', { tenQuan, ban: b })}
-                  onMenu={() => setMenu(b)}
-                />
-              </Fragment>
-            ))}
-          </View>
-        )}
+        <DsBan
+          ds={c.ds}
+          loi={c.loi}
+          laChu={laChu}
+          dangChay={c.dangChay}
+          onThuLai={() => ql.tai()}
+          onThem={() => ql.them()}
+          onXem={(b) => navigation.navigate('XemMa', { tenQuan, ban: b })}
+          onMenu={setMenu}
+        />
       </ScrollView>
       {dangDung.length > 0 && (
-        <View style={[styles.day, { paddingBottom: 12 + le.bottom }]}>
-          <View style={styles.dayTrong}>
-            {c.tienDo !== null ? (
-              <View style={styles.tienDo} testID="tien-do-in">
-                <View style={styles.gian}>
-                  <Text style={styles.chuTienDo}>
-                    {chuTienDoIn(Math.min(c.tienDo.xong + 1, c.tienDo.tong), c.tienDo.tong)}
-                  </Text>
-                  <View style={styles.ranh}>
-                    <View style={[styles.vet, { width: `${(100 * c.tienDo.xong) / c.tienDo.tong}%` }]} />
-                  </View>
-                </View>
-                <Nut kieu="chu" sac="xam" nhan="Huỷ" onPress={() => ql.dungIn()} />
-              </View>
-            ) : (
-              <Nut
-                icon="print"
-                nhan={chuNutIn(dangDung.length)}
-                onPress={() => ql.in()}
-                dangChay={c.dangChay}
-                testID="nut-in"
-              />
-            )}
-          </View>
-        </View>
+        <DayIn
+          soBan={dangDung.length}
+          tienDo={c.tienDo}
+          dangChay={c.dangChay}
+          leDuoi={le.bottom}
+          onIn={() => ql.in()}
+          onHuy={() => ql.dungIn()}
+        />
       )}
       {c.hoiChu !== null && <HopChu cau={c.hoiChu} onTra={(t) => ql.traLoiChu(t)} />}
       {menu !== null && (
@@ -178,23 +134,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   gian: { flex: 1 },
-  giua: { alignItems: 'center', gap: 10, paddingVertical: 24 },
-  cho: { marginTop: 24 },
-  tieuDe: { fontSize: 17, fontWeight: '700' },
-  xam: { color: mau.muted, textAlign: 'center' },
-  the: { backgroundColor: mau.white, borderRadius: 16, overflow: 'hidden' },
-  vach: { height: StyleSheet.hairlineWidth, backgroundColor: mau.line, marginLeft: 70 },
-  day: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: mau.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: mau.line,
-  },
-  dayTrong: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  tienDo: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 54 },
-  chuTienDo: { fontWeight: '600', marginBottom: 6 },
-  ranh: { height: 6, borderRadius: 3, backgroundColor: mau.fill, overflow: 'hidden' },
-  vet: { height: 6, backgroundColor: mau.brand },
   nutThem: { paddingHorizontal: 4 },
 });
