@@ -88,7 +88,6 @@ export default defineConfig([
     files: [
       'app/screens/item_editor/index.tsx',
       'app/screens/menu/index.tsx',
-      'app/screens/chat.tsx',
       'app/xac_thuc_sdt.tsx',
       'app/main/shell.tsx',
       'app/screens/ban_qr/index.tsx',
