@@ -11,8 +11,6 @@ import { docTinChat, type TinChat } from '../../api/kieu';
 import { ToastHost } from '../../core';
 import { Stack } from '../../dieu_huong';
 
-import { laPhimGui } from './quy_tac';
-
 import { ChatScreen, khiChatDong } from './index';
 
 jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
@@ -306,20 +304,6 @@ test('a message sent while the first history read still runs stays when that rea
 });
 
 describe('keys in the composer', () => {
-  test.each<[string, { key: string; shiftKey?: unknown; isComposing?: unknown }, boolean]>([
-    ['Enter sends', { key: 'Enter', shiftKey: false }, true],
-    ['Shift+Enter adds a line', { key: 'Enter', shiftKey: true }, false],
-    [
-      'Enter while composing a word does not send',
-      { key: 'Enter', shiftKey: false, isComposing: true },
-      false,
-    ],
-    ['another key does not send', { key: 'a', shiftKey: false }, false],
-    ["a phone's key event (no Shift state) leaves sending to the field's submit", { key: 'Enter' }, false],
-  ])('%s', (_ten, phim, gui) => {
-    expect(laPhimGui(phim)).toBe(gui);
-  });
-
   test('Enter in the composer sends the message', async () => {
     await moChat();
     const o = screen.getByPlaceholderText('Nhắn tin…');

@@ -11,12 +11,13 @@ export const DA_BAO_CAO = 'Đã báo cáo. Tavizo sẽ xem trong 24 giờ, cảm
 /** Waits before each new try of a catch-up read that failed; the last one repeats. */
 const CHO_BU_LAI = [2_000, 5_000, 10_000, 30_000];
 
-const NHAN_VAI: Readonly<Record<string, string>> = {
-  customer: 'Khách',
-  shipper: 'Tài xế',
-  restaurant: 'Quán',
-  operator: 'Tổng đài',
-};
+// a map, not an object: a role named like an object's built-in (toString) is unknown like any other
+const NHAN_VAI: ReadonlyMap<string, string> = new Map([
+  ['customer', 'Khách'],
+  ['shipper', 'Tài xế'],
+  ['restaurant', 'Quán'],
+  ['operator', 'Tổng đài'],
+]);
 
 /** What "Chặn người này" tells once done: where to turn for this order now. */
 export function cauDaChan(hotline: string): string {
@@ -41,7 +42,7 @@ export function laCuaToi(tin: TinChat, toi: string | null): boolean {
 /** The role shown above another sender's message; none for the user's own or an unknown role. */
 export function nhanVai(tin: TinChat, cuaToi: boolean): string | null {
   if (cuaToi) return null;
-  return NHAN_VAI[tin.sender_role] ?? null;
+  return NHAN_VAI.get(tin.sender_role) ?? null;
 }
 
 /**
