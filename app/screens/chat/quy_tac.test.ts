@@ -10,6 +10,7 @@ import {
   laCuaToi,
   laPhimGui,
   nhanVai,
+  soanLai,
   themTin,
 } from './quy_tac';
 
@@ -142,4 +143,12 @@ test.each([
   [false, CHUA_TAI],
 ])('an empty list, read %s, says %s', (daDoc, cau) => {
   expect(cauTrong(daDoc)).toBe(cau);
+});
+
+test.each([
+  ['nothing typed meanwhile', 'Một', '', 'Một'],
+  ['only spaces typed meanwhile', 'Một', '  ', 'Một'],
+  ['a new text typed meanwhile', 'Một', 'Hai', 'Một\nHai'],
+])('a failed send with %s: the composer keeps both', (_ten, daGui, dangGo, soan) => {
+  expect(soanLai(daGui, dangGo)).toBe(soan);
 });

@@ -55,6 +55,14 @@ export function laPhimGui(phim: { key: string; shiftKey?: unknown; isComposing?:
 }
 
 /**
+ * The composer after a send failed: the text that was sent, back in place, and what was typed while
+ * it ran on the line after it.
+ */
+export function soanLai(daGui: string, dangGo: string): string {
+  return dangGo.trim() === '' ? daGui : `${daGui}\n${dangGo}`;
+}
+
+/**
  * The list with live messages added at its end: each message once, blocked senders left out. The
  * same list when none of them is new.
  */

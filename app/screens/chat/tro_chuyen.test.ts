@@ -259,6 +259,20 @@ describe('sending', () => {
     expect(d.toast).toEqual(['Mạng đang chập chờn, bạn thử lại giúp em nhé.']);
   });
 
+  test('a failure keeps what was typed while it ran, after the text put back', async () => {
+    const d = dung();
+    d.tc.batDau();
+    await xong();
+    const gui = treo<void>();
+    d.api.send.mockReturnValueOnce(gui.p);
+    d.tc.goSoan('Một');
+    const dangGui = d.tc.gui();
+    d.tc.goSoan('Hai');
+    gui.loi(MANG());
+    await dangGui;
+    expect(d.tc.canh.value.soan).toBe('Một\nHai');
+  });
+
   test('a failed history read after a send still ends the send', async () => {
     const d = dung();
     d.tc.batDau();

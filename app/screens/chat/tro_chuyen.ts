@@ -5,7 +5,7 @@ import type { ChatApi, KenhChat, TinChat } from '../../api';
 import { BoDem, GiaTri } from '../../core';
 import { cauThuLai, loiDeHieu } from '../../loi';
 
-import { boNguoiGui, cauDaChan, choBuLai, DA_BAO_CAO, gopLichSu, themTin } from './quy_tac';
+import { boNguoiGui, cauDaChan, choBuLai, DA_BAO_CAO, gopLichSu, soanLai, themTin } from './quy_tac';
 
 const LOI_GUI = cauThuLai('Chưa gửi được tin');
 
@@ -183,7 +183,8 @@ export class TroChuyen {
 
   /**
    * Sends the composer's text, trimmed; one send at a time. A failure puts the text back with the
-   * reason. The history is read after a send, as the live copy may not come.
+   * reason, before anything typed meanwhile. The history is read after a send, as the live copy
+   * may not come.
    */
   async gui(): Promise<void> {
     const text = this.canh.value.soan.trim();
@@ -193,7 +194,7 @@ export class TroChuyen {
       await this.api.send(this.orderId, text);
     } catch (e) {
       if (!this.p.conHien()) return;
-      this.sua({ soan: text, dangGui: false });
+      this.sua({ soan: soanLai(text, this.canh.value.soan), dangGui: false });
       this.p.toast(loiDeHieu(e, LOI_GUI));
       return;
     }
