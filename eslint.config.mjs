@@ -85,13 +85,7 @@ export default defineConfig([
   {
     // Screens not yet split into the board's shape (their state and I/O still live in one
     // component). Remove a file from this list once it is split; a new screen is never added.
-    files: [
-      'app/screens/item_editor/index.tsx',
-      'app/screens/menu/index.tsx',
-      'app/xac_thuc_sdt.tsx',
-      'app/main/shell.tsx',
-      'app/screens/ban_qr/index.tsx',
-    ],
+    files: ['app/screens/ban_qr/index.tsx'],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
   {

@@ -180,13 +180,18 @@ export class ThucDonFake {
   }
 }
 
-/** The menu tab inside a page stack with the item editor, as the shell holds it, with the feedback hosts. */
-export function KhungThu({ banGhi }: { banGhi: BanGhi }) {
+/**
+ * The menu tab inside a page stack with the item editor, as the shell holds it, with the feedback
+ * hosts; `hien` as the shell passes it (the tab is the one shown).
+ */
+export function KhungThu({ banGhi, hien }: { banGhi: BanGhi; hien?: boolean }) {
   return (
     <>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell">{() => <MenuScreen banGhi={docQuan(banGhi)} />}</Stack.Screen>
+          <Stack.Screen name="Shell">
+            {() => <MenuScreen banGhi={docQuan(banGhi)} hien={hien} />}
+          </Stack.Screen>
           <Stack.Screen name="ItemEditor" component={ItemEditor} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,7 +1,19 @@
 import { docTuyChon } from '../../api/kieu';
 import type { BanGhi } from '../../ban_ghi';
 
-import { coThayDoi, loiNhom, quyTac, so, sortTiep, type BanNhap } from './quy_tac';
+import {
+  anhHien,
+  canhBaoThieu,
+  coThayDoi,
+  loiLuu,
+  loiNhom,
+  moTaGui,
+  nhanLuaChon,
+  quyTac,
+  so,
+  sortTiep,
+  type BanNhap,
+} from './quy_tac';
 
 describe('next sort order', () => {
   test.each([
@@ -66,5 +78,57 @@ describe('unsaved changes', () => {
     ['no category any more', { categoryId: null }, true],
   ])('%s', (_ten, doi: Partial<BanNhap>, co) => {
     expect(coThayDoi(GOC, { ...GOC, ...doi })).toBe(co);
+  });
+});
+
+describe('options drawn', () => {
+  test.each([
+    ['Vừa', 0, 'Vừa'],
+    ['Lớn', 5000, 'Lớn  +5.000đ'],
+    ['Thêm bánh', 12500, 'Thêm bánh  +12.500đ'],
+  ])('%p with a surcharge of %p reads %p', (name, price_delta_vnd, nhan) => {
+    expect(nhanLuaChon({ name, price_delta_vnd })).toBe(nhan);
+  });
+
+  test.each([
+    [0, 0, null],
+    [1, 1, null],
+    [2, 3, null],
+    [1, 0, 'Bắt buộc chọn 1 nhưng mới có 0 lựa chọn — khách chưa đặt được món này'],
+    [2, 1, 'Bắt buộc chọn 2 nhưng mới có 1 lựa chọn — khách chưa đặt được món này'],
+  ])('a group asking %p with %p options warns %p', (min, soLuaChon, cau) => {
+    expect(canhBaoThieu(min, soLuaChon)).toBe(cau);
+  });
+});
+
+describe('saving and the photo', () => {
+  test.each([
+    ['', '35', 'Nhập tên món'],
+    ['  ', '', 'Nhập tên món'],
+    ['Cơm', '', 'Nhập giá gốc'],
+    ['Cơm', 'abc', 'Nhập giá gốc'],
+    ['Cơm', '0', 'Nhập giá gốc'],
+    ['Cơm', '35', null],
+  ])('name %p and price %p: %p', (ten, gia, loi) => {
+    expect(loiLuu(ten, gia)).toBe(loi);
+  });
+
+  test.each([
+    ['', null],
+    ['   ', null],
+    [' Ly lớn ', 'Ly lớn'],
+  ])('description %p is saved as %p', (moTa, gui) => {
+    expect(moTaGui(moTa)).toBe(gui);
+  });
+
+  const CHON = { uri: 'file:///moi.jpg' };
+  test.each([
+    ['a chosen photo wins over the stored one', CHON, 'http://anh/1.jpg', true, 'file:///moi.jpg'],
+    ['the stored photo', null, 'http://anh/1.jpg', false, 'http://anh/1.jpg'],
+    ['a stored photo that failed to load', null, 'http://anh/1.jpg', true, null],
+    ['no photo', null, null, false, null],
+    ['an empty address', null, '', false, null],
+  ])('%s', (_ten, anhChon, imagePath, anhHong, uri) => {
+    expect(anhHien({ anhChon, imagePath, anhHong })).toBe(uri);
   });
 });

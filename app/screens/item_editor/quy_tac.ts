@@ -1,4 +1,5 @@
-import type { NhomTuyChon } from '../../api';
+import type { NhomTuyChon, TuyChon } from '../../api';
+import { vnd } from '../../core/tien';
 import { giaTu } from '../../gia';
 
 // The item editor's rules, free of drawing: sort orders, the option groups' limits, unsaved changes.
@@ -28,6 +29,17 @@ export function quyTac(min: number, max: number): string {
   return 'Chọn ' + (min < 1 ? 'tối đa ' : `${min}–`) + max;
 }
 
+/** An option's chip: its name, and its surcharge when it has one ("Lớn  +5.000đ"). */
+export function nhanLuaChon(o: Pick<TuyChon, 'name' | 'price_delta_vnd'>): string {
+  return o.name + (o.price_delta_vnd !== 0 ? `  +${vnd(o.price_delta_vnd)}` : '');
+}
+
+/** The warning of a group that asks for more options than it has, or null. */
+export function canhBaoThieu(min: number, soLuaChon: number): string | null {
+  if (soLuaChon >= min) return null;
+  return `Bắt buộc chọn ${min} nhưng mới có ${soLuaChon} lựa chọn — khách chưa đặt được món này`;
+}
+
 /** Why a new group cannot be made, or null. */
 export function loiNhom(ten: string, min: number | null, max: number | null): string | null {
   if (ten.trim() === '') return 'Nhập tên nhóm (VD: Size, Topping)';
@@ -54,4 +66,30 @@ export function coThayDoi(goc: BanNhap, nay: BanNhap): boolean {
     goc.moTa.trim() !== nay.moTa.trim() ||
     goc.categoryId !== nay.categoryId
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving and the photo
+
+/** Why the fields cannot be saved (checked in this order), or null. */
+export function loiLuu(ten: string, gia: string): string | null {
+  if (ten.trim() === '') return 'Nhập tên món';
+  if (giaTu(gia) === 0) return 'Nhập giá gốc';
+  return null;
+}
+
+/** The description as saved: trimmed, none when empty. */
+export function moTaGui(moTa: string): string | null {
+  const t = moTa.trim();
+  return t === '' ? null : t;
+}
+
+/** The photo block's picture: the one just chosen, else the stored one unless it failed to load. */
+export function anhHien(a: {
+  anhChon: { uri: string } | null;
+  imagePath: string | null;
+  anhHong: boolean;
+}): string | null {
+  if (a.anhChon) return a.anhChon.uri;
+  return a.imagePath && !a.anhHong ? a.imagePath : null;
 }

@@ -326,3 +326,18 @@ describe('editor and duplicate', () => {
     expect(screen.queryByText('Sửa món')).toBeNull();
   });
 });
+
+describe('photos', () => {
+  test('a tab built in the background downloads no photo until it is first shown, then keeps them', async () => {
+    const g = thucDonMau();
+    g.items[0].image_path = 'http://anh.test/m1.jpg?v=1';
+    g.cai();
+    const { rerender } = await render(<KhungThu banGhi={CHU} hien={false} />);
+    await screen.findByText('Cơm sườn');
+    expect(screen.queryAllByTestId('anh-mon')).toHaveLength(0);
+    await rerender(<KhungThu banGhi={CHU} hien />);
+    expect(the('m1').getByTestId('anh-mon').props.source).toEqual({ uri: 'http://anh.test/m1.jpg?v=1' });
+    await rerender(<KhungThu banGhi={CHU} hien={false} />);
+    expect(the('m1').getByTestId('anh-mon')).toBeOnTheScreen();
+  });
+});

@@ -1,7 +1,7 @@
 import { docDanhMuc, docMonAn } from '../../api/kieu';
 import type { BanGhi } from '../../ban_ghi';
 
-import { demLoc, grouped, khop, type Loc } from './quy_tac';
+import { cauGhiChuPhi, cauKhongCo, cheDo, demLoc, grouped, khop, type CheDo, type Loc } from './quy_tac';
 
 // Rows as the backend sends them, read by the app's readers.
 const mon = (r: BanGhi) => docMonAn({ item_id: 'x', ...r });
@@ -66,5 +66,34 @@ describe('filter and sections', () => {
 
   test('chip counts take every item, whatever the search', () => {
     expect(demLoc(items)).toEqual({ tat_ca: 6, dang_ban: 4, tam_het: 2 });
+  });
+});
+
+describe('what the tab shows', () => {
+  test.each<[string, Parameters<typeof cheDo>[0], CheDo]>([
+    ['loading, even over an old error', { dangTai: true, loi: 'x', soMon: 3 }, 'dang_tai'],
+    ['an error with nothing read', { dangTai: false, loi: 'x', soMon: 0 }, 'loi'],
+    ['a read empty menu', { dangTai: false, loi: null, soMon: 0 }, 'trong'],
+    ['items', { dangTai: false, loi: null, soMon: 1 }, 'danh_sach'],
+  ])('%s', (_ten, c, ketQua) => {
+    expect(cheDo(c)).toBe(ketQua);
+  });
+
+  test.each([
+    ['', 'Không có món nào ở mục này'],
+    ['   ', 'Không có món nào ở mục này'],
+    ['  trà ', 'Không có món nào tên "trà"'],
+  ])('nothing found for %p reads %p', (tim, cau) => {
+    expect(cauKhongCo(tim)).toBe(cau);
+  });
+
+  test.each([
+    [15, '15%'],
+    [12.5, '12.5%'],
+    [0, '0%'],
+  ])('the fee note for %p says %p', (phanTram, chu) => {
+    expect(cauGhiChuPhi(phanTram)).toBe(
+      `Giá bạn nhập là giá gốc (quán nhận). Khách thấy giá đã cộng ${chu} phí nền tảng, làm tròn lên nghìn.`,
+    );
   });
 });

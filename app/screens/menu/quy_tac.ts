@@ -1,4 +1,5 @@
 import type { DanhMuc, MonAn } from '../../api';
+import { chuPhanTram } from '../../gia';
 
 // The menu screen's rules, free of drawing: the filter, the search and the sections.
 
@@ -50,4 +51,29 @@ export function grouped(
 export function demLoc(items: readonly Pick<MonAn, 'is_available'>[]): Record<Loc, number> {
   const dangBan = items.filter((it) => it.is_available).length;
   return { tat_ca: items.length, dang_ban: dangBan, tam_het: items.length - dangBan };
+}
+
+/** What the tab shows below its title. */
+export type CheDo = 'dang_tai' | 'loi' | 'trong' | 'danh_sach';
+
+/** The progress ring until the first answer, then the error page, the empty menu or the list. */
+export function cheDo(c: { dangTai: boolean; loi: string | null; soMon: number }): CheDo {
+  if (c.dangTai) return 'dang_tai';
+  if (c.loi !== null) return 'loi';
+  return c.soMon === 0 ? 'trong' : 'danh_sach';
+}
+
+/** The line shown when no item passes the filter and the search. */
+export function cauKhongCo(tim: string): string {
+  const tu = tim.trim();
+  return tu !== '' ? `Không có món nào tên "${tu}"` : 'Không có món nào ở mục này';
+}
+
+/** The owner's note above the list on what the customer pays. */
+export function cauGhiChuPhi(phanTram: number): string {
+  return (
+    'Giá bạn nhập là giá gốc (quán nhận). Khách thấy giá đã cộng ' +
+    chuPhanTram(phanTram) +
+    '% phí nền tảng, làm tròn lên nghìn.'
+  );
 }

@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { backendFake, type PhanHoiHam } from '../platform/backend.fake';
-import { lienKetFake } from '../platform/lien_ket.fake';
-import { veTruoc } from '../platform/vong_doi.fake';
+import { backendFake, type PhanHoiHam } from '../../platform/backend.fake';
+import { lienKetFake } from '../../platform/lien_ket.fake';
+import { veTruoc } from '../../platform/vong_doi.fake';
+import { docXacThuc } from '../api/kieu';
+import { Text, THOI_GIAN_TOAST, ToastHost } from '../core';
+import { Stack, useDieuHuong, type CacTrang } from '../dieu_huong';
 
-import { docXacThuc } from './api/kieu';
-import { Text, THOI_GIAN_TOAST, ToastHost } from './core';
-import { Stack, useDieuHuong, type CacTrang } from './dieu_huong';
-import { CHU_KY_XEM, GIOI_HAN_XEM, ManXacThuc, xacThucSdt } from './xac_thuc_sdt';
+import { CHU_KY_XEM, GIOI_HAN_XEM, ManXacThuc, xacThucSdt } from '.';
 
-jest.mock('../platform/backend', () => jest.requireActual('../platform/backend.fake'));
-jest.mock('../platform/vong_doi', () => jest.requireActual('../platform/vong_doi.fake'));
-jest.mock('../platform/lien_ket', () => jest.requireActual('../platform/lien_ket.fake'));
+jest.mock('../../platform/backend', () => jest.requireActual('../../platform/backend.fake'));
+jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
+jest.mock('../../platform/lien_ket', () => jest.requireActual('../../platform/lien_ket.fake'));
 
 const BAN_GHI = { otp_id: 41, bi_mat: 'bi-mat-41', so_cong: '+84888000111', noi_dung: 'TVZ 482913' };
 

@@ -1,0 +1,38 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import type { TienDoLenSong } from '../api';
+
+// The signed-in frame's decisions, free of drawing: which tabs a role has, what the banner says.
+
+type TenIon = ComponentProps<typeof Ionicons>['name'];
+
+export type TheTab = { nhan: string; icon: TenIon; iconChon: TenIon };
+
+const THE_DON: TheTab = { nhan: 'Đơn', icon: 'receipt-outline', iconChon: 'receipt' };
+const THE_THUC_DON: TheTab = { nhan: 'Thực đơn', icon: 'restaurant-outline', iconChon: 'restaurant' };
+const THE_DOANH_THU: TheTab = { nhan: 'Doanh thu', icon: 'bar-chart-outline', iconChon: 'bar-chart' };
+const THE_QUAN: TheTab = { nhan: 'Quán', icon: 'storefront-outline', iconChon: 'storefront' };
+
+/** The tabs of a role: staff have no revenue; "Quán" is always the last. */
+export function cacThe(nhanVien: boolean): readonly TheTab[] {
+  return nhanVien ? [THE_DON, THE_THUC_DON, THE_QUAN] : [THE_DON, THE_THUC_DON, THE_DOANH_THU, THE_QUAN];
+}
+
+/** What the banner above the tabs says for a restaurant not yet (or no longer) active; none when active. */
+export function chuDai(o: {
+  trangThai: string;
+  nhanVien: boolean;
+  tienDo: TienDoLenSong | null;
+  hotline: string;
+}): string | null {
+  const { trangThai, nhanVien, tienDo, hotline } = o;
+  if (trangThai === 'active') return null;
+  if (trangThai !== 'pending')
+    return `Quán đang tạm ngưng — khách không thấy quán. Liên hệ Tavizo ${hotline}.`;
+  if (nhanVien) {
+    return `Quán đang chờ Tavizo duyệt — khách chưa thấy quán. Cứ soạn thực đơn trước, duyệt xong quán tự lên. Cần gấp: gọi ${hotline}.`;
+  }
+  const buoc = tienDo ? `Chuẩn bị ${tienDo.xong}/${tienDo.tong} · ` : '';
+  return `Quán đang chờ Tavizo duyệt — khách chưa thấy quán. ${buoc}Xem việc cần làm ›`;
+}
