@@ -1,4 +1,5 @@
 import { veTruoc } from '../../../platform/vong_doi.fake';
+import { treo } from '../../../test/treo';
 import { docTinChat, type KenhChat, type TinChat } from '../../api';
 
 import { TroChuyen, type PhuTroChat } from './tro_chuyen';
@@ -15,17 +16,6 @@ const tin = (id: string, nguoi: string, body: string): TinChat =>
     sender_role: nguoi === 'toi' ? 'restaurant' : 'customer',
     body,
   });
-
-/** A promise the test settles by hand. */
-function treo<T>() {
-  let tra!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    tra = a;
-    loi = b;
-  });
-  return { p, tra, loi };
-}
 
 type Kenh = { nhan: (t: TinChat) => void; sanSang?: () => void };
 const MANG = () => new TypeError('Network request failed');
@@ -138,7 +128,7 @@ describe('catch-up reads after a failure', () => {
     d.tc.batDau();
     await xong();
     const a = treo<TinChat[]>();
-    d.api.history.mockReturnValueOnce(a.p);
+    d.api.history.mockReturnValueOnce(a.hua);
     d.vaoKenh();
     d.vaoKenh();
     await xong();
@@ -155,7 +145,7 @@ describe('after the page closed', () => {
   test('the blocked senders and the read mark answering after it closed open no channel', async () => {
     const d = dung();
     const chan = treo<Set<string>>();
-    d.api.daChan.mockReturnValueOnce(chan.p);
+    d.api.daChan.mockReturnValueOnce(chan.hua);
     d.tc.batDau();
     await xong();
     d.an();
@@ -180,7 +170,7 @@ describe('after the page closed', () => {
   test('late answers of the first reads change nothing and open no channel', async () => {
     const d = dung();
     const lichSu = treo<TinChat[]>();
-    d.api.history.mockReturnValueOnce(lichSu.p);
+    d.api.history.mockReturnValueOnce(lichSu.hua);
     d.tc.batDau();
     d.an();
     lichSu.tra(d.tinCuaDon);
@@ -196,10 +186,10 @@ describe('after the page closed', () => {
     await xong();
     const kenh = d.kenhMo()[0];
     const bu = treo<TinChat[]>();
-    d.api.history.mockReturnValueOnce(bu.p);
+    d.api.history.mockReturnValueOnce(bu.hua);
     d.vaoKenh();
     const gui = treo<void>();
-    d.api.send.mockReturnValueOnce(gui.p);
+    d.api.send.mockReturnValueOnce(gui.hua);
     d.tc.goSoan('Dạ');
     const dangGui = d.tc.gui();
     d.an();
@@ -219,7 +209,7 @@ describe('after the page closed', () => {
 test('the channel is opened afresh on return to the foreground, not before it was first opened', async () => {
   const d = dung();
   const lichSu = treo<TinChat[]>();
-  d.api.history.mockReturnValueOnce(lichSu.p);
+  d.api.history.mockReturnValueOnce(lichSu.hua);
   d.tc.batDau();
   veTruoc();
   expect(d.api.subscribe).not.toHaveBeenCalled();
@@ -264,7 +254,7 @@ describe('sending', () => {
     d.tc.batDau();
     await xong();
     const gui = treo<void>();
-    d.api.send.mockReturnValueOnce(gui.p);
+    d.api.send.mockReturnValueOnce(gui.hua);
     d.tc.goSoan('Một');
     const dangGui = d.tc.gui();
     d.tc.goSoan('Hai');
