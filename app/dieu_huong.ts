@@ -1,9 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { DanhMuc, MonAn, XacThuc } from './api/kieu';
-import type { Ban } from './api/tai_ban';
-import type { BanGhi } from './ban_ghi';
+import type { Ban, DanhMuc, MonAn, Quan, XacThuc } from './api/kieu';
 
 /**
  * The pages opened over the shell, with what each is given. Each screen family adds its own
@@ -24,7 +22,7 @@ export type CacTrang = {
   NhanVien: { restaurantId: string };
   NhapMaMoi: { ma: number };
   /** "Bàn & mã QR": the tables, their codes and the table-ordering settings. */
-  BanQr: { banGhi?: BanGhi } | undefined;
+  BanQr: { banGhi?: Quan } | undefined;
   /** One table's code, large, to show a guest or share. */
   XemMa: { tenQuan: string; ban: Ban };
 };

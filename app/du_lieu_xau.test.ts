@@ -4,9 +4,8 @@ import { banGhiXau, chay, CHU_CAM, chuXau, giaTriXau, loiXau, traLoiXau } from '
 
 import { docDoanhThu, docThongKeTaiBan } from './api/doanh_thu';
 import * as kieu from './api/kieu';
-import { docDon } from './api/kieu';
+import { docDon, docLuot } from './api/kieu';
 import { docDongNhanVien, docKetQuaVao, docMaMoi, docQuanCuaNhanVien } from './api/nhan_vien';
-import { docLuot } from './api/tai_ban';
 import { chu, chuCo, danhSach, dsBanGhi, dung, laBanGhi, so, soHoacRong, soNguyen } from './ban_ghi';
 import { loiDeHieu } from './loi';
 import {

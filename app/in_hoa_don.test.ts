@@ -4,6 +4,7 @@ import { boVeGhi, LoiGia } from '../platform/ve_ghi';
 import { coPng, docAnh, docQr } from '../test/doc_anh';
 import { layBoVeNode } from '../test/ve.node';
 
+import { docCaiDat, docLuot, docMonPhieu, docPhieuTaiBan } from './api/kieu';
 import type { BanGhi } from './ban_ghi';
 import { gio, pngHoaDon, pngPhieuBep, tuyChon, vnd } from './in_hoa_don';
 import { chuyenKhoan } from './tai_ban';
@@ -21,9 +22,10 @@ beforeAll(async () => {
   bo = await layBoVeNode();
 });
 
-const TAI_KHOAN = { tu_nhan: false, bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' };
+const TK = { tu_nhan: false, bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' };
+const TAI_KHOAN = docCaiDat(TK);
 
-function phieu(soMon: number, them: BanGhi = {}): BanGhi {
+function phieuGoc(soMon: number, them: BanGhi = {}): BanGhi {
   return {
     don_id: 'd1',
     so: 7,
@@ -34,6 +36,8 @@ function phieu(soMon: number, them: BanGhi = {}): BanGhi {
     ...them,
   };
 }
+
+const phieu = (soMon: number, them: BanGhi = {}) => docPhieuTaiBan(phieuGoc(soMon, them));
 
 /**
  * Counts the separate bands of ink in the columns x0..x1: each printed line, amount or rule is
@@ -96,7 +100,7 @@ test.each([
   [{}, ''],
   [{ tc: 'nhiều' }, ''],
 ])('the options of %j read %j', (mon, ra) => {
-  expect(tuyChon(mon)).toBe(ra);
+  expect(tuyChon(docMonPhieu(mon))).toBe(ra);
 });
 
 describe('the kitchen ticket', () => {
@@ -127,7 +131,7 @@ describe('the kitchen ticket', () => {
 });
 
 describe('the bill', () => {
-  const luot = (soMon: number, tong: number): BanGhi => ({ ten: 'Bàn 5', phieu: [phieu(soMon)], tong });
+  const luot = (soMon: number, tong: number) => docLuot({ ten: 'Bàn 5', phieu: [phieuGoc(soMon)], tong });
 
   test('carries the payment code of the total, which reads back as exactly the payload', async () => {
     const anh = await pngHoaDon(TAI_KHOAN, '12 Lý Thường Kiệt', luot(3, 30000), 'Quán Phở', bo);
@@ -137,8 +141,8 @@ describe('the bill', () => {
 
   test.each([
     ['without settings', null, 30000],
-    ['without a bank account', { ...TAI_KHOAN, bank_bin: null }, 30000],
-    ['without an account number', { ...TAI_KHOAN, bank_so_tk: '' }, 30000],
+    ['without a bank account', docCaiDat({ ...TK, bank_bin: null }), 30000],
+    ['without an account number', docCaiDat({ ...TK, bank_so_tk: '' }), 30000],
     ['with a zero total', TAI_KHOAN, 0],
   ])('%s has no payment block and nothing else changes', async (_ly_do, caiDat, tong) => {
     const khong = await pngHoaDon(caiDat, null, luot(3, tong), 'Quán Phở', bo);
@@ -149,7 +153,7 @@ describe('the bill', () => {
   });
 
   test('a bill with no tickets prints a total of nothing and no payment block', async () => {
-    const anh = await pngHoaDon(TAI_KHOAN, null, { ten: 'Bàn 5' }, 'Quán Phở', bo);
+    const anh = await pngHoaDon(TAI_KHOAN, null, docLuot({ ten: 'Bàn 5' }), 'Quán Phở', bo);
     expect(await docQr(anh)).toBeNull();
     // the four rules and the total
     expect(await demDai(anh, 480, 558)).toBe(4 + 1);
@@ -168,18 +172,18 @@ describe('the bill', () => {
   });
 
   test('a long item name wraps within its column and pushes the next row down', async () => {
-    const dai = {
+    const dai = docLuot({
       ten: 'Bàn 5',
       tong: 20000,
       phieu: [
-        phieu(0, {
+        phieuGoc(0, {
           mon: [
             { sl: 1, ten: 'Lẩu hải sản chua cay đặc biệt nhiều tôm mực nghêu', thanh_tien: 10000 },
             { sl: 1, ten: 'Trà đá', thanh_tien: 10000 },
           ],
         }),
       ],
-    };
+    });
     const anh = await pngHoaDon(null, null, dai, 'Q', bo);
     // the amounts stay two bands; the names' column holds more
     expect(await demDai(anh, 480, 558)).toBe(2 + 1 + 4);
@@ -198,7 +202,14 @@ describe('the words drawn', () => {
     },
     { sl: 1, ten: 'Trà đá', tc: [], gc: '  ', thanh_tien: 5000 },
   ];
-  const PHIEU = phieu(0, { so: 12, ten_ban: 'Bàn 5', ten_khach: 'Anh Tuấn', ghi_chu: 'Ít cay', mon: MON });
+  const PHIEU_GOC = phieuGoc(0, {
+    so: 12,
+    ten_ban: 'Bàn 5',
+    ten_khach: 'Anh Tuấn',
+    ghi_chu: 'Ít cay',
+    mon: MON,
+  });
+  const PHIEU = docPhieuTaiBan(PHIEU_GOC);
 
   test('the kitchen ticket paints its texts in order, at their sizes', async () => {
     const g = boVeGhi(bo);
@@ -223,7 +234,7 @@ describe('the words drawn', () => {
     await pngHoaDon(
       TAI_KHOAN,
       '12 Lý Thường Kiệt',
-      { ten: 'Bàn 5', phieu: [PHIEU], tong: 135000 },
+      docLuot({ ten: 'Bàn 5', phieu: [PHIEU_GOC], tong: 135000 }),
       'Quán Phở',
       g.bo,
     );
@@ -258,7 +269,8 @@ describe('clean-up', () => {
     ['the kitchen ticket', (b) => pngPhieuBep('Q', phieu(3), b)],
     [
       'the bill',
-      (b) => pngHoaDon(TAI_KHOAN, 'Đ/c', { ten: 'Bàn 5', phieu: [phieu(3)], tong: 30000 }, 'Q', b),
+      (b) =>
+        pngHoaDon(TAI_KHOAN, 'Đ/c', docLuot({ ten: 'Bàn 5', phieu: [phieuGoc(3)], tong: 30000 }), 'Q', b),
     ],
   ];
 

@@ -15,10 +15,10 @@ import {
   type SkPictureRecorder,
 } from '../platform/ve_chung';
 
-import { chu, danhSach, so, type BanGhi } from './ban_ghi';
+import type { CaiDatBan, LuotBan, MonPhieu, PhieuTaiBan } from './api/kieu';
 import { nhomSo } from './core/tien';
 import { luuPng, png, type TepAnh } from './in_qr';
-import { chuyenKhoan, monCuaPhieu, phieuCuaLuot } from './tai_ban';
+import { chuyenKhoan } from './tai_ban';
 import { tenNganHang } from './vietqr';
 
 const RONG = 576;
@@ -197,35 +197,29 @@ export function vnd(soTien: number): string {
 }
 
 /** A line's chosen options: their names joined by ", "; empty when there are none. */
-export function tuyChon(mon: BanGhi): string {
-  return danhSach(mon, 'tc')
-    .map((tc) => chu(tc, 'ten'))
-    .join(', ');
+export function tuyChon(mon: Pick<MonPhieu, 'tc'>): string {
+  return mon.tc.map((tc) => tc.ten).join(', ');
 }
 
 /** The kitchen ticket of one dine-in ticket, in large type for the cooks. */
-export async function pngPhieuBep(tenQuan: string, phieu: BanGhi, bo?: BoVe): Promise<Uint8Array> {
+export async function pngPhieuBep(tenQuan: string, phieu: PhieuTaiBan, bo?: BoVe): Promise<Uint8Array> {
   return Giay.ve(bo ?? (await layBoVe()), (g) => vePhieuBep(g, tenQuan, phieu));
 }
 
-function vePhieuBep(g: Giay, tenQuan: string, phieu: BanGhi): void {
+function vePhieuBep(g: Giay, tenQuan: string, phieu: PhieuTaiBan): void {
   g.giua(tenQuan, 22);
-  g.giua(chu(phieu, 'ten_ban'), 52, { dam: true });
-  const khach = chu(phieu, 'ten_khach');
-  g.giua(
-    `Phiếu #${chu(phieu, 'so')} · ${gio(chu(phieu, 'tao_luc'))}${khach !== '' ? ` · ${khach}` : ''}`,
-    22,
-  );
+  g.giua(phieu.ten_ban, 52, { dam: true });
+  const khach = phieu.ten_khach;
+  g.giua(`Phiếu #${phieu.so} · ${gio(phieu.tao_luc)}${khach !== '' ? ` · ${khach}` : ''}`, 22);
   g.net();
-  for (const mon of monCuaPhieu(phieu)) {
-    g.trai(`${chu(mon, 'sl')}× ${chu(mon, 'ten')}`, 32, { dam: true, duoi: 2 });
+  for (const mon of phieu.mon) {
+    g.trai(`${mon.sl}× ${mon.ten}`, 32, { dam: true, duoi: 2 });
     const tc = tuyChon(mon);
     if (tc !== '') g.trai(`+ ${tc}`, 24, { duoi: 2 });
-    const gc = chu(mon, 'gc');
-    if (gc.trim() !== '') g.trai(`» ${gc}`, 24, { dam: true, duoi: 2 });
+    if (mon.gc.trim() !== '') g.trai(`» ${mon.gc}`, 24, { dam: true, duoi: 2 });
     g.xuong(6);
   }
-  const ghiChu = chu(phieu, 'ghi_chu');
+  const ghiChu = phieu.ghi_chu;
   if (ghiChu.trim() !== '') {
     g.net();
     g.trai(`Ghi chú: ${ghiChu}`, 24, { dam: true });
@@ -239,9 +233,9 @@ function vePhieuBep(g: Giay, tenQuan: string, phieu: BanGhi): void {
  * pay, it carries the VietQR code of the total.
  */
 export async function pngHoaDon(
-  caiDat: BanGhi | null | undefined,
+  caiDat: CaiDatBan | null | undefined,
   diaChi: string | null | undefined,
-  luot: BanGhi,
+  luot: LuotBan,
   tenQuan: string,
   bo?: BoVe,
 ): Promise<Uint8Array> {
@@ -250,31 +244,27 @@ export async function pngHoaDon(
 
 function veHoaDon(
   g: Giay,
-  caiDat: BanGhi | null | undefined,
+  caiDat: CaiDatBan | null | undefined,
   diaChi: string | null | undefined,
-  luot: BanGhi,
+  luot: LuotBan,
   tenQuan: string,
 ): void {
-  const tenBan = chu(luot, 'ten');
-  const phieu = phieuCuaLuot(luot);
-  const tong = Math.trunc(so(luot, 'tong'));
+  const tenBan = luot.ten;
+  const phieu = luot.phieu;
+  const tong = Math.trunc(luot.tong);
 
   g.giua(tenQuan, 28, { dam: true });
   if (diaChi) g.giua(diaChi, 20);
   g.net();
   g.giua('HOÁ ĐƠN TẠM TÍNH', 24, { dam: true });
   g.giua(tenBan, 46, { dam: true });
-  const tu = phieu.length > 0 ? `Từ ${gio(chu(phieu[0], 'tao_luc'))} · ` : '';
+  const tu = phieu.length > 0 ? `Từ ${gio(phieu[0].tao_luc)} · ` : '';
   g.giua(`${tu}in lúc ${gio(new Date().toISOString())}`, 20);
   g.net();
   for (const p of phieu) {
-    for (const mon of monCuaPhieu(p)) {
+    for (const mon of p.mon) {
       const tc = tuyChon(mon);
-      g.dong(
-        `${chu(mon, 'sl')}× ${chu(mon, 'ten')}${tc !== '' ? ` (${tc})` : ''}`,
-        vnd(so(mon, 'thanh_tien')),
-        24,
-      );
+      g.dong(`${mon.sl}× ${mon.ten}${tc !== '' ? ` (${tc})` : ''}`, vnd(mon.thanh_tien), 24);
     }
   }
   g.net();
@@ -295,6 +285,6 @@ function veHoaDon(
 }
 
 /** Saves a kitchen ticket as "phieu-<table>-<number>"; a long table name is cut, never the number. */
-export function luuPhieuBep(anh: Uint8Array, phieu: BanGhi): Promise<TepAnh> {
-  return luuPng(anh, `phieu-${chu(phieu, 'ten_ban')}`, `-${chu(phieu, 'so')}`);
+export function luuPhieuBep(anh: Uint8Array, phieu: Pick<PhieuTaiBan, 'ten_ban' | 'so'>): Promise<TepAnh> {
+  return luuPng(anh, `phieu-${phieu.ten_ban}`, `-${phieu.so}`);
 }

@@ -12,6 +12,7 @@ import { boVeGhi, LoiGia } from '../platform/ve_ghi';
 import { coPng, docAnh, docQr } from '../test/doc_anh';
 import { layBoVeNode } from '../test/ve.node';
 
+import { docBan } from './api/kieu';
 import { luuPhieuBep } from './in_hoa_don';
 import {
   boBoCuc,
@@ -40,7 +41,7 @@ jest.setTimeout(120_000);
 const MM = 300 / 25.4;
 const PT = 300 / 72;
 const GOC = 'https://ban.tavizo.vn';
-const ban = (i: number) => ({ ban_id: `id-${i}`, ten: `Bàn ${i}`, ma: `ma${i}x7Q`, dang_dung: true });
+const ban = (i: number) => docBan({ ban_id: `id-${i}`, ten: `Bàn ${i}`, ma: `ma${i}x7Q`, dang_dung: true });
 
 let bo: BoVe;
 beforeAll(async () => {
@@ -69,7 +70,7 @@ describe('a single card', () => {
   });
 
   test('a table whose name and code are not texts still gets its card', async () => {
-    const anh = await pngMotThe('Quán', { ten: 12, ma: 34567 }, GOC, bo);
+    const anh = await pngMotThe('Quán', docBan({ ten: 12, ma: 34567 }), GOC, bo);
     expect(await docQr(anh)).toBe(`${GOC}/b/34567`);
   });
 
@@ -301,8 +302,8 @@ describe('files', () => {
     ['a long table name', 'Bàn '.repeat(40), 17],
     ['a short one', 'Bàn 5', 3],
   ])('%s keeps the ticket number in the ticket’s file name', async (_ten, tenBan, so) => {
-    const a = await luuPhieuBep(new Uint8Array([1]), { ten_ban: tenBan, so });
-    const b = await luuPhieuBep(new Uint8Array([2]), { ten_ban: tenBan, so: so + 1 });
+    const a = await luuPhieuBep(new Uint8Array([1]), { ten_ban: tenBan, so: String(so) });
+    const b = await luuPhieuBep(new Uint8Array([2]), { ten_ban: tenBan, so: String(so + 1) });
     expect(a.ten).toMatch(new RegExp(`^phieu-Bàn-.*-${so}\\.png$`));
     expect([...a.ten].length).toBeLessThanOrEqual(80 + '.png'.length);
     expect(b.uri).not.toBe(a.uri);

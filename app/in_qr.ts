@@ -18,10 +18,13 @@ import {
   type SkPicture,
 } from '../platform/ve_chung';
 
-import { chu as docChu, type BanGhi } from './ban_ghi';
+import type { Ban } from './api/kieu';
 import { noiDungQrBan } from './tai_ban';
 
 export type { TepAnh } from '../platform/tep_tam';
+
+/** What a card prints of a table: its name, and its code in the QR code. */
+export type BanIn = Pick<Ban, 'ten' | 'ma'>;
 
 const MM = 300 / 25.4;
 const PT = 300 / 72;
@@ -243,7 +246,7 @@ function pngHinh(bo: BoVe, rong: number, cao: number, ve: (c: SkCanvas) => void)
  */
 export async function pngTrang(
   tenQuan: string,
-  bans: readonly BanGhi[],
+  bans: readonly BanIn[],
   goc: string,
   bo?: BoVe,
 ): Promise<Uint8Array> {
@@ -256,16 +259,16 @@ export async function pngTrang(
     bans.forEach((ban, i) => {
       const x = trai + (i % 2) * 100 * MM;
       const y = tren + Math.floor(i / 2) * 138 * MM;
-      veThe(b, c, x, y, tenQuan, docChu(ban, 'ten'), noiDungQrBan(ban, goc));
+      veThe(b, c, x, y, tenQuan, ban.ten, noiDungQrBan(ban, goc));
     });
   });
 }
 
 /** One card alone, 4 mm in from the top and the left. */
-export async function pngMotThe(tenQuan: string, ban: BanGhi, goc: string, bo?: BoVe): Promise<Uint8Array> {
+export async function pngMotThe(tenQuan: string, ban: BanIn, goc: string, bo?: BoVe): Promise<Uint8Array> {
   const b = bo ?? (await layBoVe());
   return pngHinh(b, Math.ceil(98 * MM), Math.ceil(138 * MM), (c) =>
-    veThe(b, c, 4 * MM, 4 * MM, tenQuan, docChu(ban, 'ten'), noiDungQrBan(ban, goc)),
+    veThe(b, c, 4 * MM, 4 * MM, tenQuan, ban.ten, noiDungQrBan(ban, goc)),
   );
 }
 
@@ -281,7 +284,7 @@ function diaChiGoiMon(goc: string | undefined): string {
 /** Sheets for the tables, four to a sheet, saved one after another as "ma-qr-ban-trang-N". */
 export async function veToQr(
   tenQuan: string,
-  bans: readonly BanGhi[],
+  bans: readonly BanIn[],
   goc?: string,
   bo?: BoVe,
 ): Promise<TepAnh[]> {
@@ -295,9 +298,9 @@ export async function veToQr(
 }
 
 /** One table's card, saved under the table's code, so sharing it again replaces the file. */
-export async function veMotThe(tenQuan: string, ban: BanGhi, goc?: string, bo?: BoVe): Promise<TepAnh> {
+export async function veMotThe(tenQuan: string, ban: BanIn, goc?: string, bo?: BoVe): Promise<TepAnh> {
   const anh = await pngMotThe(tenQuan, ban, diaChiGoiMon(goc), bo);
-  return luuPng(anh, `ma-qr-${docChu(ban, 'ma')}`);
+  return luuPng(anh, `ma-qr-${ban.ma}`);
 }
 
 const DO_DAI_TEN_TEP = 80;

@@ -1,7 +1,9 @@
 // What the browser page draws, shared with the test that reads its images back.
+import { docBan, docCaiDat, docLuot, docPhieuTaiBan } from '../app/api/kieu';
+
 export const GOC = 'https://ban.tavizo.vn';
-export const CAI_DAT = { bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' };
-export const PHIEU = {
+export const CAI_DAT = docCaiDat({ bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' });
+const PHIEU_GOC = {
   don_id: 'd1',
   so: 12,
   trang_thai: 'nhan',
@@ -14,5 +16,6 @@ export const PHIEU = {
     { sl: 1, ten: 'Trà đá', tc: [], gc: '', thanh_tien: 5000 },
   ],
 };
-export const LUOT = { ten: 'Bàn 5', phieu: [PHIEU], tong: 135000 };
-export const BAN = [1, 2, 3, 4].map((i) => ({ ten: `Bàn ${i}`, ma: `ma${i}`, dang_dung: true }));
+export const PHIEU = docPhieuTaiBan(PHIEU_GOC);
+export const LUOT = docLuot({ ten: 'Bàn 5', phieu: [PHIEU_GOC], tong: 135000 });
+export const BAN = [1, 2, 3, 4].map((i) => docBan({ ten: `Bàn ${i}`, ma: `ma${i}`, dang_dung: true }));

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { docCaiDat, docLuot, docPhieuTaiBan } from '../app/api/kieu';
 import { pngHoaDon, pngPhieuBep } from '../app/in_hoa_don';
 import { pngMotThe, pngTrang } from '../app/in_qr';
 import { layBoVeNode } from '../test/ve.node';
@@ -11,8 +12,9 @@ import { layBoVeNode } from '../test/ve.node';
 const THU_MUC = path.join(__dirname, '..', 'docs', 'examples');
 const GOC = 'https://ban.tavizo.vn';
 const QUAN = 'Quán Phở Hà Nội';
-const CAI_DAT = { bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' };
-const PHIEU = {
+const CAI_DAT = docCaiDat({ bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' });
+const PHIEU_GOC = {
+  don_id: 'd1',
   so: 12,
   tao_luc: '2025-03-07T02:05:00Z',
   ten_ban: 'Bàn 5',
@@ -29,11 +31,15 @@ const PHIEU = {
     { sl: 1, ten: 'Trà đá', tc: [], gc: '', thanh_tien: 5000 },
   ],
 };
-const LUOT = {
+const PHIEU = docPhieuTaiBan(PHIEU_GOC);
+const LUOT = docLuot({
   ten: 'Bàn 5',
   tong: 240000,
-  phieu: [PHIEU, { ...PHIEU, so: 13, mon: [{ sl: 3, ten: 'Bánh cuốn', tc: [], thanh_tien: 105000 }] }],
-};
+  phieu: [
+    PHIEU_GOC,
+    { ...PHIEU_GOC, so: 13, mon: [{ sl: 3, ten: 'Bánh cuốn', tc: [], thanh_tien: 105000 }] },
+  ],
+});
 
 async function chay(): Promise<void> {
   const bo = await layBoVeNode();

@@ -1,7 +1,7 @@
 import { chu, danhSach, dung, so, type BanGhi } from '../ban_ghi';
-import { motBanGhi } from '../tai_ban';
 
 import { goiThuTuc } from './co_so';
+import { motBanGhi } from './doc';
 
 // The revenue reports' two procedures and their replies, read here once into typed values under
 // the backend's own key names. Missing numbers read as 0 and missing lists as empty; a reply that

@@ -86,6 +86,20 @@ export function docTheo<T>(ten: string, cach: CachDoc<T>): (v: unknown) => T {
   };
 }
 
+/** The reply of a procedure documented to return one record (a turn, the settings). */
+export function motBanGhi(thuTuc: string, traLoi: unknown): BanGhi {
+  if (!laDoiTuong(traLoi)) throw new LoiDangTraLoi(thuTuc, 'a JSON object');
+  return traLoi;
+}
+
+/** The reply of a procedure documented to return a list of records (tables, states, tickets). */
+export function dsBanGhiTra(thuTuc: string, traLoi: unknown): BanGhi[] {
+  if (!Array.isArray(traLoi) || !traLoi.every(laDoiTuong)) {
+    throw new LoiDangTraLoi(thuTuc, 'a list of JSON objects');
+  }
+  return traLoi;
+}
+
 /** A reply that should be a list of records, each read by `doc`; anything else is an empty list. */
 export function dsTheo<T>(doc: (v: unknown) => T, v: unknown): T[] {
   return Array.isArray(v) ? v.map(doc) : [];

@@ -10,12 +10,14 @@ import {
   van,
   vanCo,
   vanHoacRong,
+  type CachDoc,
   type DocTruong,
 } from './doc';
 
-// The records the app reads from the backend, each a type with the backend's own key names and
-// the reader that makes it from a reply. Everything above app/api/ takes these types; only
-// app/api/ reads keys.
+// The records the app reads from the backend, each a type and the reader that makes it from a
+// reply. The types keep the backend's own key names, except the dine-in table, turn and settings
+// (`Ban`, `LuotBan`, `CaiDatBan`), which carry the names the tables pages were written with.
+// Everything above app/api/ takes these types; only app/api/ reads keys.
 
 // ---------------------------------------------------------------------------------------------
 // The restaurant (one row of `v_my_restaurant`)
@@ -230,16 +232,7 @@ export const docDanhMuc = docTheo<DanhMuc>('menu_categories', {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Dine-in: tables, their states on the board, tickets and a table's turn
-
-export type BanAn = { ban_id: string; ten: string; ma: string; dang_dung: boolean };
-
-export const docBanAn = docTheo<BanAn>('quan_ban_ds', {
-  ban_id: ma,
-  ten: van(),
-  ma: van(),
-  dang_dung: dungSai(false),
-});
+// Dine-in: tables, their states on the board, tickets, a table's turn and the settings
 
 export type TrangThaiBan = {
   ban_id: string;
@@ -296,7 +289,7 @@ export type PhieuTaiBan = {
   tong: number;
 };
 
-export const docPhieuTaiBan = docTheo<PhieuTaiBan>('quan_don_tai_ban', {
+const cachPhieu: CachDoc<PhieuTaiBan> = {
   don_id: ma,
   so: van(),
   trang_thai: van(),
@@ -306,22 +299,113 @@ export const docPhieuTaiBan = docTheo<PhieuTaiBan>('quan_don_tai_ban', {
   ghi_chu: van(),
   mon: dsCua(docMonPhieu),
   tong: soThuc(),
-});
-
-export type LuotBan = {
-  ten: string;
-  phieu: PhieuTaiBan[];
-  tong: number;
-  /** The pending call; null when there is none. */
-  goi_loai: string | null;
 };
 
-export const docLuotBan = docTheo<LuotBan>('quan_ban_luot', {
+export const docPhieuTaiBan = docTheo<PhieuTaiBan>('quan_don_tai_ban', cachPhieu);
+
+/**
+ * A ticket of a table's turn: read as on the board, except that one without its id still shows,
+ * since the turn is what the bill prints.
+ */
+export const docPhieuLuot = docTheo<PhieuTaiBan>('quan_ban_luot', { ...cachPhieu, don_id: van() });
+
+/** One table of the restaurant. */
+export type Ban = {
+  banId: string;
+  ten: string;
+  /** The table's code: its QR content ends with it. */
+  ma: string;
+  /** Only exactly true in the record counts as in use. */
+  dangDung: boolean;
+};
+
+const docBanGoc = docTheo<{ ban_id: string; ten: string; ma: string; dang_dung: boolean }>('quan_ban_ds', {
+  ban_id: van(),
   ten: van(),
-  phieu: dsCua(docPhieuTaiBan),
-  tong: soThuc(),
-  goi_loai: vanHoacRong,
+  ma: van(),
+  dang_dung: dungSai(false),
 });
+
+export function docBan(v: unknown): Ban {
+  const r = docBanGoc(v);
+  return { banId: r.ban_id, ten: r.ten, ma: r.ma, dangDung: r.dang_dung };
+}
+
+/** What the guest asked for: the bill, or a member of staff. */
+export type GoiLoai = 'tinh_tien' | 'goi_nv';
+
+/** A table's current turn: its guests since the table was last cleared. */
+export type LuotBan = {
+  ten: string;
+  phieu: readonly PhieuTaiBan[];
+  /** The turn's total in đồng, tickets not yet taken included, refused ones left out. */
+  tong: number;
+  /** The pending call; null when there is none. */
+  goiLoai: GoiLoai | null;
+};
+
+/** A call: none for anything but a text that is not empty; a kind it does not know is for staff. */
+const goiLoai: DocTruong<GoiLoai | null> = (r, key) => {
+  const v = r[key];
+  if (typeof v !== 'string' || v === '') return null;
+  return v === 'tinh_tien' ? 'tinh_tien' : 'goi_nv';
+};
+
+const docLuotGoc = docTheo<{ ten: string; phieu: PhieuTaiBan[]; tong: number; goi_loai: GoiLoai | null }>(
+  'quan_ban_luot',
+  { ten: van(), phieu: dsCua(docPhieuLuot), tong: soThuc(), goi_loai: goiLoai },
+);
+
+/**
+ * A turn as the restaurant reads it. A refused ticket, should the backend list one, never counts:
+ * the total is then the sum of the other tickets.
+ */
+export function docLuot(v: unknown): LuotBan {
+  const r = docLuotGoc(v);
+  const tinh = r.phieu.filter((p) => p.trang_thai !== 'tu_choi');
+  return {
+    ten: r.ten,
+    phieu: r.phieu,
+    tong: tinh.length < r.phieu.length ? tinh.reduce((t, p) => t + p.tong, 0) : r.tong,
+    goiLoai: r.goi_loai,
+  };
+}
+
+/**
+ * The table-ordering settings. `bankBin` is null when no account is set; a bank or an account
+ * number that is not a text is no account (the bill then carries no payment code).
+ */
+export type CaiDatBan = {
+  tuNhan: boolean;
+  bankBin: string | null;
+  bankSoTk: string;
+  bankTen: string;
+};
+
+/** A text; `macDinh` when missing or not a text. */
+const chiVan =
+  (macDinh = ''): DocTruong<string> =>
+  (r, key) => {
+    const v = r[key];
+    return typeof v === 'string' ? v : macDinh;
+  };
+
+const docCaiDatGoc = docTheo<{
+  tu_nhan: boolean;
+  bank_bin: string | null;
+  bank_so_tk: string;
+  bank_ten: string;
+}>('quan_cai_dat_ban', {
+  tu_nhan: dungSai(false),
+  bank_bin: vanThatHoacRong,
+  bank_so_tk: chiVan(),
+  bank_ten: van(),
+});
+
+export function docCaiDat(v: unknown): CaiDatBan {
+  const r = docCaiDatGoc(v);
+  return { tuNhan: r.tu_nhan, bankBin: r.bank_bin, bankSoTk: r.bank_so_tk, bankTen: r.bank_ten };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Phone verification (the server function `otp-nguoc`)

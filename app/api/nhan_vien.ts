@@ -1,8 +1,8 @@
 import { backend } from '../../platform/backend';
 import { chu, dung, laBanGhi, type BanGhi } from '../ban_ghi';
-import { dsBanGhiTra, LoiDangTraLoi } from '../tai_ban';
 
 import { goiThuTuc } from './co_so';
+import { dsBanGhiTra, LoiDangTraLoi } from './doc';
 
 /** One staff member of the restaurant, as `quan_nhan_vien` lists them. */
 export type DongNhanVien = {

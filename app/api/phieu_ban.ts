@@ -1,9 +1,8 @@
 // The board's side of dine-in: the open tickets guests send from their tables, the tables' states
 // (calls and running totals), whether the restaurant has tables, and moving a ticket on. The
 // backend takes the restaurant from the session; no procedure here is given one.
-import { dsBanGhiTra } from '../tai_ban';
-
 import { goiThuTuc } from './co_so';
+import { dsBanGhiTra } from './doc';
 import { docPhieuTaiBan, docTrangThaiBan, type PhieuTaiBan, type TrangThaiBan } from './kieu';
 
 /** What a ticket can be moved to from the board. */

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { docBan, docCaiDat, docLuot, docPhieuTaiBan } from '../../app/api/kieu';
 import { pngHoaDon, pngPhieuBep } from '../../app/in_hoa_don';
 import { pngMotThe, pngTrang } from '../../app/in_qr';
 import type { BoVe } from '../../platform/ve_chung';
@@ -18,7 +19,7 @@ const LAN = 15;
 const MUC_TIEU_TI_LE = 2;
 const MUC_TIEU_THEM_MB = 200;
 const GOC = 'https://ban.tavizo.vn';
-const CAI_DAT = { bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' };
+const CAI_DAT = docCaiDat({ bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' });
 
 const mon = (i: number) => ({
   sl: (i % 3) + 1,
@@ -27,7 +28,8 @@ const mon = (i: number) => ({
   gc: i % 4 === 0 ? 'không rau mùi' : '',
   thanh_tien: 45000 * ((i % 3) + 1),
 });
-const PHIEU = {
+const PHIEU_GOC = {
+  don_id: 'd1',
   so: 12,
   tao_luc: '2025-03-07T02:05:00Z',
   ten_ban: 'Bàn 5',
@@ -35,16 +37,17 @@ const PHIEU = {
   ghi_chu: 'Ít cay',
   mon: Array.from({ length: 6 }, (_, i) => mon(i)),
 };
-const LUOT = {
+const PHIEU = docPhieuTaiBan(PHIEU_GOC);
+const LUOT = docLuot({
   ten: 'Bàn 5',
   tong: 2_025_000,
   phieu: [0, 1, 2].map((p) => ({
-    ...PHIEU,
+    ...PHIEU_GOC,
     so: p + 1,
     mon: Array.from({ length: 10 }, (_, i) => mon(p * 10 + i)),
   })),
-};
-const ban = (i: number) => ({ ten: `Bàn ${i}`, ma: `k7Qx9a${String(i).padStart(3, '0')}` });
+});
+const ban = (i: number) => docBan({ ten: `Bàn ${i}`, ma: `k7Qx9a${String(i).padStart(3, '0')}` });
 
 /** The p-th quantile (0..1) of the values, by the nearest rank. */
 function phanVi(so: number[], p: number): number {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { Api } from '../../api';
 import { docQuan } from '../../api/kieu';
-import { docLuot, type Ban, type CaiDatBan } from '../../api/tai_ban';
+import { docLuot, type Ban, type CaiDatBan } from '../../api/kieu';
 import type { BanGhi } from '../../ban_ghi';
 import { HopThoaiHost, ToastHost } from '../../core';
 import { Stack } from '../../dieu_huong';
@@ -34,12 +34,11 @@ jest.mock('../../api', () => ({
 const api = jest.mocked(Api);
 
 function ban(so: number, o: Partial<Ban> = {}): Ban {
-  const b = { banId: `b${so}`, ten: `Bàn ${so}`, ma: `ma${so}`, dangDung: true, ...o };
-  return { ...b, banGhi: { ban_id: b.banId, ten: b.ten, ma: b.ma, dang_dung: b.dangDung } };
+  return { banId: `b${so}`, ten: `Bàn ${so}`, ma: `ma${so}`, dangDung: true, ...o };
 }
 
 function caiDat(o: Partial<CaiDatBan> = {}): CaiDatBan {
-  return { tuNhan: false, bankBin: null, bankSoTk: '', bankTen: '', banGhi: {}, ...o };
+  return { tuNhan: false, bankBin: null, bankSoTk: '', bankTen: '', ...o };
 }
 
 /** The restaurant's tables as the backend holds them; every change answers the whole list. */
@@ -396,13 +395,7 @@ describe("a table's sheet", () => {
     api.luotBan.mockResolvedValue(docLuot(LUOT));
     api.xuLyGoi.mockResolvedValue();
     api.thanhToanBan.mockResolvedValue();
-    api.caiDatBan.mockResolvedValue(
-      caiDat({
-        bankBin: '970436',
-        bankSoTk: '0123456789',
-        banGhi: { bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: '' },
-      }),
-    );
+    api.caiDatBan.mockResolvedValue(caiDat({ bankBin: '970436', bankSoTk: '0123456789' }));
   });
 
   test('tickets, the unconfirmed note, the call and the payment code of the total', async () => {
@@ -421,9 +414,7 @@ describe("a table's sheet", () => {
   });
 
   test('without an account number the sheet has no payment block', async () => {
-    api.caiDatBan.mockResolvedValue(
-      caiDat({ bankBin: '970436', banGhi: { bank_bin: '970436', bank_so_tk: null } }),
-    );
+    api.caiDatBan.mockResolvedValue(caiDat({ bankBin: '970436', bankSoTk: '' }));
     await render(<ChiTietBan banId="b5" onDong={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.getByTestId('tong-ban')).toBeOnTheScreen();
@@ -576,9 +567,9 @@ describe("a table's sheet", () => {
     await act(async () => undefined);
     await xem.inHoaDon();
     const [cd, diaChi, luot, tenQuan] = jest.mocked(phu.veHoaDon).mock.calls[0];
-    expect(cd).toEqual({ bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: '' });
+    expect(cd).toEqual(caiDat({ bankBin: '970436', bankSoTk: '0123456789' }));
     expect(diaChi).toBeNull();
-    expect((luot.phieu as BanGhi[]).map((p) => p.so)).toEqual([7, 8]);
+    expect(luot.phieu.map((p) => p.so)).toEqual(['7', '8']);
     expect(luot.tong).toBe(195000);
     expect(tenQuan).toBe('Quán Cô Ba');
     expect(jest.mocked(phu.luuPng).mock.calls[0][1]).toBe('hoa-don-Bàn-5');

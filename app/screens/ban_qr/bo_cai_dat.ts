@@ -1,5 +1,5 @@
-import { Api } from '../../api';
-import type { CaiDatBan, DoiCaiDat } from '../../api/tai_ban';
+import { Api, type CaiDatBan } from '../../api';
+import type { DoiCaiDat } from '../../api/tai_ban';
 import { GiaTri } from '../../core';
 import { loiDeHieu } from '../../loi';
 

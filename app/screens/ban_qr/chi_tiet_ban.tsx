@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LuotBan, PhieuLuot } from '../../api/tai_ban';
+import type { LuotBan, PhieuTaiBan } from '../../api';
 import { mau, Text, useConHien, useGiaTri, vnd } from '../../core';
 import { CAU_CHUA_RO } from '../../loi';
 import type { ChuyenKhoan } from '../../tai_ban';
@@ -103,7 +103,7 @@ function Luot({ luot, ck }: { luot: LuotBan; ck: ChuyenKhoan | null }) {
   return (
     <View style={styles.luot}>
       {luot.phieu.map((p) => (
-        <KhoiPhieu key={p.donId || p.so} phieu={p} />
+        <KhoiPhieu key={p.don_id || p.so} phieu={p} />
       ))}
       <View style={styles.vachDam} />
       <View style={styles.hang}>
@@ -120,20 +120,20 @@ function Luot({ luot, ck }: { luot: LuotBan; ck: ChuyenKhoan | null }) {
   );
 }
 
-function KhoiPhieu({ phieu }: { phieu: PhieuLuot }) {
-  const tuChoi = phieu.trangThai === 'tu_choi';
+function KhoiPhieu({ phieu }: { phieu: PhieuTaiBan }) {
+  const tuChoi = phieu.trang_thai === 'tu_choi';
   return (
     <View style={styles.phieu} testID={`phieu-${phieu.so}`}>
       <Text style={styles.dauPhieu}>
         Phiếu #{phieu.so} ·{' '}
-        <Text style={phieu.trangThai === 'moi' || tuChoi ? styles.do : styles.xamNho}>
-          {chuTrangThai(phieu.trangThai)}
+        <Text style={phieu.trang_thai === 'moi' || tuChoi ? styles.do : styles.xamNho}>
+          {chuTrangThai(phieu.trang_thai)}
         </Text>
       </Text>
       {phieu.mon.map((m, i) => (
         <View key={i} style={styles.hang}>
           <Text style={[styles.mon, tuChoi && styles.gach]}>{chuDongMon(m)}</Text>
-          <Text style={[styles.tien, tuChoi && styles.gach]}>{vnd(m.thanhTien)}</Text>
+          <Text style={[styles.tien, tuChoi && styles.gach]}>{vnd(m.thanh_tien)}</Text>
         </View>
       ))}
     </View>

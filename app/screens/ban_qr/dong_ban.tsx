@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Ban } from '../../api/tai_ban';
+import type { Ban } from '../../api';
 import { mau, Text } from '../../core';
 
 /** One table in the list: tap for its big code; the owner's menu, or a chevron for staff. */

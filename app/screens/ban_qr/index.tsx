@@ -4,8 +4,7 @@ import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, docQuan } from '../../api';
-import type { Ban } from '../../api/tai_ban';
+import { Api, type Ban } from '../../api';
 import { mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import type { CacTrang } from '../../dieu_huong';
 import { quan, QUAN_CHUA_TAI } from '../../trang_thai';
@@ -28,7 +27,7 @@ export function BanQrScreen({ route, navigation }: NativeStackScreenProps<CacTra
   const le = useSafeAreaInsets();
   const duocGiao = route.params?.banGhi;
   const q = useGiaTri(quan);
-  const laChu = !Api.laNhanVien(q !== QUAN_CHUA_TAI ? q : docQuan(duocGiao ?? {}));
+  const laChu = !Api.laNhanVien(q !== QUAN_CHUA_TAI ? q : (duocGiao ?? q));
   const tenQuan = tenQuanDung(q, duocGiao);
   const [ql] = useState(() => new QuanLyBan(conHien, toast, () => tenQuanDung(quan.value, duocGiao)));
   const c = useGiaTri(ql.canh);

@@ -1,6 +1,5 @@
 import { cauHinh } from '../../../platform/config';
-import { Api } from '../../api';
-import type { Ban } from '../../api/tai_ban';
+import { Api, type Ban } from '../../api';
 import { GiaTri, hoi } from '../../core';
 import { chiaSeAnh, luuPng, pngTrang, veMotThe, type TepAnh } from '../../in_qr';
 import { cauThuLai, loiDeHieu } from '../../loi';
@@ -43,12 +42,7 @@ export type PhuThuocBanQr = {
 
 const MAC_DINH: PhuThuocBanQr = {
   hoi,
-  veTrang: (tenQuan, bans) =>
-    pngTrang(
-      tenQuan,
-      bans.map((b) => b.banGhi),
-      cauHinh().tableOrderingBase,
-    ),
+  veTrang: (tenQuan, bans) => pngTrang(tenQuan, bans, cauHinh().tableOrderingBase),
   luuPng,
   chiaSeAnh,
   // a frame first, so the progress is drawn, then a task, so taps queued meanwhile are handled
@@ -204,7 +198,7 @@ export async function chiaSeMotBan(
   nutHoi?: unknown,
 ): Promise<void> {
   try {
-    const tep = await veMotThe(tenQuan, ban.banGhi);
+    const tep = await veMotThe(tenQuan, ban);
     await chiaSeAnh(nutHoi, [tep], tenQuan);
   } catch (e) {
     toast(loiDeHieu(e, LOI_IN));

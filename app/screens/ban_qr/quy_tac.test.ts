@@ -1,4 +1,4 @@
-import { docLuot, type CaiDatBan } from '../../api/tai_ban';
+import { docCaiDat, docLuot, docQuan } from '../../api/kieu';
 import type { BanGhi } from '../../ban_ghi';
 import { vietQR } from '../../vietqr';
 
@@ -19,15 +19,7 @@ import {
   tenTepHoaDon,
 } from './quy_tac';
 
-function caiDat(r: BanGhi): CaiDatBan {
-  return {
-    tuNhan: false,
-    bankBin: typeof r.bank_bin === 'string' ? r.bank_bin : null,
-    bankSoTk: typeof r.bank_so_tk === 'string' ? r.bank_so_tk : '',
-    bankTen: typeof r.bank_ten === 'string' ? r.bank_ten : '',
-    banGhi: r,
-  };
-}
+const caiDat = docCaiDat;
 
 const PHIEU = [{ don_id: 'd1', so: 3, trang_thai: 'nhan', mon: [], tong: 150000 }];
 const NH = { bank_bin: '970436', bank_so_tk: '0123456789', bank_ten: 'NGUYEN VAN A' };
@@ -147,7 +139,7 @@ describe("a table's turn", () => {
         { don_id: 'b', so: 2, trang_thai: 'tu_choi', tong: 80000, mon: [] },
       ],
     });
-    expect(luot.phieu.map((p) => chuTrangThai(p.trangThai))).toEqual(['xong', 'đã từ chối']);
+    expect(luot.phieu.map((p) => chuTrangThai(p.trang_thai))).toEqual(['xong', 'đã từ chối']);
     expect(luot.tong).toBe(150000);
   });
 
@@ -158,7 +150,7 @@ describe("a table's turn", () => {
     ['la', 'xong'],
     ['tu_choi', 'đã từ chối'],
   ])('state %p reads %p', (tt, chu) => {
-    expect(chuTrangThai(docLuot({ phieu: [{ trang_thai: tt }] }).phieu[0].trangThai)).toBe(chu);
+    expect(chuTrangThai(docLuot({ phieu: [{ trang_thai: tt }] }).phieu[0].trang_thai)).toBe(chu);
   });
 
   const luotCo = (...ids: string[]) =>
@@ -186,10 +178,10 @@ describe("a table's turn", () => {
   });
 
   test('a line with and without options', () => {
-    expect(chuDongMon({ sl: '2', ten: 'Phở bò', tuyChon: ['Lớn', 'Thêm trứng'] })).toBe(
+    expect(chuDongMon({ sl: '2', ten: 'Phở bò', tc: [{ ten: 'Lớn' }, { ten: 'Thêm trứng' }] })).toBe(
       '2× Phở bò · Lớn, Thêm trứng',
     );
-    expect(chuDongMon({ sl: '1', ten: 'Trà đá', tuyChon: [] })).toBe('1× Trà đá');
+    expect(chuDongMon({ sl: '1', ten: 'Trà đá', tc: [] })).toBe('1× Trà đá');
   });
 
   test('the bill file name has single dashes for runs of spaces', () => {
@@ -203,5 +195,5 @@ test.each<[BanGhi, BanGhi | undefined, string]>([
   [{}, undefined, 'Quán'],
   [{ name: '' }, {}, 'Quán'],
 ])('restaurant name from %p and %p', (hienTai, duocGiao, ten) => {
-  expect(tenQuanDung(hienTai, duocGiao)).toBe(ten);
+  expect(tenQuanDung(docQuan(hienTai), duocGiao && docQuan(duocGiao))).toBe(ten);
 });

@@ -1,13 +1,12 @@
 // The decisions of the tables pages, the settings section and a table's sheet, as pure functions.
-import type { Ban, CaiDatBan, GoiLoai, LuotBan, PhieuLuot, TrangThaiPhieu } from '../../api/tai_ban';
-import { chu, type BanGhi } from '../../ban_ghi';
+import type { Ban, CaiDatBan, GoiLoai, LuotBan, MonPhieu, PhieuTaiBan, Quan } from '../../api';
 import { vnd } from '../../core/tien';
 import { chuyenKhoan, type ChuyenKhoan } from '../../tai_ban';
 import { NGAN_HANG, tenNganHang, type NganHang } from '../../vietqr';
 
 /** The name the printed sheets and shared cards carry. */
-export function tenQuanDung(hienTai: BanGhi, duocGiao: BanGhi | undefined): string {
-  return chu(hienTai, 'name') || (duocGiao ? chu(duocGiao, 'name') : '') || 'Quán';
+export function tenQuanDung(hienTai: Quan, duocGiao: Quan | undefined): string {
+  return hienTai.name || duocGiao?.name || 'Quán';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -82,7 +81,8 @@ export function chuTaiKhoan(c: CaiDatBan): string {
 // ---------------------------------------------------------------------------------------------
 // A table's turn
 
-export function chuTrangThai(tt: TrangThaiPhieu): string {
+/** A ticket's state as the sheet words it; a state it does not know reads as done. */
+export function chuTrangThai(tt: string): string {
   switch (tt) {
     case 'moi':
       return 'chờ nhận';
@@ -101,13 +101,13 @@ export function chuGoi(goi: GoiLoai | null): string | null {
 }
 
 /** Tickets the restaurant has not taken yet. */
-export function soChuaNhan(phieu: readonly PhieuLuot[]): number {
-  return phieu.filter((p) => p.trangThai === 'moi').length;
+export function soChuaNhan(phieu: readonly PhieuTaiBan[]): number {
+  return phieu.filter((p) => p.trang_thai === 'moi').length;
 }
 
 /** "2× Phở bò · Lớn, Thêm trứng" */
-export function chuDongMon(m: { sl: string; ten: string; tuyChon: readonly string[] }): string {
-  return `${m.sl}× ${m.ten}${m.tuyChon.length > 0 ? ` · ${m.tuyChon.join(', ')}` : ''}`;
+export function chuDongMon(m: Pick<MonPhieu, 'sl' | 'ten' | 'tc'>): string {
+  return `${m.sl}× ${m.ten}${m.tc.length > 0 ? ` · ${m.tc.map((tc) => tc.ten).join(', ')}` : ''}`;
 }
 
 /**
@@ -116,11 +116,16 @@ export function chuDongMon(m: { sl: string; ten: string; tuyChon: readonly strin
  */
 export function khoiThanhToan(luot: LuotBan, caiDat: CaiDatBan | null): ChuyenKhoan | null {
   if (luot.phieu.length === 0 || caiDat === null) return null;
-  return chuyenKhoan(caiDat.banGhi, luot.tong, luot.ten);
+  return chuyenKhoan(caiDat, luot.tong, luot.ten);
 }
 
 export function chuNganHang(ck: ChuyenKhoan): string {
   return `${tenNganHang(ck.bin)} · ${ck.soTk}${ck.tenChu !== '' ? ` · ${ck.tenChu}` : ''}`;
+}
+
+/** The turn as the bill shows it: refused tickets left out (the total already leaves them out). */
+export function luotDeIn(luot: LuotBan): LuotBan {
+  return { ...luot, phieu: luot.phieu.filter((p) => p.trang_thai !== 'tu_choi') };
 }
 
 /** The question before closing the turn. */
@@ -131,7 +136,7 @@ export function cauDonBan(luot: LuotBan): string {
 /** What a sheet action asked for, judged on the turn read before it and the one read after. */
 export type DaThanhLuot = (truoc: LuotBan, sau: LuotBan) => boolean;
 
-const khoaPhieu = (p: PhieuLuot) => p.donId || p.so;
+const khoaPhieu = (p: PhieuTaiBan) => p.don_id || p.so;
 
 /**
  * Settling is done once none of the tickets it settled is in the table's turn any more: a new

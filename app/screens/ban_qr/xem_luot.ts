@@ -1,13 +1,11 @@
-import { Api } from '../../api';
-import { luotDeIn, type CaiDatBan, type LuotBan } from '../../api/tai_ban';
-import { chu, type BanGhi } from '../../ban_ghi';
+import { Api, type CaiDatBan, type LuotBan } from '../../api';
 import { GiaTri, hoi } from '../../core';
 import { pngHoaDon } from '../../in_hoa_don';
 import { chiaSeAnh, luuPng } from '../../in_qr';
 import { loiDeHieu, maMayChu } from '../../loi';
 import { quan } from '../../trang_thai';
 
-import { cauDonBan, daDonBan, daToiBan, tenTepHoaDon, type DaThanhLuot } from './quy_tac';
+import { cauDonBan, daDonBan, daToiBan, luotDeIn, tenTepHoaDon, type DaThanhLuot } from './quy_tac';
 
 /** How often a sheet whose action lost its answer reads the turn again. */
 export const CHU_KY_DOC_LAI = 5000;
@@ -182,11 +180,11 @@ export class XemLuot {
   async inHoaDon(nutHoi?: unknown): Promise<void> {
     const { luot, caiDat } = this.canh.value;
     if (luot === null) return;
-    const q: BanGhi = quan.value;
-    const tenQuan = chu(q, 'name') || 'Quán';
-    const diaChi = chu(q, 'address') || null;
+    const q = quan.value;
+    const tenQuan = q.name || 'Quán';
+    const diaChi = q.address || null;
     try {
-      const anh = await this.phu.veHoaDon(caiDat?.banGhi ?? null, diaChi, luotDeIn(luot), tenQuan);
+      const anh = await this.phu.veHoaDon(caiDat, diaChi, luotDeIn(luot), tenQuan);
       const tep = await this.phu.luuPng(anh, tenTepHoaDon(luot.ten));
       if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], tenQuan);
     } catch (e) {

@@ -22,12 +22,7 @@ export function XemMa({ route }: NativeStackScreenProps<CacTrang, 'XemMa'>) {
       <Text style={styles.quan}>{tenQuan}</Text>
       <Text style={styles.ban}>{ban.ten}</Text>
       <View style={styles.hop}>
-        <MaQr
-          noiDung={noiDungQrBan(ban.banGhi, cauHinh().tableOrderingBase)}
-          rong={260}
-          le={10}
-          testID="ma-ban"
-        />
+        <MaQr noiDung={noiDungQrBan(ban, cauHinh().tableOrderingBase)} rong={260} le={10} testID="ma-ban" />
       </View>
       <Text style={styles.huongDan}>Quét mã để xem thực đơn &amp; gọi món</Text>
       <Text style={styles.phu}>Không cần cài app · Trả tiền tại quầy</Text>
