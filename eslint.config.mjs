@@ -83,14 +83,6 @@ export default defineConfig([
     },
   },
   {
-    // Screens not yet split into the board's shape (their state and I/O still live in one
-    // component). Remove a file from this list once it is split; a new screen is never added.
-    files: [
-      'app/screens/chat.tsx',
-    ],
-    rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
-  },
-  {
     files: ['jest.setup.ts', 'jest/**', '**/*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,22 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 // toasts must run their time before the page goes, so cleanup is ours (see afterEach)
 import '@testing-library/react-native/dist/matchers/extend-expect';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native/pure';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { veTruoc } from '../../platform/vong_doi.fake';
-import { ChatApi, type KenhChat } from '../api';
-import { docTinChat, type TinChat } from '../api/kieu';
-import { ToastHost } from '../core';
-import { Stack } from '../dieu_huong';
+import { veTruoc } from '../../../platform/vong_doi.fake';
+import { ChatApi, type KenhChat } from '../../api';
+import { docTinChat, type TinChat } from '../../api/kieu';
+import { ToastHost } from '../../core';
+import { Stack } from '../../dieu_huong';
 
-import { ChatScreen, khiChatDong, laPhimGui } from './chat';
+import { ChatScreen, khiChatDong } from './index';
 
-jest.mock('../../platform/rung', () => jest.requireActual('../../platform/rung.fake'));
-jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
-jest.mock('../../platform/config', () => jest.requireActual('../../platform/config.fake'));
-jest.mock('../api/chat', () => ({
+jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
+jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platform/vong_doi.fake'));
+jest.mock('../../../platform/config', () => jest.requireActual('../../../platform/config.fake'));
+jest.mock('../../api/chat', () => ({
   ChatApi: {
     history: jest.fn(),
     send: jest.fn(),
@@ -86,6 +86,14 @@ async function daVaoKenh() {
 /** Hands a message to the newest live channel, as the backend client does after an insert. */
 async function denTrucTiep(t: TinChat) {
   await act(async () => kenhMo[kenhMo.length - 1].nhan(t));
+}
+
+/** The bodies of the listed messages, top to bottom. */
+function noiDungHien(): string[] {
+  return screen.getAllByTestId(/^tin-(cua-toi|khac)$/).map((b) => {
+    const chu = within(b).getAllByText(/.+/);
+    return String(chu[chu.length - 1].props.children);
+  });
 }
 
 function DongMo() {
@@ -296,20 +304,6 @@ test('a message sent while the first history read still runs stays when that rea
 });
 
 describe('keys in the composer', () => {
-  test.each<[string, { key: string; shiftKey?: unknown; isComposing?: unknown }, boolean]>([
-    ['Enter sends', { key: 'Enter', shiftKey: false }, true],
-    ['Shift+Enter adds a line', { key: 'Enter', shiftKey: true }, false],
-    [
-      'Enter while composing a word does not send',
-      { key: 'Enter', shiftKey: false, isComposing: true },
-      false,
-    ],
-    ['another key does not send', { key: 'a', shiftKey: false }, false],
-    ["a phone's key event (no Shift state) leaves sending to the field's submit", { key: 'Enter' }, false],
-  ])('%s', (_ten, phim, gui) => {
-    expect(laPhimGui(phim)).toBe(gui);
-  });
-
   test('Enter in the composer sends the message', async () => {
     await moChat();
     const o = screen.getByPlaceholderText('Nhắn tin…');
@@ -357,6 +351,23 @@ describe('the live channel', () => {
       jest.advanceTimersByTime(120_000);
     });
     expect(chat.history).toHaveBeenCalledTimes(soLan);
+  });
+
+  test("the gap's messages come before a live one that arrived while the catch-up read ran", async () => {
+    await moChat();
+    await daVaoKenh();
+    // the socket dropped and the customer wrote; on the rejoin the catch-up read is slow
+    tinCuaDon.push(tin('3', 'khach', 'customer', 'Em ở cổng sau'));
+    let traLoi: () => void = () => undefined;
+    chat.history.mockImplementationOnce(
+      () => new Promise<TinChat[]>((r) => (traLoi = () => r(tinCuaDon.map((t) => ({ ...t }))))),
+    );
+    await daVaoKenh();
+    const moi = tin('4', 'khach', 'customer', 'Em tới rồi');
+    tinCuaDon.push(moi);
+    await denTrucTiep({ ...moi });
+    await act(async () => traLoi());
+    expect(noiDungHien()).toEqual(['Cho em thêm đũa', 'Dạ vâng', 'Em ở cổng sau', 'Em tới rồi']);
   });
 
   test('stops trying to catch up when the page closes', async () => {

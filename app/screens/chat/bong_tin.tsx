@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { TinChat } from '../../api';
+import { mau, Text } from '../../core';
+
+import { nhanVai } from './quy_tac';
+
+/** One message: the user's own on the right in brand yellow, the others on the left with their role. */
+export function BongTin({
+  tin,
+  cuaToi,
+  onGiu,
+}: {
+  tin: TinChat;
+  cuaToi: boolean;
+  onGiu(tin: TinChat): void;
+}) {
+  const vai = nhanVai(tin, cuaToi);
+  return (
+    <View style={[styles.dong, cuaToi && styles.dongToi]}>
+      <Pressable
+        onLongPress={cuaToi ? undefined : () => onGiu(tin)}
+        style={[styles.bong, cuaToi ? styles.bongToi : styles.bongKhac]}
+        testID={cuaToi ? 'tin-cua-toi' : 'tin-khac'}
+      >
+        {vai !== null && <Text style={styles.vai}>{vai}</Text>}
+        <Text style={styles.than}>{tin.body}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dong: { flexDirection: 'row', justifyContent: 'flex-start' },
+  dongToi: { justifyContent: 'flex-end' },
+  bong: {
+    maxWidth: '78%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  bongToi: { backgroundColor: mau.brand, borderBottomRightRadius: 4 },
+  bongKhac: {
+    backgroundColor: mau.white,
+    borderWidth: 1,
+    borderColor: mau.line,
+    borderBottomLeftRadius: 4,
+  },
+  vai: { fontSize: 11, fontWeight: '700', color: mau.muted, marginBottom: 2 },
+  than: { fontSize: 15 },
+});
