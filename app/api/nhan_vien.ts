@@ -27,17 +27,6 @@ export type KetQuaVao = {
   loi: string | null;
 };
 
-/** What the staff member's tab shows of the restaurant record. */
-export type QuanCuaNhanVien = {
-  /** Empty when the record has none. */
-  name: string;
-  address: string;
-};
-
-export function docQuanCuaNhanVien(r: BanGhi): QuanCuaNhanVien {
-  return { name: chu(r, 'name'), address: chu(r, 'address') };
-}
-
 function chuHoacRong(r: BanGhi, key: string): string | null {
   const v = r[key];
   return v === undefined || v === null ? null : chu(r, key);

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 
 import { backendFake } from '../../../platform/backend.fake';
 import { boNhoTamFake } from '../../../platform/bo_nho_tam.fake';
+import { docQuan } from '../../api/kieu';
 import { HopThoaiHost, THOI_GIAN_TOAST, ToastHost } from '../../core';
 import { Stack, type CacTrang } from '../../dieu_huong';
 import { lyDoMatQuan, napLaiQuan } from '../../trang_thai';
@@ -21,7 +22,7 @@ type Dong = { user_id: string; sdt: string; dang_dang_nhap: boolean; them_luc?: 
 let nhanVien: Dong[] = [];
 
 function TabQuan() {
-  return <TaiKhoanNhanVien banGhi={{ restaurant_id: 'q1', name: 'Cơm Tấm Bà Ba', address: '12 Lê Lợi' }} />;
+  return <TaiKhoanNhanVien banGhi={docQuan({ restaurant_id: 'q1', name: 'Cơm Tấm Bà Ba', address: '12 Lê Lợi' })} />;
 }
 
 async function mo(trang: 'NhanVien' | 'NhapMaMoi' | 'Shell') {

@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
-import { docQuanCuaNhanVien } from '../../api/nhan_vien';
-import type { BanGhi } from '../../ban_ghi';
+import { Api, type Quan } from '../../api';
 import { hoi, LopBan, mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { useDoiMatKhau } from '../../doi_mat_khau';
 import { Nut } from '../../ui';
@@ -14,12 +12,13 @@ import { QUYEN_NHAN_VIEN } from './quy_tac';
 import { TaiKhoan } from './tai_khoan';
 
 /** The staff member's "Quán" tab: the restaurant, change password, leave, sign out, delete. */
-export function TaiKhoanNhanVien({ banGhi }: { banGhi: BanGhi }) {
+export function TaiKhoanNhanVien({ banGhi }: { banGhi: Quan }) {
   const conHien = useConHien();
   const toast = useToast();
   const le = useSafeAreaInsets();
   const doiMatKhau = useDoiMatKhau();
-  const { name: ten, address: diaChi } = docQuanCuaNhanVien(banGhi);
+  const ten = banGhi.name ?? '';
+  const diaChi = banGhi.address;
   const [tk] = useState(
     () =>
       new TaiKhoan(ten, {

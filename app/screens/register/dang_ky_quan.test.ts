@@ -1,5 +1,5 @@
 import { viTriFake } from '../../../platform/vi_tri.fake';
-import type { BanGhi } from '../../ban_ghi';
+import type { XacThuc } from '../../api';
 
 import {
   DangKyQuan,
@@ -37,7 +37,7 @@ function dung(dat: Omit<Partial<PhuTroDangKy>, 'api'> & { api?: Partial<PhuTroDa
       ...dat.hoSo,
     },
     xacThuc:
-      dat.xacThuc ?? ghi('xacThuc', async (): Promise<BanGhi | null> => ({ otp_id: 'o1', bi_mat: 'b1' })),
+      dat.xacThuc ?? ghi('xacThuc', async (): Promise<XacThuc | null> => ({ otp_id: 'o1', bi_mat: 'b1', so_cong: '8088', noi_dung: 'TVZ 1' })),
     napLai: dat.napLai ?? ghi('napLai', async () => undefined),
     hotline: '1900 636 363',
     conHien: dat.conHien ?? (() => true),

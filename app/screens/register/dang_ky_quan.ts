@@ -1,6 +1,5 @@
 import { dinhViDangBat, quyenViTri, viTriHienTai, xinQuyenViTri, type ToaDo } from '../../../platform/vi_tri';
-import type { Api } from '../../api';
-import { chu, type BanGhi } from '../../ban_ghi';
+import type { Api, XacThuc } from '../../api';
 import { GiaTri } from '../../core';
 import { loiDeHieu } from '../../loi';
 
@@ -27,7 +26,7 @@ export type PhuTroDangKy = {
     dongY(): Promise<void>;
   };
   /** Opens the phone verification; its record once verified, null when the user went back. */
-  xacThuc(sdt: string, giaiThich: string): Promise<BanGhi | null>;
+  xacThuc(sdt: string, giaiThich: string): Promise<XacThuc | null>;
   /** The loader's reload: finds the new restaurant and shows the shell. Failures reach the caller. */
   napLai(): Promise<void>;
   /** The support hotline in its display form. */
@@ -181,7 +180,7 @@ export class DangKyQuan {
     if (r === null || !this.p.conHien()) return;
     this.sua({ dangChay: true, loi: null });
     try {
-      const ketQua = await this.p.api.otpXong(chu(r, 'otp_id'), chu(r, 'bi_mat'));
+      const ketQua = await this.p.api.otpXong(r.otp_id, r.bi_mat);
       if (!this.p.conHien()) return;
       if (ketQua !== 'xong') {
         this.sua({ loi: LOI_HET_PHIEN, dangChay: false });
