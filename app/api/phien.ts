@@ -180,9 +180,9 @@ export const phien = {
     await giuMotMayKhiVao();
   },
 
-  /** Creates a verification for the phone; the verification record. */
-  async otpTao(sdt: string): Promise<XacThuc> {
-    return docXacThuc(await goiOtp({ hanh_dong: 'tao_quan', sdt }));
+  /** Creates a verification for the phone; the verification record. With `gioiHanMs`, as `otpXem`. */
+  async otpTao(sdt: string, gioiHanMs?: number): Promise<XacThuc> {
+    return docXacThuc(await goiOtp({ hanh_dong: 'tao_quan', sdt }, gioiHanMs));
   },
 
   /** The state of a verification; with `gioiHanMs`, a check not answered by then fails. */

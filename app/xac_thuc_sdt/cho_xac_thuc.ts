@@ -13,6 +13,8 @@ export const CHU_KY_XEM = 2000;
  * has no time limit of its own) is given up then, so the next tick can ask again.
  */
 export const GIOI_HAN_XEM = 10_000;
+/** How long creating a verification may take before the screen offers "Thử lại". */
+export const GIOI_HAN_TAO = 15_000;
 
 /** What the verification screen shows; replaced as a whole. */
 export type CanhXacThuc = {
@@ -96,7 +98,7 @@ export class ChoXacThuc {
   /** Asks for a new verification; the screen shows its spinner meanwhile. */
   private async xin(): Promise<void> {
     try {
-      const banGhi = await Api.otpTao(this.sdt);
+      const banGhi = await Api.otpTao(this.sdt, GIOI_HAN_TAO);
       if (!this.conHien()) return;
       this.sua({ banGhi, dangTao: false });
       this.hen = setInterval(() => void this.xem(), CHU_KY_XEM);

@@ -11,7 +11,7 @@ import { ChoXacThuc } from './cho_xac_thuc';
 import { KhoiGui } from './khoi_gui';
 import { KhoiLoi } from './khoi_loi';
 
-export { CHU_KY_XEM, GIOI_HAN_XEM } from './cho_xac_thuc';
+export { CHU_KY_XEM, GIOI_HAN_TAO, GIOI_HAN_XEM } from './cho_xac_thuc';
 
 /**
  * Opens the phone-verification screen. Completes with the verification record once the phone is

@@ -10,7 +10,7 @@ import { docXacThuc } from '../api/kieu';
 import { Text, THOI_GIAN_TOAST, ToastHost } from '../core';
 import { Stack, useDieuHuong, type CacTrang } from '../dieu_huong';
 
-import { CHU_KY_XEM, GIOI_HAN_XEM, ManXacThuc, xacThucSdt } from '.';
+import { CHU_KY_XEM, GIOI_HAN_TAO, GIOI_HAN_XEM, ManXacThuc, xacThucSdt } from '.';
 
 jest.mock('../../platform/backend', () => jest.requireActual('../../platform/backend.fake'));
 jest.mock('../../platform/vong_doi', () => jest.requireActual('../../platform/vong_doi.fake'));
@@ -59,7 +59,7 @@ const troi = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 // The server function's answers, in turn: creation first, then one per check.
 let xemTl: (() => PhanHoiHam | Promise<PhanHoiHam>)[] = [];
-let taoTl: (() => PhanHoiHam)[] = [];
+let taoTl: (() => PhanHoiHam | Promise<PhanHoiHam>)[] = [];
 const soLanXem = () => backendFake.daGoiHam.filter((g) => g.body.hanh_dong === 'xem_quan').length;
 const soLanTao = () => backendFake.daGoiHam.filter((g) => g.body.hanh_dong === 'tao_quan').length;
 const cho = (): PhanHoiHam => ({ status: 200, body: { trang_thai: 'cho' } });
@@ -176,6 +176,20 @@ test('a check that never answers is given up after its time limit, and the next 
   expect(soLanXem()).toBe(2);
   expect(ketQua).toEqual([docXacThuc(BAN_GHI)]);
   expect(screen.queryByText('Chưa xác thực được, bạn thử lại giúp em nhé.')).toBeNull();
+});
+
+test('a creation that never answers is given up after its time limit, with "Thử lại"', async () => {
+  taoTl = [() => new Promise<PhanHoiHam>(() => undefined)];
+  await moManHinh();
+  await troi(GIOI_HAN_TAO - 1);
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  await troi(1);
+  // given up as a connection that failed
+  expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+  await troi(0);
+  expect(screen.getByText('Gửi 1 tin nhắn từ số 0912 345 678')).toBeOnTheScreen();
+  expect(soLanTao()).toBe(2);
 });
 
 test('returning to the app checks at once, but never while a check is in flight', async () => {
