@@ -98,6 +98,28 @@ test('a failing board keeps its list with the strip and a grey pill, says a rate
   await page.close();
 });
 
+test('a refresh whose answer never comes is given up: the strip shows, and the board recovers by itself', async () => {
+  const don = await datDon();
+  const page = await vaoBang();
+  const the = page.getByTestId(`don-${don.id}`);
+  await the.waitFor();
+  await buoc(page, 'mang-treo', async () => {
+    // the board's read is held for a minute, as on a connection that died without a word
+    await suCo({ duong: '/rest/v1/v_orders', kieu: 'tre', treMs: 60_000, ms: 25_000 });
+    const tu = Date.now();
+    await page.getByText(`${VACH}Mạng đang chập chờn, bạn thử lại giúp em nhé.`).waitFor({ timeout: 45_000 });
+    assert.ok(Date.now() - tu < 55_000, 'given up before the held answer came');
+    await page.getByText('Mất kết nối').waitFor();
+    assert.ok(await the.isVisible(), 'the card stays on the board');
+  });
+  await buoc(page, 'mang-treo-ve', async () => {
+    await page.getByText(VACH, { exact: false }).waitFor({ state: 'detached', timeout: 40_000 });
+    await page.getByTestId('tab-0').getByText('Đang nhận đơn').waitFor();
+  });
+  await suCo({ xoa: true });
+  await page.close();
+});
+
 test('"Nhận đơn" applied but its answer dropped: the card says so, then shows its true state; applied once', async () => {
   const don = await datDon();
   const page = await vaoBang();

@@ -2,6 +2,7 @@ import './url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
+import { fetchCoHan } from './fetch_co_han';
 import { khoPhien } from './kho_phien';
 
 // The realtime row filter builder: plain code, re-exported so app code keeps to this adapter.
@@ -35,6 +36,8 @@ export function khoiTaoBackend(url: string, anonKey: string, luuPhien: LuuPhien 
   luu = luuPhien;
   khoaLuu = khoaPhien(url);
   client = createClient(url, anonKey, {
+    // every request has a time limit: the phone's own HTTP client waits for ever
+    global: { fetch: fetchCoHan((input, init) => fetch(input, init)) },
     auth: {
       storage: luuPhien,
       storageKey: khoaLuu,
