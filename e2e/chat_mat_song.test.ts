@@ -7,10 +7,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page, WebSocket } from 'playwright-core';
 
-import { DUONG_SU_CO, type SuCo } from '../backend/gateway/su_co';
+import type { SuCo } from '../backend/gateway/su_co';
 
 import { dangNhap } from './dang_nhap_buoc';
 import { sqlQuanSong } from './quan_song';
+import { datSuCo } from './su_co';
 import { buoc, chupAnh } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
 
@@ -45,14 +46,7 @@ before(async () => {
 
 after(() => ud?.dong());
 
-async function suCo(s: SuCo | { xoa: true }): Promise<void> {
-  const r = await fetch(ud.be.gw.url + DUONG_SU_CO, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(s),
-  });
-  assert.equal(r.status, 200);
-}
+const suCo = (s: SuCo | { xoa: true }) => datSuCo(ud.be.gw.url, s);
 
 async function sim(sql: string, thamSo: unknown[]): Promise<void> {
   await ud.be.db.query(`select ${sql}`, thamSo);

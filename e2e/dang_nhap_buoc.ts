@@ -3,6 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { SDT_DEMO, seedDemo } from '../backend/seed';
 
+import { theoDoi } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
 
 /** The demo accounts' password in these tests; it exists only in each test file's own fresh database. */
@@ -41,6 +42,7 @@ export async function vaoMayMoi(
 ): Promise<Page> {
   const ctx = await ud.trinhDuyet.newContext(tuyChon);
   const page = await ctx.newPage();
+  theoDoi(page);
   await page.goto(ud.url);
   await dangNhap(page, sdt);
   return page;

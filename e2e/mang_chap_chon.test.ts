@@ -8,10 +8,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DUONG_SU_CO, type SuCo } from '../backend/gateway/su_co';
+import type { SuCo } from '../backend/gateway/su_co';
 
 import { dangNhap } from './dang_nhap_buoc';
 import { sqlQuanSong } from './quan_song';
+import { datSuCo } from './su_co';
 import { buoc, chupAnh } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
 
@@ -39,14 +40,7 @@ before(async () => {
 
 after(() => ud?.dong());
 
-async function suCo(s: SuCo | { xoa: true }): Promise<void> {
-  const r = await fetch(ud.be.gw.url + DUONG_SU_CO, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(s),
-  });
-  assert.equal(r.status, 200);
-}
+const suCo = (s: SuCo | { xoa: true }) => datSuCo(ud.be.gw.url, s);
 
 async function datDon(): Promise<{ id: string; so: number }> {
   const [{ id }] = await ud.be.db.query<{ id: string }>('select sim.sim_dat_don($1)::text id', [QUAN.id]);
@@ -60,9 +54,11 @@ async function datDon(): Promise<{ id: string; so: number }> {
 async function vaoBang(sdt = QUAN.sdt): Promise<Page> {
   const page = await ud.trangMoi();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(ud.url);
-  await dangNhap(page, sdt, MAT_KHAU);
-  await page.getByText('Đang nhận đơn').first().waitFor({ timeout: 30_000 });
+  await buoc(page, 'vao-bang', async () => {
+    await page.goto(ud.url);
+    await dangNhap(page, sdt, MAT_KHAU);
+    await page.getByText('Đang nhận đơn').first().waitFor({ timeout: 30_000 });
+  });
   return page;
 }
 

@@ -43,12 +43,41 @@ export async function chupAnh(page: Page, ten: string): Promise<string> {
   return file;
 }
 
-/** Runs a browser step and keeps a screenshot when it fails. */
+/** What a page is doing, kept for the report of a failed step: requests still open, the last console lines. */
+const vet = new WeakMap<Page, { mo: Map<unknown, string>; log: string[] }>();
+
+/** Starts keeping the open requests and console lines of `page` (the harness does it for every page). */
+export function theoDoi(page: Page): void {
+  const v = { mo: new Map<unknown, string>(), log: [] as string[] };
+  vet.set(page, v);
+  const ghi = (dong: string) => {
+    v.log.push(dong);
+    if (v.log.length > 30) v.log.shift();
+  };
+  page.on('request', (r) => v.mo.set(r, `${r.method()} ${r.url().slice(0, 160)}`));
+  page.on('requestfinished', (r) => v.mo.delete(r));
+  page.on('requestfailed', (r) => {
+    v.mo.delete(r);
+    ghi(`request failed: ${r.method()} ${r.url().slice(0, 160)} ${r.failure()?.errorText ?? ''}`);
+  });
+  page.on('console', (m) => ghi(`${m.type()}: ${m.text().slice(0, 300)}`));
+  page.on('pageerror', (e) => ghi(`page error: ${String(e).slice(0, 300)}`));
+}
+
+/** Runs a browser step; when it fails, keeps a screenshot and tells what the page was still waiting for. */
 export async function buoc<T>(page: Page, ten: string, fn: () => Promise<T>): Promise<T> {
   try {
     return await fn();
   } catch (e) {
     await chupAnh(page, `loi-${ten}`).catch(() => undefined);
+    const v = vet.get(page);
+    if (v) {
+      console.error(
+        [`step ${ten} failed; requests still open:`, ...v.mo.values(), 'last console lines:', ...v.log].join(
+          '\n  ',
+        ),
+      );
+    }
     throw e;
   }
 }

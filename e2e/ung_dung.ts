@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { moBackendThu, type BackendThu } from '../backend/gateway/thu_nghiem';
 import { dauBuild, dungWeb } from '../scripts/dung_web';
 
-import { moTrinhDuyet } from './trinh_duyet';
+import { moTrinhDuyet, theoDoi } from './trinh_duyet';
 
 const GOC = path.join(__dirname, '..');
 /** One folder per build, named by its stamp: a build in use is never rebuilt under its server. */
@@ -136,6 +136,7 @@ export async function moUngDung(o: { duLieu?: string } = {}): Promise<UngDungThu
     trinhDuyet,
     async trangMoi() {
       const page = await trinhDuyet.newPage();
+      theoDoi(page);
       await page.addInitScript({ content: GHI_LOI_NOI });
       return page;
     },

@@ -8,8 +8,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { DUONG_SU_CO, type SuCo } from '../backend/gateway/su_co';
+import type { SuCo } from '../backend/gateway/su_co';
 
+import { datSuCo } from './su_co';
 import { buoc, chupAnh } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
 
@@ -26,14 +27,7 @@ before(async () => {
 
 after(() => ud?.dong());
 
-async function suCo(s: SuCo | { xoa: true }): Promise<void> {
-  const r = await fetch(ud.be.gw.url + DUONG_SU_CO, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(s),
-  });
-  assert.equal(r.status, 200);
-}
+const suCo = (s: SuCo | { xoa: true }) => datSuCo(ud.be.gw.url, s);
 
 /**
  * One call of the verification function, as the page made it: what it asked and how it ended (its

@@ -1,4 +1,5 @@
 import { daRung } from '../../../platform/rung.fake';
+import { treo } from '../../../test/treo';
 import { Api } from '../../api';
 import type { KetQuaDoanhThu, ThongKeTaiBan } from '../../api/doanh_thu';
 
@@ -25,17 +26,6 @@ const TAI_BAN: ThongKeTaiBan = {
   theo_gio: [],
   mon_chay: [],
 };
-
-/** A reply the test hands out when it wants. */
-function treo<T>() {
-  let tra!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const hua = new Promise<T>((ok, ko) => {
-    tra = ok;
-    loi = ko;
-  });
-  return { hua, tra, loi };
-}
 
 let conHien = true;
 let toast: string[] = [];
