@@ -129,9 +129,13 @@ export class XemLuot {
       else this.choDocLai(cho);
       return false;
     }
-    if (!this.conHien()) return false;
+    return this.conHien() && this.xet(cho, sau);
+  }
+
+  /** Shows the turn read back after a failed action, with the failure unless it shows the action done. */
+  private xet(cho: ViecCho, sau: LuotBan): boolean {
     const daLam = cho.daThanh(cho.truoc, sau);
-    this.sua({ luot: sau, loi: daLam ? null : loiDeHieu(cho.loi) });
+    this.sua({ luot: sau, chuaRo: false, loi: daLam ? null : loiDeHieu(cho.loi) });
     return daLam;
   }
 
@@ -155,9 +159,7 @@ export class XemLuot {
     if (!this.conHien() || this.cho !== cho) return;
     this.cho = null;
     clearInterval(this.hen);
-    const daLam = cho.daThanh(cho.truoc, sau);
-    this.sua({ luot: sau, chuaRo: false, loi: daLam ? null : loiDeHieu(cho.loi) });
-    if (daLam) this.xong(cho.dongSau);
+    if (this.xet(cho, sau)) this.xong(cho.dongSau);
   }
 
   /** "Đã tới bàn": the guest's call is answered. */

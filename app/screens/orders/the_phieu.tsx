@@ -89,11 +89,7 @@ export function ThePhieu({
         <Text style={styles.tong}>{vnd(p.tong)}</Text>
       </View>
 
-      {chuaRo && !dangBan ? (
-        <HopChuaRo />
-      ) : (
-        <HanhDong trangThai={p.trang_thai} dangBan={dangBan} {...hanhDong} />
-      )}
+      <HanhDong trangThai={p.trang_thai} dangBan={dangBan} chuaRo={chuaRo} {...hanhDong} />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -106,10 +102,11 @@ export function ThePhieu({
 function HanhDong({
   trangThai,
   dangBan,
+  chuaRo,
   onNhan,
   onXong,
   onTuChoi,
-}: { trangThai: string; dangBan: boolean } & HanhDongPhieu) {
+}: { trangThai: string; dangBan: boolean; chuaRo: boolean } & HanhDongPhieu) {
   if (dangBan) {
     return (
       <View style={[styles.hanhDong, styles.giua]}>
@@ -117,6 +114,7 @@ function HanhDong({
       </View>
     );
   }
+  if (chuaRo) return <HopChuaRo />;
   if (trangThai === 'moi') {
     return (
       <View style={styles.hanhDong}>
