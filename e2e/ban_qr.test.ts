@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { vietQR } from '../app/vietqr';
 import { docQr } from '../test/doc_anh';
 
-import { dangNhap, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
+import { moDemo, TAI_KHOAN, vaoMayMoi } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
 
@@ -30,21 +30,23 @@ before(async () => {
 after(() => ud?.dong());
 
 async function vaoBanQr(sdt: string, co = CO_MAN[0]): Promise<Page> {
-  const ctx = await ud.trinhDuyet.newContext({
+  const page = await vaoMayMoi(ud, sdt, {
     viewport: { width: co.width, height: co.height },
     acceptDownloads: true,
   });
-  const page = await ctx.newPage();
-  await page.goto(ud.url);
-  await dangNhap(page, sdt);
   const tabQuan = page.getByTestId('thanh-tab').getByRole('tab', { name: 'Quán', exact: true });
-  // the first sign-in of a run also fetches the shell's code, on a machine busy with other builds
-  await buoc(page, 'ban-qr-vao', () => tabQuan.waitFor({ timeout: 90_000 }));
-  // an owner without a legal profile is asked for it at the shell's start: later
-  const deSau = page.getByRole('button', { name: 'Để sau' });
-  if (await deSau.isVisible({ timeout: 3_000 }).catch(() => false)) await deSau.click();
-  await tabQuan.click();
-  await page.getByRole('button', { name: 'Bàn & mã QR' }).click();
+  await buoc(page, 'ban-qr-vao', async () => {
+    // the first sign-in of a run also fetches the shell's code, on a machine busy with other builds
+    await tabQuan.waitFor({ timeout: 90_000 });
+    // the owner awaiting approval has declared no identity: the supplement sheet comes first
+    if (sdt === TAI_KHOAN.choDuyet) {
+      await page.getByText('Bổ sung hồ sơ quán').waitFor();
+      await page.getByRole('button', { name: 'Để sau' }).click();
+      await page.getByText('Bổ sung hồ sơ quán').waitFor({ state: 'detached' });
+    }
+    await tabQuan.click();
+    await page.getByRole('button', { name: 'Bàn & mã QR' }).click();
+  });
   return page;
 }
 

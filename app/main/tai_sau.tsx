@@ -35,9 +35,12 @@ export function taiSau<P extends object>(
         () => conHien() && setHong(true),
       );
     };
+    // what this draw showed, not what the module holds by the time the effect runs: code that
+    // arrived in between would otherwise never be drawn, leaving the waiting page up for good
+    const veCho = daTai === null;
     useEffect(() => {
       // sets state only once the code has arrived
-      if (!daTai) thu();
+      if (veCho) thu();
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     if (daTai) {
