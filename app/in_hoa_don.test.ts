@@ -227,6 +227,21 @@ describe('the words drawn', () => {
     ]);
   });
 
+  // a ticket whose time is missing or unreadable leaves its slot out rather than printing it empty
+  test.each([
+    ['missing', undefined],
+    ['blank', '  '],
+    ['unreadable', '7/3 lúc 9 giờ'],
+  ])('a ticket time %s: the ticket and the bill print no empty slot', async (_, taoLuc) => {
+    const goc = { ...PHIEU_GOC, tao_luc: taoLuc };
+    const g1 = boVeGhi(bo);
+    await pngPhieuBep('Quán Phở', docPhieuTaiBan(goc), g1.bo);
+    expect(g1.chu[2].text).toBe('Phiếu #12 · Anh Tuấn');
+    const g2 = boVeGhi(bo);
+    await pngHoaDon(null, null, docLuot({ ten: 'Bàn 5', phieu: [goc], tong: 135000 }), 'Quán Phở', g2.bo);
+    expect(g2.chu.map((c) => c.text)).toContainEqual(expect.stringMatching(/^in lúc \d\d:\d\d \d+\/\d+$/));
+  });
+
   test('the bill paints its texts in order, the amounts in their column, and its code at level M', async () => {
     jest.mocked(maTranQr).mockClear();
     const g = boVeGhi(bo);

@@ -209,8 +209,9 @@ export async function pngPhieuBep(tenQuan: string, phieu: PhieuTaiBan, bo?: BoVe
 function vePhieuBep(g: Giay, tenQuan: string, phieu: PhieuTaiBan): void {
   g.giua(tenQuan, 22);
   g.giua(phieu.ten_ban, 52, { dam: true });
-  const khach = phieu.ten_khach;
-  g.giua(`Phiếu #${phieu.so} · ${gio(phieu.tao_luc)}${khach !== '' ? ` · ${khach}` : ''}`, 22);
+  // a time or a name that is missing leaves its slot out
+  const dong = [`Phiếu #${phieu.so}`, gio(phieu.tao_luc), phieu.ten_khach].filter((t) => t !== '');
+  g.giua(dong.join(' · '), 22);
   g.net();
   for (const mon of phieu.mon) {
     g.trai(`${mon.sl}× ${mon.ten}`, 32, { dam: true, duoi: 2 });
@@ -258,7 +259,8 @@ function veHoaDon(
   g.net();
   g.giua('HOÁ ĐƠN TẠM TÍNH', 24, { dam: true });
   g.giua(tenBan, 46, { dam: true });
-  const tu = phieu.length > 0 ? `Từ ${gio(phieu[0].tao_luc)} · ` : '';
+  const tuGio = phieu.length > 0 ? gio(phieu[0].tao_luc) : '';
+  const tu = tuGio !== '' ? `Từ ${tuGio} · ` : '';
   g.giua(`${tu}in lúc ${gio(new Date().toISOString())}`, 20);
   g.net();
   for (const p of phieu) {
