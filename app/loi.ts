@@ -33,6 +33,9 @@ const PHIEN = 'Phiên đăng nhập đã hết, bạn đăng nhập lại giúp 
 
 // Lower-case keywords and their sentences, tested in order. The network list covers this
 // platform's own failures too: React Native's fetch, the browsers', aborted and timed-out requests.
+/** How the authentication service refuses a phone and password. */
+const SAI_DANG_NHAP = 'invalid login credentials';
+
 const TU_KHOA: readonly (readonly [readonly string[], string])[] = [
   [
     [
@@ -53,7 +56,7 @@ const TU_KHOA: readonly (readonly [readonly string[], string])[] = [
   ],
   [['too many requests', 'rate limit'], 'Máy chủ đang quá tải, bạn đợi một lát rồi thử lại giúp em nhé.'],
   [['jwt', 'permission denied', 'not authenticated'], PHIEN],
-  [['invalid login credentials'], 'Sai số điện thoại hoặc mật khẩu.'],
+  [[SAI_DANG_NHAP], 'Sai số điện thoại hoặc mật khẩu.'],
 ];
 
 const CHU_VIET = /[àáảãạăâđèéêìíòóôơùúưỳý]/i;
@@ -115,6 +118,11 @@ function chuCuaLoi(loi: unknown): string {
 export function maMayChu(loi: unknown): string | null {
   if (loi instanceof LoiThietBi) return null;
   return /TAVIZO_([A-Z0-9_]+)/.exec(chuCuaLoi(loi))?.[1] ?? null;
+}
+
+/** Whether a sign-in failed because the phone and password were refused, not on the way. */
+export function laSaiDangNhap(loi: unknown): boolean {
+  return chuCuaLoi(loi).toLowerCase().includes(SAI_DANG_NHAP);
 }
 
 /** One short Vietnamese sentence for any failure; `macDinh` when nothing better is known. */

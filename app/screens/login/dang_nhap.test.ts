@@ -142,6 +142,32 @@ describe('setting the password after the verification', () => {
     });
   });
 
+  // the first try set the password and spent the verification, but its answer never came back
+  const HET_HAN = 'Phiên xác thực đã hết hạn — bấm "Xác thực lại" giúp em.';
+  const MAT_MANG = 'Mạng đang chập chờn, bạn thử lại giúp em nhé.';
+  test.each([
+    ['the password signs in: in, as if the first answer had come', null, { dangChay: true, loi: null }],
+    [
+      'the password is refused: verify again',
+      new Error('Invalid login credentials'),
+      { banGhi: null, dangChay: false, loi: HET_HAN },
+    ],
+    [
+      'the sign-in fails on the way: its sentence, the record kept',
+      new TypeError('Failed to fetch'),
+      { banGhi: BAN_GHI, dangChay: false, loi: MAT_MANG },
+    ],
+  ])('a retry that meets its verification spent: %s', async (_ten, loiVao, canh) => {
+    const { dn, api } = await oDatMatKhau();
+    api.otpXong.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await dn.datMatKhau();
+    api.otpXong.mockResolvedValue('da_dung');
+    if (loiVao) api.signInPhone.mockRejectedValue(loiVao);
+    await dn.datMatKhau();
+    expect(api.signInPhone.mock.calls).toEqual([['0987 654 321', 'mk-moi-1']]);
+    expect(dn.canh.value).toMatchObject(canh);
+  });
+
   test('"Đổi số" goes back to the phone, which keeps its text; password and record go', async () => {
     const { dn } = await oDatMatKhau();
     dn.doiSo();

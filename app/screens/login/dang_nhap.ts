@@ -1,6 +1,6 @@
 import type { Api, XacThuc } from '../../api';
 import { GiaTri } from '../../core';
-import { cauThuLai, loiDeHieu } from '../../loi';
+import { cauThuLai, laSaiDangNhap, loiDeHieu } from '../../loi';
 
 import {
   giaiThichXacThuc,
@@ -173,9 +173,22 @@ export class DangNhap {
         if (!(await this.p.api.coPhien())) await this.p.api.signInPhone(this.sdtGon, matKhau);
         return;
       }
+      // Spent: perhaps by an earlier try whose answer was lost after it set this very password.
+      if (kq === 'da_dung' && (await this.vaoBang(matKhau))) return;
       if (this.p.conHien()) this.sua({ banGhi: null, dangChay: false, loi: LOI_HET_HAN });
     } catch (e) {
       if (this.p.conHien()) this.sua({ loi: loiDeHieu(e, LOI_DAT), dangChay: false });
+    }
+  }
+
+  /** Whether the phone signs in with the password; a failure on the way is thrown. */
+  private async vaoBang(matKhau: string): Promise<boolean> {
+    try {
+      await this.p.api.signInPhone(this.sdtGon, matKhau);
+      return true;
+    } catch (e) {
+      if (laSaiDangNhap(e)) return false;
+      throw e;
     }
   }
 
