@@ -2,7 +2,8 @@
 // hangs, error replies, unreadable bodies and dropped connections in turn, the message arrives; the
 // screen keeps waiting without an error, gives up a hung check instead of waiting on it forever,
 // never runs two checks at once, and goes on to the password step by itself once the network is
-// back. Creating the verification is untouched: only the checks meet the faults.
+// back. Creating the verification is untouched: only the checks meet the faults. And a new
+// password whose answer is lost after the backend made the account: the second tap signs in.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -218,5 +219,51 @@ test('the verification keeps checking through a hung connection, errors and drop
   assert.ok(cho.length > 20, 'the waiting screen was read during the faults');
   for (const t of manHinh) assert.doesNotMatch(t, CHE_CHU_THO);
   for (const t of cho) assert.doesNotMatch(t, /Tạo mã mới|Thử lại|Chưa xác thực được|quá tải/);
+  await page.close();
+});
+
+test('a new password whose answer is lost after the account was made: the second tap is in, with no new SMS', async () => {
+  const sdt = '0987 222 444';
+  const page = await ud.trangMoi();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const goi = ghiGoi(page);
+  await page.goto(ud.url);
+  try {
+    await buoc(page, 'mat-khau-mat-tra-loi', async () => {
+      await page.getByLabel('Số điện thoại').fill(sdt);
+      await page.getByRole('button', { name: 'Tiếp' }).click();
+      await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
+      const toast = page.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
+      await toast.waitFor();
+      const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
+      await ud.be.db.query('select sim.sim_sms_vao($1, $2)', [sdt.replace(/\s/g, ''), noiDung]);
+      const nut = page.getByRole('button', { name: 'Tạo tài khoản & vào' });
+      await nut.waitFor({ timeout: 15_000 });
+
+      // the backend makes the account and spends the verification; its answer never arrives
+      await suCo({
+        duong: DUONG_HAM,
+        phuongThuc: 'POST',
+        than: { hanh_dong: 'xong_quan' },
+        kieu: 'rot_sau',
+        ms: 60_000,
+      });
+      await page.getByLabel('Tạo mật khẩu (ít nhất 6 ký tự)').fill('mat-khau-moi-9');
+      await nut.click();
+      await page.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.').waitFor();
+      await suCo({ xoa: true });
+      await nut.click();
+      await page.getByText('Gửi đăng ký quán').waitFor();
+    });
+  } finally {
+    await suCo({ xoa: true });
+  }
+  const xong = goi.filter((g) => g.hanhDong === 'xong_quan').map((g) => g.ketQua);
+  assert.deepEqual(xong, ['rot', 200], 'the first answer was lost, the second came');
+  assert.equal(goi.filter((g) => g.hanhDong === 'tao_quan').length, 1, 'no second verification');
+  const [u] = await ud.be.db.query<{ n: number }>(
+    "select count(*)::int n from auth.users where phone = '84987222444' and phone_confirmed_at is not null",
+  );
+  assert.equal(u.n, 1);
   await page.close();
 });
