@@ -409,7 +409,12 @@ export class BangDon {
         } catch (e) {
           if (maMayChu(e) !== null || !(await this.taiBan.daTuChoi(p.don_id))) throw e;
         }
-        for (const itemId of monCanTat(lyDo, daTick)) await Api.setAvailable(itemId, false);
+        // the refusal stands: a failed switch is told here, since the fresh read shows the ticket gone
+        try {
+          for (const itemId of monCanTat(lyDo, daTick)) await Api.setAvailable(itemId, false);
+        } catch (e) {
+          if (this.conMo()) this.toast(loiDeHieu(e));
+        }
       },
     );
   }

@@ -860,6 +860,27 @@ describe('dine-in: "Tại bàn"', () => {
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
   });
 
+  test('a refusal that went through but whose item switch failed still shows the failure', async () => {
+    let ds = [PHIEU_BAN_2];
+    api.donTaiBan.mockImplementation(async () => ds);
+    api.doiTaiBan.mockImplementation(async () => {
+      ds = [];
+    });
+    api.setAvailable.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await moBang();
+    await act(async () => {
+      jest.advanceTimersByTime(THOI_GIAN_TOAST);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Trà đá' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
+    await act(async () => undefined);
+    expect(api.setAvailable).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('phieu-p2')).toBeNull();
+    expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  });
+
   test('one candidate starts ticked', async () => {
     api.donTaiBan.mockResolvedValue([
       phieu({ mon: [monPhieu({ ten: 'Cơm gà', item_id: 'i-ga' }), monPhieu()] }),
