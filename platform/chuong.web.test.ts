@@ -1,4 +1,5 @@
-// The browser's ring over a stand-in page: an audio element that records whether it plays.
+// The browser's ring and alerts over a stand-in page: an audio element that records whether it
+// plays, and the system notifications asked for.
 import { chuong } from './chuong.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: 'don_moi.wav' }) } }));
@@ -23,6 +24,7 @@ class AmThu {
 }
 
 let am: AmThu[] = [];
+const daBao: { tieuDe: string; tuyChon: Record<string, unknown> }[] = [];
 
 beforeAll(() => {
   Object.assign(globalThis, {
@@ -32,7 +34,13 @@ beforeAll(() => {
         am.push(this);
       }
     },
-    document: { body: { appendChild: () => undefined }, title: '' },
+    document: { body: { appendChild: () => undefined }, title: '', visibilityState: 'hidden' },
+    Notification: class {
+      static permission = 'granted';
+      constructor(tieuDe: string, tuyChon: Record<string, unknown>) {
+        daBao.push({ tieuDe, tuyChon });
+      }
+    },
   });
 });
 
@@ -71,4 +79,19 @@ test('a touch stops the ring, and the next one plays again', () => {
   expect(dangReo()).toBe(false);
   chuong.reoNgan();
   expect(dangReo()).toBe(true);
+});
+
+test('each alert while the page is hidden tells the user again, though it replaces the one before', () => {
+  chuong.baoKhiAn('Đơn mới', 'Có đơn mới');
+  chuong.baoKhiAn('Tại bàn', 'Bàn 3 gọi món');
+  expect(daBao).toEqual([
+    {
+      tieuDe: 'Đơn mới',
+      tuyChon: expect.objectContaining({ body: 'Có đơn mới', tag: 'don_moi', renotify: true }),
+    },
+    {
+      tieuDe: 'Tại bàn',
+      tuyChon: expect.objectContaining({ body: 'Bàn 3 gọi món', tag: 'don_moi', renotify: true }),
+    },
+  ]);
 });

@@ -81,8 +81,14 @@ export const chuong: Chuong = {
   baoKhiAn(tieuDe, noiDung) {
     if (document.visibilityState !== 'hidden') return;
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    // one alert in the tray at a time, but each new one shows and sounds again (not a quiet swap)
+    const tuyChon: NotificationOptions & { renotify: boolean } = {
+      body: noiDung,
+      tag: 'don_moi',
+      renotify: true,
+    };
     try {
-      new Notification(tieuDe, { body: noiDung, tag: 'don_moi' });
+      new Notification(tieuDe, tuyChon);
     } catch {
       // some browsers show notifications only from a service worker
     }
