@@ -57,7 +57,7 @@ export class QuanLyBan {
   readonly canh = new GiaTri<CanhBanQr>({ ds: null, loi: null, dangChay: false, hoiChu: null, tienDo: null });
   private traChu: ((t: string | null) => void) | null = null;
   private huyIn = false;
-  /** Lists a change has answered with: a read sent before one of them is older than what is shown. */
+  /** Changes answered so far: a read sent before the last of them is older than the list shown. */
   private soDoi = 0;
 
   constructor(
