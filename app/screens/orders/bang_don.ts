@@ -18,6 +18,7 @@ import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
 import { bangDaTai } from '../../trang_thai';
 
 import { DocTaiBan } from './doc_tai_ban';
+import { NhacCho } from './nhac_cho';
 import {
   canBaoDaXem,
   cauDonMoi,
@@ -31,7 +32,7 @@ import {
   type TaiBan,
   type ViecDon,
 } from './quy_tac';
-import { capNhatCho, cauNhac, CHU_KY_NHAC, GIAY_REO, nenReo, soDonCanNhac } from './quy_tac_bao';
+import { cauNhac, GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
 import { monCanTat, phieuDaThanh, phieuMo } from './quy_tac_tai_ban';
 
 export const CHU_KY_NAP = 12_000;
@@ -95,7 +96,7 @@ export class BangDon {
   private boVeTruoc: (() => void) | undefined;
   private daDong = false;
   /** Since when each order of "Mới" has waited, by id. */
-  private choTu = new Map<string, number>();
+  private readonly nhacCho = new NhacCho();
   private henNhac: ReturnType<typeof setInterval> | undefined;
   private daBaoTai = false;
   private readonly taiBan = new DocTaiBan();
@@ -116,7 +117,7 @@ export class BangDon {
     this.hen = setInterval(() => {
       if (!this.dangNap) void this.load();
     }, CHU_KY_NAP);
-    this.henNhac = setInterval(() => this.nhac(), CHU_KY_NHAC);
+    this.henNhac = setInterval(() => this.nhac(), NHIP_NHAC);
     // A change of the restaurant's orders, tickets or tables refreshes at once; the timer stays the
     // floor while the channel is down. Sockets are dropped while the app is away: a fresh channel on
     // return.
@@ -231,7 +232,7 @@ export class BangDon {
       chuong.baoKhiAn('Đơn mới', cauDonMoi(donMoi.length));
     }
     const moi = don.filter((d) => nganCua(d) === 'moi').map((d) => d.order_id);
-    this.choTu = capNhatCho(this.choTu, moi, Date.now());
+    this.nhacCho.capNhat(moi, Date.now());
     chuong.datSoDonCho(moi.length);
     this.lanDau = false;
     this.baoDaXem(don);
@@ -289,8 +290,7 @@ export class BangDon {
 
   /** Orders waiting in "Mới" for over a minute are announced again, with a short ring, while the voice is on. */
   private nhac(): void {
-    if (!this.conMo() || !this.canh.value.giong) return;
-    const n = soDonCanNhac(this.choTu, Date.now());
+    const n = this.conMo() && this.canh.value.giong ? this.nhacCho.nhac(Date.now()) : 0;
     if (n === 0) return;
     this.doc(cauNhac(n));
     chuong.reoNgan();

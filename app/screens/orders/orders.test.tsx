@@ -1053,6 +1053,16 @@ describe('the ring and the reminder', () => {
     expect(chuongFake.daLam).toEqual(['reo ngan']);
   });
 
+  test("an order that came just after the minute's check is reminded of a minute after it came, not two", async () => {
+    await moBang();
+    await troi(60_000);
+    donSong = [don('a')];
+    await motNhip();
+    daNoi.length = 0;
+    await troi(72_000);
+    expect(daNoi).toEqual(['Còn 1 đơn chưa nhận']);
+  });
+
   test.each<[string, () => Promise<void>]>([
     [
       'accepted',

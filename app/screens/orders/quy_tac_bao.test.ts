@@ -1,4 +1,12 @@
-import { capNhatCho, cauNhac, CHU_KY_NHAC, nenReo, soDonCanNhac, type DieuMoi } from './quy_tac_bao';
+import {
+  capNhatCho,
+  cauNhac,
+  choNhacLai,
+  CHU_KY_NHAC,
+  nenReo,
+  soDonCanNhac,
+  type DieuMoi,
+} from './quy_tac_bao';
 
 describe('when a refresh rings', () => {
   const khong: DieuMoi = { dauTien: false, soDonMoi: 0, soPhieuMoi: 0, coGoiMoi: false };
@@ -46,6 +54,20 @@ describe('when orders still waiting are announced again', () => {
     ],
   ])('%s: %p', (_ten, cho, n) => {
     expect(soDonCanNhac(new Map(cho), T)).toBe(n);
+  });
+
+  test.each<[string, number | null, number]>([
+    ['none said yet', null, T],
+    ['the last a full period ago', T - CHU_KY_NHAC, T],
+  ])('a reminder may be said: %s', (_ten, lan, bay) => {
+    expect(choNhacLai(lan, bay)).toBe(true);
+  });
+
+  test.each<[string, number, number]>([
+    ['the last just said', T, T],
+    ['the last a moment under a period ago', T - CHU_KY_NHAC + 1, T],
+  ])('no reminder yet: %s', (_ten, lan, bay) => {
+    expect(choNhacLai(lan, bay)).toBe(false);
   });
 
   test('the sentence', () => {

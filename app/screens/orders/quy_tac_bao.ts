@@ -6,6 +6,12 @@ export const GIAY_REO = 20;
 /** How often orders still waiting in "Mới" are announced again. */
 export const CHU_KY_NHAC = 60_000;
 
+/**
+ * How often the board looks whether a reminder is due: checked only once a period, an order that
+ * came just after a check would wait almost two periods for its first reminder.
+ */
+export const NHIP_NHAC = 5_000;
+
 /** What the board found new in one refresh. */
 export type DieuMoi = { dauTien: boolean; soDonMoi: number; soPhieuMoi: number; coGoiMoi: boolean };
 
@@ -31,6 +37,11 @@ export function soDonCanNhac(choTu: ReadonlyMap<string, number>, bay: number): n
   let n = 0;
   for (const tu of choTu.values()) if (bay - tu > CHU_KY_NHAC) n += 1;
   return n;
+}
+
+/** Whether a reminder may be said now: none yet, or the last one a full period ago. */
+export function choNhacLai(lanTruoc: number | null, bay: number): boolean {
+  return lanTruoc === null || bay - lanTruoc >= CHU_KY_NHAC;
 }
 
 export function cauNhac(n: number): string {
