@@ -218,6 +218,8 @@ export async function xoaPhienTaiMay(): Promise<void> {
   await backendFake.client.auth.signOut({ scope: 'local' });
   backendFake.phienLuuChuaDung = false;
 }
+/** The fake client never refreshes a session, so no refresh is ever refused. */
+export const ngheLamMoiBiTuChoi = (_fn: (thongDiep: string) => void) => (): void => undefined;
 export { postgresChangesFilter };
 
 // Every export of the real module by name (the fake client is shaped like the real one only where
@@ -228,5 +230,6 @@ export { postgresChangesFilter };
   dongBackend,
   coPhienDaLuu,
   xoaPhienTaiMay,
+  ngheLamMoiBiTuChoi,
   postgresChangesFilter,
 }) satisfies Record<keyof typeof Goc, unknown>;

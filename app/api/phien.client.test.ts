@@ -12,7 +12,7 @@ const URL_MAY_CHU = 'http://127.0.0.1:54321';
 const KHOA = 'sb-127-auth-token';
 const MANG = 'Mạng đang chập chờn, bạn thử lại giúp em nhé.';
 
-type Tra = 'mat mang' | number;
+type Tra = 'mat mang' | number | 'may khac' | 'token la';
 
 let tra: Tra = 'mat mang';
 const daGui: string[] = [];
@@ -22,6 +22,22 @@ function phanHoi(status: number): Response {
     status,
     headers: { 'content-type': 'application/json' },
   });
+}
+
+/** How the backend refuses to refresh: for a session whose account another phone has taken, or one it does not know. */
+function tuChoiLamMoi(mayKhac: boolean): Response {
+  const than = mayKhac
+    ? {
+        code: 'session_expired',
+        error_code: 'session_expired',
+        msg: 'TAVIZO_DA_DANG_NHAP_MAY_KHAC: Tài khoản vừa đăng nhập trên máy khác.',
+      }
+    : {
+        code: 'refresh_token_not_found',
+        error_code: 'refresh_token_not_found',
+        msg: 'Invalid Refresh Token: Refresh Token Not Found',
+      };
+  return new Response(JSON.stringify(than), { status: 400, headers: { 'content-type': 'application/json' } });
 }
 
 function khoMem(phien: object | null) {
@@ -59,7 +75,8 @@ beforeEach(() => {
   globalThis.fetch = jest.fn(async (url: RequestInfo | URL) => {
     daGui.push(String(url));
     if (tra === 'mat mang') throw new TypeError('Network request failed');
-    return phanHoi(tra);
+    if (typeof tra === 'number') return phanHoi(tra);
+    return String(url).includes('grant_type=refresh_token') ? tuChoiLamMoi(tra === 'may khac') : phanHoi(404);
   }) as typeof fetch;
 });
 
@@ -121,5 +138,33 @@ describe('the one-device rule ends the local session whatever the network answer
     expect(Api.lyDoDangXuat.value).toMatch(/^Tài khoản quán vừa đăng nhập trên máy khác/);
     // the logout was asked for: the backend ends the session there when it can
     expect(daGui.some((u) => u.includes('/auth/v1/logout'))).toBe(true);
+  });
+});
+
+describe('a refused refresh of the token that expired while the phone was away', () => {
+  test.each<[string, Tra, boolean]>([
+    ['another phone took the account: the reason shows and the ring stops', 'may khac', true],
+    ['the backend does not know the token: no reason', 'token la', false],
+  ])('%s', async (_ten, traLoi, mayKhac) => {
+    tra = traLoi;
+    const kho = khoMem(phienLuu(-60));
+    const boNghe = Api.ngheBiThayMay();
+    khoiTaoBackend(URL_MAY_CHU, 'khoa-cong-khai', kho);
+    // the gate starts listening only once the start-up is over, after the refusal came
+    await xa(50);
+    const coPhien: boolean[] = [];
+    const bo = Api.nghePhien((co) => coPhien.push(co));
+    await xa();
+    bo();
+    boNghe();
+    expect(coPhien).toEqual([false]);
+    expect(kho.m.has(KHOA)).toBe(false);
+    if (mayKhac) {
+      expect(Api.lyDoDangXuat.value).toMatch(/^Tài khoản quán vừa đăng nhập trên máy khác/);
+      expect(thongBaoGia.daHuy.length).toBeGreaterThan(0);
+    } else {
+      expect(Api.lyDoDangXuat.value).toBeNull();
+      expect(thongBaoGia.daHuy).toEqual([]);
+    }
   });
 });
