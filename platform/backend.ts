@@ -21,6 +21,24 @@ let boLangNghe: (() => void) | undefined;
 const ngheTuChoi = new Set<(thongDiep: string) => void>();
 
 /**
+ * `fetch` that never sends a signed-in user's request as nobody's. While the saved session cannot
+ * be refreshed (no network, or the authentication service failing), the client sends requests with
+ * the anonymous key, and the backend answers them as for nobody: an empty board, an empty menu.
+ * Such a request fails as a lost connection instead.
+ */
+function fetchCoNguoiDung(goc: typeof fetch, anonKey: string): typeof fetch {
+  return async (input, init) => {
+    if (
+      !diaChi(input).includes('/auth/v1/') &&
+      new Headers(init?.headers).get('authorization') === `Bearer ${anonKey}` &&
+      (await coPhienDaLuu())
+    )
+      throw new TypeError('Network request failed');
+    return goc(input, init);
+  };
+}
+
+/**
  * `fetch` that tells the refusal listeners the body of every refused session refresh. The client
  * then drops the session and announces only that it is gone; why is in the refusal alone.
  */
@@ -58,7 +76,9 @@ export function khoiTaoBackend(url: string, anonKey: string, luuPhien: LuuPhien 
   khoaLuu = khoaPhien(url);
   client = createClient(url, anonKey, {
     // every request has a time limit: the phone's own HTTP client waits for ever
-    global: { fetch: fetchCoHan(fetchBaoTuChoi((input, init) => fetch(input, init))) },
+    global: {
+      fetch: fetchCoHan(fetchBaoTuChoi(fetchCoNguoiDung((input, init) => fetch(input, init), anonKey))),
+    },
     auth: {
       storage: luuPhien,
       storageKey: khoaLuu,

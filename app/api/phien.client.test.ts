@@ -4,6 +4,8 @@ import { backend, coPhienDaLuu, dongBackend, khoiTaoBackend } from '../../platfo
 import { thongBaoGia } from '../../platform/thong_bao.fake';
 import { loiDeHieu } from '../loi';
 
+import { bang } from './co_so';
+
 import { Api } from '.';
 
 jest.mock('../../platform/thong_bao', () => jest.requireActual('../../platform/thong_bao.fake'));
@@ -12,7 +14,7 @@ const URL_MAY_CHU = 'http://127.0.0.1:54321';
 const KHOA = 'sb-127-auth-token';
 const MANG = 'Mạng đang chập chờn, bạn thử lại giúp em nhé.';
 
-type Tra = 'mat mang' | number | 'may khac' | 'token la';
+type Tra = 'mat mang' | number | 'may khac' | 'token la' | 'dang nhap hong';
 
 let tra: Tra = 'mat mang';
 const daGui: string[] = [];
@@ -76,6 +78,11 @@ beforeEach(() => {
     daGui.push(String(url));
     if (tra === 'mat mang') throw new TypeError('Network request failed');
     if (typeof tra === 'number') return phanHoi(tra);
+    if (tra === 'dang nhap hong') {
+      // the authentication service fails while the data service answers, for nobody, with nothing
+      if (String(url).includes('/auth/v1/')) return phanHoi(503);
+      return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
+    }
     return String(url).includes('grant_type=refresh_token') ? tuChoiLamMoi(tra === 'may khac') : phanHoi(404);
   }) as typeof fetch;
 });
@@ -106,6 +113,25 @@ describe('a start without network', () => {
     expect(loiDeHieu(loi)).toBe(MANG);
     // no read went out as an anonymous one
     expect(daGui.some((u) => u.includes('v_my_restaurant'))).toBe(false);
+  });
+
+  test('a saved session that cannot be refreshed: a read fails as the network instead of going out as nobody', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    tra = 'dang nhap hong';
+    khoiTaoBackend(URL_MAY_CHU, 'khoa-cong-khai', khoMem(phienLuu(-60)));
+    let loi: unknown = null;
+    const doc = bang('ordering', 'orders')
+      .select('*')
+      .throwOnError()
+      .then(
+        ({ data }) => data,
+        (e: unknown) => (loi = e),
+      );
+    await jest.advanceTimersByTimeAsync(40_000);
+    const ds = await doc;
+    expect(ds).not.toEqual([]);
+    expect(loiDeHieu(loi)).toBe(MANG);
+    expect(daGui.some((u) => u.includes('/rest/v1/'))).toBe(false);
   });
 
   test('nothing saved: no session', async () => {
