@@ -31,11 +31,11 @@ const CAU_MA_MAY_CHU: Record<string, string> = {
 const MANG = cauThuLai('Mạng đang chập chờn');
 const PHIEN = 'Phiên đăng nhập đã hết, bạn đăng nhập lại giúp em nhé.';
 
-// Lower-case keywords and their sentences, tested in order. The network list covers this
-// platform's own failures too: React Native's fetch, the browsers', aborted and timed-out requests.
 /** How the authentication service refuses a phone and password. */
 const SAI_DANG_NHAP = 'invalid login credentials';
 
+// Lower-case keywords and their sentences, tested in order. The network list covers this
+// platform's own failures too: React Native's fetch, the browsers', aborted and timed-out requests.
 const TU_KHOA: readonly (readonly [readonly string[], string])[] = [
   [
     [

@@ -154,6 +154,16 @@ describe('status switches', () => {
     await expect(dau).rejects.toThrow();
     expect(quan.value).toEqual({ ...REC, name: 'Bún Chả Hà Nội' });
   });
+
+  test('a reload that lands while the call runs, read before the switch, does not undo it', async () => {
+    const goi = cho('restaurant_set_accepting');
+    const dau = datNhanDon(false);
+    quan.value = { ...REC, name: 'Bún Chả Hà Nội' };
+    await xa();
+    goi.tra?.();
+    await dau;
+    expect(quan.value).toEqual({ ...REC, name: 'Bún Chả Hà Nội', accepting_orders: false });
+  });
 });
 
 describe('taiLaiQuan', () => {
@@ -178,5 +188,19 @@ describe('taiLaiQuan', () => {
     };
     await expect(taiLaiQuan()).rejects.toThrow();
     expect(quan.value).toBe(cu);
+  });
+
+  test('a read sent before a switch and answered after it keeps the switch as flipped', async () => {
+    const cu = { restaurant_id: 'r1', name: 'Bún Chả Hà', accepting_orders: true };
+    quan.value = docQuan(cu);
+    let tra: (ds: unknown[]) => void = () => undefined;
+    backendFake.bang.v_my_restaurant = () => new Promise((ok) => (tra = ok));
+    backendFake.thuTuc.restaurant_set_accepting = () => null;
+    const doc = taiLaiQuan();
+    await xa();
+    await datNhanDon(false);
+    tra([{ ...cu, name: 'Bún Chả Hà Nội' }]);
+    await doc;
+    expect(quan.value).toMatchObject({ name: 'Bún Chả Hà Nội', accepting_orders: false });
   });
 });

@@ -57,21 +57,27 @@ type Cong = 'accepting_orders' | 'auto_accept';
 // One call per switch at a time: taps while one runs do nothing, so a failure always puts back
 // what the backend holds.
 const dangDoi = new Set<Cong>();
+/** Raised as each switch call starts and ends, so a reload can tell a switch ran while it read. */
+let soLanDoi = 0;
 
 async function doiCong(cong: Cong, on: boolean, goi: (on: boolean) => Promise<void>): Promise<void> {
   if (dangDoi.has(cong)) return;
   dangDoi.add(cong);
+  soLanDoi += 1;
   const truoc = quan.value;
   const moi = { ...truoc, [cong]: on };
   quan.value = moi;
   try {
     await goi(on);
+    // a reload that landed meanwhile may have been read before the change
+    if (quan.value[cong] !== on) quan.value = { ...quan.value, [cong]: on };
   } catch (e) {
     // Only this switch goes back: the record may have changed meanwhile (the other switch, a reload).
     quan.value = quan.value === moi ? truoc : { ...quan.value, [cong]: truoc[cong] };
     throw e;
   } finally {
     dangDoi.delete(cong);
+    soLanDoi += 1;
   }
 }
 
@@ -87,6 +93,11 @@ export function datTuNhan(on: boolean): Promise<void> {
 
 /** Reads the restaurant record again into `quan`; no record leaves it as it is. */
 export async function taiLaiQuan(): Promise<void> {
+  const lan = soLanDoi;
   const r = await Api.myRestaurant();
-  if (r) quan.value = { ...r };
+  if (!r) return;
+  // a switch that ran while this was read may be newer than the record: the switches stay as shown
+  const conMoi = lan === soLanDoi && dangDoi.size === 0;
+  const { accepting_orders, auto_accept } = quan.value;
+  quan.value = conMoi ? { ...r } : { ...r, accepting_orders, auto_accept };
 }

@@ -8,6 +8,8 @@ const TEN_TRANG = 'Tavizo Quán';
 
 let am: HTMLAudioElement | null = null;
 let hen: ReturnType<typeof setTimeout> | undefined;
+/** When the ring now playing stops by itself; 0 while none plays. */
+let hetLuc = 0;
 let daMo = false;
 let soDonCho = 0;
 
@@ -31,8 +33,12 @@ function daCoCham(): boolean {
 }
 
 function phat(giay: number): void {
+  const het = Date.now() + giay * 1000;
+  // a short reminder during a new order's ring must not end that ring early
+  if (het <= hetLuc && am?.paused === false) return;
   const a = amThanh();
   clearTimeout(hen);
+  hetLuc = het;
   a.loop = true;
   a.currentTime = 0;
   a.play().catch(() => undefined);
@@ -48,6 +54,7 @@ export const chuong: Chuong = {
   },
   tat() {
     clearTimeout(hen);
+    hetLuc = 0;
     if (am) {
       am.pause();
       am.currentTime = 0;
@@ -74,8 +81,14 @@ export const chuong: Chuong = {
   baoKhiAn(tieuDe, noiDung) {
     if (document.visibilityState !== 'hidden') return;
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    // one alert in the tray at a time, but each new one shows and sounds again (not a quiet swap)
+    const tuyChon: NotificationOptions & { renotify: boolean } = {
+      body: noiDung,
+      tag: 'don_moi',
+      renotify: true,
+    };
     try {
-      new Notification(tieuDe, { body: noiDung, tag: 'don_moi' });
+      new Notification(tieuDe, tuyChon);
     } catch {
       // some browsers show notifications only from a service worker
     }

@@ -186,6 +186,21 @@ describe('tables', () => {
     expect(ql.canh.value.dangChay).toBe(false);
   });
 
+  test('a read sent before a change and answered after it does not bring the old list back', async () => {
+    dsBan = [ban(1)];
+    const ql = new QuanLyBan(conHien, jest.fn(), () => 'Quán', phuIn());
+    await ql.tai();
+    let traDoc: (ds: Ban[]) => void = () => undefined;
+    api.banDs.mockImplementationOnce(() => new Promise((tra) => (traDoc = tra)));
+    const keo = ql.tai();
+    const cu = [...dsBan];
+    await ql.thaoTac(dsBan[0], 'bat');
+    expect(ql.canh.value.ds?.[0].dangDung).toBe(false);
+    traDoc(cu);
+    await keo;
+    expect(ql.canh.value.ds?.[0].dangDung).toBe(false);
+  });
+
   test('printing: the tables in use, four to a sheet, with progress, then one share', async () => {
     dsBan = [1, 2, 3, 4, 5, 6].map((i) => ban(i, { dangDung: i !== 3 }));
     const tienDo: (string | null)[] = [];

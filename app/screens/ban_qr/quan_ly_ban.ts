@@ -57,6 +57,8 @@ export class QuanLyBan {
   readonly canh = new GiaTri<CanhBanQr>({ ds: null, loi: null, dangChay: false, hoiChu: null, tienDo: null });
   private traChu: ((t: string | null) => void) | null = null;
   private huyIn = false;
+  /** Changes answered so far: a read sent before the last of them is older than the list shown. */
+  private soDoi = 0;
 
   constructor(
     private readonly conHien: () => boolean,
@@ -71,11 +73,12 @@ export class QuanLyBan {
 
   /** Loads the list; a list already shown stays when this fails. */
   async tai(): Promise<void> {
+    const doi = this.soDoi;
     try {
       const ds = await Api.banDs();
-      if (this.conHien()) this.sua({ ds, loi: null });
+      if (this.conHien() && doi === this.soDoi) this.sua({ ds, loi: null });
     } catch (e) {
-      if (this.conHien()) this.sua({ loi: loiDeHieu(e, LOI_TAI) });
+      if (this.conHien() && doi === this.soDoi) this.sua({ loi: loiDeHieu(e, LOI_TAI) });
     }
   }
 
@@ -85,6 +88,7 @@ export class QuanLyBan {
     this.sua({ dangChay: true });
     try {
       const ds = await chay();
+      this.soDoi += 1;
       if (this.conHien()) this.sua({ ds });
     } catch (e) {
       if (this.conHien()) this.toast(loiDeHieu(e));

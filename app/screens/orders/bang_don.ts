@@ -242,6 +242,8 @@ export class BangDon {
       ChatApi.unreadCounts().catch((): Record<string, number> => ({})),
       Api.homNay(this.restaurantId).catch(() => null),
     ]);
+    // refusals the tickets now show done switch their items off, even on a board closed meanwhile
+    for (const mon of taiBan.monTat) void this.tatMon(mon);
     if (!this.conMo()) return;
     const { goi, phieu } = taiBan;
     if (goi) this.announceGoi(goi.ten, goi.goi_loai);
@@ -404,14 +406,24 @@ export class BangDon {
       p.don_id,
       () => this.phieuXong(p.don_id, 'tu_choi'),
       async () => {
+        const mon = monCanTat(lyDo, daTick);
         try {
           await Api.doiTaiBan(p.don_id, 'tu_choi', { lyDo });
         } catch (e) {
-          if (maMayChu(e) !== null || !(await this.taiBan.daTuChoi(p.don_id))) throw e;
+          if (maMayChu(e) !== null || !(await this.taiBan.daTuChoi(p.don_id, mon))) throw e;
         }
-        for (const itemId of monCanTat(lyDo, daTick)) await Api.setAvailable(itemId, false);
+        await this.tatMon(mon);
       },
     );
+  }
+
+  /** Switches the items off one after another; the refusal stands, so a failure is told here. */
+  private async tatMon(mon: readonly string[]): Promise<void> {
+    try {
+      for (const itemId of mon) await Api.setAvailable(itemId, false);
+    } catch (e) {
+      if (this.conMo()) this.toast(loiDeHieu(e));
+    }
   }
 
   /** Draws the ticket for the kitchen and shares it while its card is still on the board. */

@@ -14,6 +14,13 @@ export class DocTaiBan {
   /** Table id → time of its waiting call, at the last read; null until table states were read. */
   private goiDaNho: ReadonlyMap<string, string> | null = null;
   private daDocPhieu = false;
+  /**
+   * Items that refusals whose answer is missing still have to switch off, by ticket id: handed out
+   * once a read of the tickets shows the ticket refused, forgotten once one shows it open.
+   */
+  private monChoTat = new Map<string, readonly string[]>();
+  /** Those waiting when the current refresh started: an older read knows nothing of a later refusal. */
+  private monChoLanNay: (readonly [string, readonly string[]])[] = [];
 
   /** The last refresh read the tickets: what it shows of them is the truth. */
   get docDuoc(): boolean {
@@ -23,17 +30,24 @@ export class DocTaiBan {
   /** A refresh starts: until it reads them, the tickets shown are not known to be true. */
   chuaDoc(): void {
     this.daDocPhieu = false;
+    this.monChoLanNay = [...this.monChoTat];
   }
 
   /**
    * Reads the tickets, the table states and (on the first load) whether there are tables; a read
    * that fails keeps its value in `truoc`. Gives them with the first new call and the first new
-   * ticket. The first read of each only remembers what waits, so nothing already there reads as new.
+   * ticket, and the items of waiting refusals the tickets now show done (`monTat`). The first read
+   * of each only remembers what waits, so nothing already there reads as new.
    */
   async doc(
     dauTien: boolean,
     truoc: TaiBan,
-  ): Promise<{ tb: TaiBan; goi: TrangThaiBan | null; phieu: PhieuTaiBan | null }> {
+  ): Promise<{
+    tb: TaiBan;
+    goi: TrangThaiBan | null;
+    phieu: PhieuTaiBan | null;
+    monTat: (readonly string[])[];
+  }> {
     const [phieu, soDo, coBan] = await Promise.all([
       Api.donTaiBan().catch(() => null),
       Api.soDoBan().catch(() => null),
@@ -46,24 +60,37 @@ export class DocTaiBan {
       this.goiDaNho = goiDangCho(soDo);
     }
     let moi: PhieuTaiBan | null = null;
+    const monTat: (readonly string[])[] = [];
     if (phieu) {
+      for (const [id, mon] of this.monChoLanNay) {
+        if (this.monChoTat.get(id) !== mon) continue;
+        this.monChoTat.delete(id);
+        const the = phieu.find((p) => p.don_id === id);
+        if (phieuDaThanh('tu_choi', the)) monTat.push(mon);
+      }
       if (this.phieuDaBiet !== null && !dauTien) moi = phieuMoi(phieu, this.phieuDaBiet)[0] ?? null;
       this.phieuDaBiet = new Set(phieu.map((p) => p.don_id));
     }
     const tb = { coBan: coBan ?? truoc.coBan, phieu: phieu ?? truoc.phieu, soDo: soDo ?? truoc.soDo };
-    return { tb, goi, phieu: moi };
+    return { tb, goi, phieu: moi, monTat };
   }
 
-  /** Whether the open tickets, read now, show the ticket gone as a refusal leaves it; false unread. */
-  async daTuChoi(donId: string): Promise<boolean> {
+  /**
+   * Whether the open tickets, read now, show the ticket gone as a refusal leaves it; false unread.
+   * When not, the refusal's items (`mon`) wait for a later read that shows it refused.
+   */
+  async daTuChoi(donId: string, mon: readonly string[]): Promise<boolean> {
+    let daXong = false;
     try {
       const ds = await Api.donTaiBan();
-      return phieuDaThanh(
+      daXong = phieuDaThanh(
         'tu_choi',
         ds.find((p) => p.don_id === donId),
       );
     } catch {
-      return false;
+      // not known: a later read tells
     }
+    if (!daXong && mon.length > 0) this.monChoTat.set(donId, mon);
+    return daXong;
   }
 }

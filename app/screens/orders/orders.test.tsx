@@ -804,6 +804,32 @@ describe('dine-in: "Tại bàn"', () => {
     expect(screen.queryByText(/Mạng đang chập chờn/)).toBeNull();
   });
 
+  test('a "Hết món" refusal lost with the tickets unreadable switches the items off once a read shows it refused', async () => {
+    let ds = [PHIEU_BAN_2];
+    api.donTaiBan.mockImplementation(async () => ds);
+    api.doiTaiBan.mockImplementationOnce(async () => {
+      ds = [];
+      // the check right after and the board's own refresh cannot read the tickets either
+      api.donTaiBan.mockRejectedValueOnce(MAT_TRA_LOI()).mockRejectedValueOnce(MAT_TRA_LOI());
+      throw MAT_TRA_LOI();
+    });
+    api.setAvailable.mockResolvedValue();
+    await moBang();
+    await act(async () => {
+      jest.advanceTimersByTime(THOI_GIAN_TOAST);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.')).toBeOnTheScreen();
+    expect(api.setAvailable).not.toHaveBeenCalled();
+    await motNhip();
+    expect(screen.queryByTestId('phieu-p2')).toBeNull();
+    expect(api.setAvailable).toHaveBeenCalledWith('i-pho', false);
+    expect(api.doiTaiBan).toHaveBeenCalledTimes(1);
+  });
+
   test('refusing with "Hết món" switches the ticked items off one after another; another reason none', async () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     api.doiTaiBan.mockResolvedValue();
@@ -857,6 +883,27 @@ describe('dine-in: "Tại bàn"', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
     await act(async () => undefined);
     expect(api.setAvailable).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  });
+
+  test('a refusal that went through but whose item switch failed still shows the failure', async () => {
+    let ds = [PHIEU_BAN_2];
+    api.donTaiBan.mockImplementation(async () => ds);
+    api.doiTaiBan.mockImplementation(async () => {
+      ds = [];
+    });
+    api.setAvailable.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await moBang();
+    await act(async () => {
+      jest.advanceTimersByTime(THOI_GIAN_TOAST);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Trà đá' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
+    await act(async () => undefined);
+    expect(api.setAvailable).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('phieu-p2')).toBeNull();
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
   });
 
