@@ -97,11 +97,31 @@ test("the table sheet's code is the payload of the total, and settling frees the
     const anhHoaDon = new Uint8Array(fs.readFileSync(await hoaDon.path()));
     assert.equal(await docQr(anhHoaDon), vietQR('970436', 'Bàn 3', tong, '0071000123456'));
 
+    // a guest sends one more ticket while the sheet is open: the total asked about is not settled
+    await ud.be.db.query(
+      `select sim.sim_khach_goi_mon(b.ma) from tai_ban.ban b
+       join catalog.restaurants r on r.restaurant_id = b.restaurant_id
+       where r.name = 'Cơm Tấm Bà Ba' and b.ten = 'Bàn 3'`,
+    );
     await page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' }).click();
     await page.getByText(`Bàn 3: đã thu ${tong.toLocaleString('de-DE')}đ?`).waitFor();
     await page.getByRole('button', { name: 'Đã thanh toán', exact: true }).click();
+    await page.getByText('Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.').waitFor();
+    assert.equal(await luotMo('Bàn 3'), 1);
+    const tongMoi = Number((await page.getByTestId('tong-ban').innerText()).replace(/\D/g, ''));
+    assert.ok(tongMoi > tong, 'the sheet shows the new ticket in its total');
+
+    await page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' }).click();
+    await page.getByText(`Bàn 3: đã thu ${tongMoi.toLocaleString('de-DE')}đ?`).waitFor();
+    await page.getByRole('button', { name: 'Đã thanh toán', exact: true }).click();
     await page.getByTestId('chi-tiet-ban').waitFor({ state: 'detached' });
     assert.equal(await luotMo('Bàn 3'), 0);
+    const [thu] = await ud.be.db.query<{ da_thu_vnd: number }>(
+      `select l.da_thu_vnd from tai_ban.luot l join tai_ban.ban b using (ban_id)
+       join catalog.restaurants r on r.restaurant_id = b.restaurant_id
+       where r.name = 'Cơm Tấm Bà Ba' and b.ten = 'Bàn 3' order by l.dong_luc desc nulls last limit 1`,
+    );
+    assert.equal(thu.da_thu_vnd, tongMoi);
 
     await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();
     await page.getByText('Bàn đang trống — chưa có phiếu nào từ lần dọn bàn trước.').waitFor();

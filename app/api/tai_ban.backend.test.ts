@@ -67,7 +67,7 @@ test("an empty table's turn, its call and its clearing", async () => {
   const luot = await Api.luotBan(ban.banId);
   expect(luot).toMatchObject({ ten: 'Bàn 1', phieu: [], tong: 0, goiLoai: null });
   await Api.xuLyGoi(ban.banId);
-  await Api.thanhToanBan(ban.banId);
+  await Api.thanhToanBan(ban.banId, luot.tong);
   expect((await Api.luotBan(ban.banId)).phieu).toEqual([]);
 });
 

@@ -62,9 +62,12 @@ export const taiBan = {
     await goiThuTuc('quan_ban_xu_ly_goi', { p_ban: banId });
   },
 
-  /** The bill is paid: the turn closes and the table is free for new guests. */
-  async thanhToanBan(banId: string): Promise<void> {
-    await goiThuTuc('quan_ban_thanh_toan', { p_ban: banId });
+  /**
+   * The bill of `tong` is paid: the turn closes and the table is free for new guests. Refused when
+   * the turn's total is no longer `tong` (a ticket came or was refused since it was read).
+   */
+  async thanhToanBan(banId: string, tong: number): Promise<void> {
+    await goiThuTuc('quan_ban_thanh_toan', { p_ban: banId, p_tong: tong });
   },
 
   async caiDatBan(): Promise<CaiDatBan> {

@@ -221,6 +221,47 @@ theoMay('dine-in', (mt) => {
     assert.deepEqual([luotMoi.phieu, luotMoi.tong], [[], 0]);
   });
 
+  test('settling with the total staff saw: a ticket sent or refused since then refuses it, the turn kept', async () => {
+    const ds = await goi<{ ban_id: string; ma: string }[]>(db, g.chuA, 'quan_ban_them', { p_so: 1 });
+    const ban = ds[ds.length - 1];
+    const a = await sim<string>(db, 'sim_khach_goi_mon', {
+      p_ma: ban.ma,
+      p_mon: [{ item_id: g.monA[1], sl: 1 }],
+    });
+    const thay = await goi<{ tong: number }>(db, g.nvA, 'quan_ban_luot', { p_ban: ban.ban_id });
+    const moTrongLuot = () =>
+      quanTri<{ n: number }>(
+        db,
+        `select count(*)::int n from tai_ban.phieu p join tai_ban.luot l using (luot_id)
+         where l.ban_id = $1 and l.dong_luc is null and p.trang_thai in ('moi', 'nhan')`,
+        [ban.ban_id],
+      );
+    // a guest sends one more while the sheet is open
+    await sim<string>(db, 'sim_khach_goi_mon', { p_ma: ban.ma, p_mon: [{ item_id: g.monA[2], sl: 1 }] });
+    await tuChoi(
+      goi(db, g.nvA, 'quan_ban_thanh_toan', { p_ban: ban.ban_id, p_tong: thay.tong }),
+      'LUOT_DA_DOI',
+    );
+    assert.deepEqual(await moTrongLuot(), [{ n: 2 }]);
+    // the kitchen refuses one meanwhile: the total shown is stale again
+    const moi = await goi<{ tong: number }>(db, g.nvA, 'quan_ban_luot', { p_ban: ban.ban_id });
+    await goi(db, g.nvA, 'quan_don_tai_ban_doi', { p_don: a, p_trang_thai: 'tu_choi', p_ly_do: 'Hết món' });
+    await tuChoi(
+      goi(db, g.nvA, 'quan_ban_thanh_toan', { p_ban: ban.ban_id, p_tong: moi.tong }),
+      'LUOT_DA_DOI',
+    );
+    // with the total now shown it settles and records that sum
+    const cuoi = await goi<{ tong: number }>(db, g.nvA, 'quan_ban_luot', { p_ban: ban.ban_id });
+    await goi(db, g.nvA, 'quan_ban_thanh_toan', { p_ban: ban.ban_id, p_tong: cuoi.tong });
+    assert.deepEqual(await moTrongLuot(), [{ n: 0 }]);
+    const [luot] = await quanTri<{ da_thu_vnd: number }>(
+      db,
+      'select da_thu_vnd from tai_ban.luot where ban_id = $1 and dong_luc is not null order by dong_luc desc limit 1',
+      [ban.ban_id],
+    );
+    assert.equal(luot.da_thu_vnd, cuoi.tong);
+  });
+
   test('auto-take: with tu_nhan on, tickets arrive taken; a switched-off table refuses guests but keeps its state', async () => {
     await goi(db, g.chuA, 'quan_luu_cai_dat_ban', {
       p_tu_nhan: true,

@@ -468,7 +468,7 @@ describe("a table's sheet", () => {
     );
     expect(api.thanhToanBan).not.toHaveBeenCalled();
     await xem.thanhToan();
-    expect(api.thanhToanBan).toHaveBeenCalledWith('b5');
+    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', 195000);
     expect(dong).toHaveBeenCalledTimes(1);
   });
 
@@ -544,6 +544,34 @@ describe("a table's sheet", () => {
       }
     },
   );
+
+  test('a ticket sent while the sheet was open: the settlement is refused, the sheet shows it and stays', async () => {
+    const dong = jest.fn();
+    const xem = new XemLuot('b5', conHien, dong, undefined, phuLuot());
+    await xem.tai();
+    const them = {
+      don_id: 'p-moi',
+      so: 99,
+      trang_thai: 'moi',
+      tong: 30000,
+      mon: [{ sl: 1, ten: 'Trà đá', thanh_tien: 30000 }],
+    };
+    api.thanhToanBan.mockRejectedValueOnce(
+      new Error('TAVIZO_LUOT_DA_DOI: Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.'),
+    );
+    api.luotBan.mockResolvedValue(
+      docLuot({ ...LUOT, phieu: [...(LUOT.phieu as BanGhi[]), them], tong: 225000 }),
+    );
+    await xem.thanhToan();
+    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', 195000);
+    expect(dong).not.toHaveBeenCalled();
+    expect(xem.canh.value).toMatchObject({
+      dangChay: false,
+      chuaRo: false,
+      loi: 'Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.',
+    });
+    expect(xem.canh.value.luot?.tong).toBe(225000);
+  });
 
   test('a refusal by the backend with the turn unreadable is its sentence, not a missing answer', async () => {
     const xem = new XemLuot('b5', conHien, jest.fn(), undefined, phuLuot());

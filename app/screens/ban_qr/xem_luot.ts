@@ -175,7 +175,8 @@ export class XemLuot {
       huy: 'Không',
       do: false,
     });
-    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId), daDonBan, true);
+    // the total asked about: a ticket that came since is not settled unseen
+    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId, luot.tong), daDonBan, true);
   }
 
   /** Shares the bill of the turn as an image. Not under the busy flag. */
