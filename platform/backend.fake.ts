@@ -77,6 +77,16 @@ class BackendFake {
   }
 
   /** Announces a session event to every listener, as the client does after each change. */
+  /** Who hears refused refreshes; kept across cases, as the app's start-up listens for good. */
+  readonly ngheTuChoi = new Set<(thongDiep: string) => void>();
+
+  /** The backend refusing to refresh the session, with this body: the client drops the session. */
+  tuChoiLamMoi(than: string): void {
+    for (const fn of [...this.ngheTuChoi]) fn(than);
+    this.phien = null;
+    this.phat('SIGNED_OUT');
+  }
+
   phat(suKien: string): void {
     for (const fn of [...this.nguoiNghe]) fn(suKien, this.phien);
   }
@@ -218,6 +228,10 @@ export async function xoaPhienTaiMay(): Promise<void> {
   await backendFake.client.auth.signOut({ scope: 'local' });
   backendFake.phienLuuChuaDung = false;
 }
+export function ngheLamMoiBiTuChoi(fn: (thongDiep: string) => void): () => void {
+  backendFake.ngheTuChoi.add(fn);
+  return () => void backendFake.ngheTuChoi.delete(fn);
+}
 export { postgresChangesFilter };
 
 // Every export of the real module by name (the fake client is shaped like the real one only where
@@ -228,5 +242,6 @@ export { postgresChangesFilter };
   dongBackend,
   coPhienDaLuu,
   xoaPhienTaiMay,
+  ngheLamMoiBiTuChoi,
   postgresChangesFilter,
 }) satisfies Record<keyof typeof Goc, unknown>;

@@ -2,7 +2,7 @@ import './url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
-import { fetchCoHan } from './fetch_co_han';
+import { diaChi, fetchCoHan } from './fetch_co_han';
 import { khoPhien } from './kho_phien';
 
 // The realtime row filter builder: plain code, re-exported so app code keeps to this adapter.
@@ -18,6 +18,45 @@ let client: SupabaseClient | undefined;
 let luu: LuuPhien | undefined;
 let khoaLuu = '';
 let boLangNghe: (() => void) | undefined;
+const ngheTuChoi = new Set<(thongDiep: string) => void>();
+
+/**
+ * `fetch` that never sends a signed-in user's request as nobody's. While the saved session cannot
+ * be refreshed (no network, or the authentication service failing), the client sends requests with
+ * the anonymous key, and the backend answers them as for nobody: an empty board, an empty menu.
+ * Such a request fails as a lost connection instead.
+ */
+function fetchCoNguoiDung(goc: typeof fetch, anonKey: string): typeof fetch {
+  return async (input, init) => {
+    if (
+      !diaChi(input).includes('/auth/v1/') &&
+      new Headers(init?.headers).get('authorization') === `Bearer ${anonKey}` &&
+      (await coPhienDaLuu())
+    )
+      throw new TypeError('Network request failed');
+    return goc(input, init);
+  };
+}
+
+/**
+ * `fetch` that tells the refusal listeners the body of every refused session refresh. The client
+ * then drops the session and announces only that it is gone; why is in the refusal alone.
+ */
+function fetchBaoTuChoi(goc: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const r = await goc(input, init);
+    if (!r.ok && ngheTuChoi.size > 0 && diaChi(input).includes('/auth/v1/token?grant_type=refresh_token')) {
+      void r
+        .clone()
+        .text()
+        .then(
+          (than) => ngheTuChoi.forEach((fn) => fn(than)),
+          () => undefined,
+        );
+    }
+    return r;
+  };
+}
 
 /**
  * Where the client keeps the session: the key it would choose itself, named here so the app can
@@ -37,7 +76,9 @@ export function khoiTaoBackend(url: string, anonKey: string, luuPhien: LuuPhien 
   khoaLuu = khoaPhien(url);
   client = createClient(url, anonKey, {
     // every request has a time limit: the phone's own HTTP client waits for ever
-    global: { fetch: fetchCoHan((input, init) => fetch(input, init)) },
+    global: {
+      fetch: fetchCoHan(fetchBaoTuChoi(fetchCoNguoiDung((input, init) => fetch(input, init), anonKey))),
+    },
     auth: {
       storage: luuPhien,
       storageKey: khoaLuu,
@@ -85,6 +126,15 @@ export async function xoaPhienTaiMay(): Promise<void> {
   const { error } = await auth.signOut({ scope: 'local' });
   if (!error) return;
   await (auth as unknown as { _removeSession(): Promise<void> })._removeSession();
+}
+
+/**
+ * Follows the refusals of session refreshes: `fn` gets each refusal's body, as the backend sent it.
+ * Returns the function that stops following.
+ */
+export function ngheLamMoiBiTuChoi(fn: (thongDiep: string) => void): () => void {
+  ngheTuChoi.add(fn);
+  return () => ngheTuChoi.delete(fn);
 }
 
 /** Forgets the client (tests start each case with a new one). */

@@ -3,7 +3,8 @@ export const GIOI_HAN_YEU_CAU = 20_000;
 /** The same for files sent to or read from storage (a menu photo on a slow network). */
 export const GIOI_HAN_KHO = 120_000;
 
-const diaChi = (input: RequestInfo | URL): string =>
+/** The address a request goes to. */
+export const diaChi = (input: RequestInfo | URL): string =>
   typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
 
 /**

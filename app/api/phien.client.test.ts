@@ -4,6 +4,8 @@ import { backend, coPhienDaLuu, dongBackend, khoiTaoBackend } from '../../platfo
 import { thongBaoGia } from '../../platform/thong_bao.fake';
 import { loiDeHieu } from '../loi';
 
+import { bang } from './co_so';
+
 import { Api } from '.';
 
 jest.mock('../../platform/thong_bao', () => jest.requireActual('../../platform/thong_bao.fake'));
@@ -12,7 +14,7 @@ const URL_MAY_CHU = 'http://127.0.0.1:54321';
 const KHOA = 'sb-127-auth-token';
 const MANG = 'Mạng đang chập chờn, bạn thử lại giúp em nhé.';
 
-type Tra = 'mat mang' | number;
+type Tra = 'mat mang' | number | 'may khac' | 'token la' | 'dang nhap hong';
 
 let tra: Tra = 'mat mang';
 const daGui: string[] = [];
@@ -22,6 +24,22 @@ function phanHoi(status: number): Response {
     status,
     headers: { 'content-type': 'application/json' },
   });
+}
+
+/** How the backend refuses to refresh: for a session whose account another phone has taken, or one it does not know. */
+function tuChoiLamMoi(mayKhac: boolean): Response {
+  const than = mayKhac
+    ? {
+        code: 'session_expired',
+        error_code: 'session_expired',
+        msg: 'TAVIZO_DA_DANG_NHAP_MAY_KHAC: Tài khoản vừa đăng nhập trên máy khác.',
+      }
+    : {
+        code: 'refresh_token_not_found',
+        error_code: 'refresh_token_not_found',
+        msg: 'Invalid Refresh Token: Refresh Token Not Found',
+      };
+  return new Response(JSON.stringify(than), { status: 400, headers: { 'content-type': 'application/json' } });
 }
 
 function khoMem(phien: object | null) {
@@ -59,7 +77,13 @@ beforeEach(() => {
   globalThis.fetch = jest.fn(async (url: RequestInfo | URL) => {
     daGui.push(String(url));
     if (tra === 'mat mang') throw new TypeError('Network request failed');
-    return phanHoi(tra);
+    if (typeof tra === 'number') return phanHoi(tra);
+    if (tra === 'dang nhap hong') {
+      // the authentication service fails while the data service answers, for nobody, with nothing
+      if (String(url).includes('/auth/v1/')) return phanHoi(503);
+      return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
+    }
+    return String(url).includes('grant_type=refresh_token') ? tuChoiLamMoi(tra === 'may khac') : phanHoi(404);
   }) as typeof fetch;
 });
 
@@ -89,6 +113,25 @@ describe('a start without network', () => {
     expect(loiDeHieu(loi)).toBe(MANG);
     // no read went out as an anonymous one
     expect(daGui.some((u) => u.includes('v_my_restaurant'))).toBe(false);
+  });
+
+  test('a saved session that cannot be refreshed: a read fails as the network instead of going out as nobody', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    tra = 'dang nhap hong';
+    khoiTaoBackend(URL_MAY_CHU, 'khoa-cong-khai', khoMem(phienLuu(-60)));
+    let loi: unknown = null;
+    const doc = bang('ordering', 'orders')
+      .select('*')
+      .throwOnError()
+      .then(
+        ({ data }) => data,
+        (e: unknown) => (loi = e),
+      );
+    await jest.advanceTimersByTimeAsync(40_000);
+    const ds = await doc;
+    expect(ds).not.toEqual([]);
+    expect(loiDeHieu(loi)).toBe(MANG);
+    expect(daGui.some((u) => u.includes('/rest/v1/'))).toBe(false);
   });
 
   test('nothing saved: no session', async () => {
@@ -121,5 +164,33 @@ describe('the one-device rule ends the local session whatever the network answer
     expect(Api.lyDoDangXuat.value).toMatch(/^Tài khoản quán vừa đăng nhập trên máy khác/);
     // the logout was asked for: the backend ends the session there when it can
     expect(daGui.some((u) => u.includes('/auth/v1/logout'))).toBe(true);
+  });
+});
+
+describe('a refused refresh of the token that expired while the phone was away', () => {
+  test.each<[string, Tra, boolean]>([
+    ['another phone took the account: the reason shows and the ring stops', 'may khac', true],
+    ['the backend does not know the token: no reason', 'token la', false],
+  ])('%s', async (_ten, traLoi, mayKhac) => {
+    tra = traLoi;
+    const kho = khoMem(phienLuu(-60));
+    const boNghe = Api.ngheBiThayMay();
+    khoiTaoBackend(URL_MAY_CHU, 'khoa-cong-khai', kho);
+    // the gate starts listening only once the start-up is over, after the refusal came
+    await xa(50);
+    const coPhien: boolean[] = [];
+    const bo = Api.nghePhien((co) => coPhien.push(co));
+    await xa();
+    bo();
+    boNghe();
+    expect(coPhien).toEqual([false]);
+    expect(kho.m.has(KHOA)).toBe(false);
+    if (mayKhac) {
+      expect(Api.lyDoDangXuat.value).toMatch(/^Tài khoản quán vừa đăng nhập trên máy khác/);
+      expect(thongBaoGia.daHuy.length).toBeGreaterThan(0);
+    } else {
+      expect(Api.lyDoDangXuat.value).toBeNull();
+      expect(thongBaoGia.daHuy).toEqual([]);
+    }
   });
 });

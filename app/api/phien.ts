@@ -1,6 +1,6 @@
-import { backend, coPhienDaLuu, xoaPhienTaiMay } from '../../platform/backend';
+import { backend, coPhienDaLuu, ngheLamMoiBiTuChoi, xoaPhienTaiMay } from '../../platform/backend';
 import { chu, laBanGhi, laDoiTuong, type BanGhi } from '../ban_ghi';
-import { cauThuLai } from '../loi';
+import { cauThuLai, maMayChu } from '../loi';
 
 import { bang, goiThuTuc, lyDoDangXuat } from './co_so';
 import {
@@ -143,6 +143,20 @@ export const phien = {
         });
     });
     return () => data.subscription.unsubscribe();
+  },
+
+  /**
+   * Follows the refused session refreshes: a phone away (or offline) past its token's life learns
+   * that another phone took the account only from its refused refresh, after which the client ends
+   * the session by itself. Then the reason shows and the ring stops, as in `biThayMay`. Started
+   * before the client restores the saved session, whose first refresh may be the refused one.
+   */
+  ngheBiThayMay(): () => void {
+    return ngheLamMoiBiTuChoi((thongDiep) => {
+      if (maMayChu(thongDiep) !== 'DA_DANG_NHAP_MAY_KHAC') return;
+      lyDoDangXuat.value = LY_DO_MAY_KHAC;
+      void may.tatChuong();
+    });
   },
 
   /** The signed-in user's restaurant record, or null when the user has none yet. */

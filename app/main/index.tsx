@@ -46,6 +46,8 @@ import { taiSau } from './tai_sau';
 export async function khoiDong(): Promise<string | null> {
   try {
     const ch = cauHinh();
+    // before the client restores the saved session: its first refresh may be refused
+    Api.ngheBiThayMay();
     khoiTaoBackend(ch.backendUrl, ch.anonKey);
   } catch (e) {
     // The settings check words its own refusals; they name the setting at fault.

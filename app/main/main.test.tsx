@@ -206,6 +206,21 @@ describe('start-up', () => {
     expect(backendFake.phien).toBeNull();
   });
 
+  test('a refused refresh saying another phone took the account signs out with the reason', async () => {
+    backendFake.phien = taoPhien();
+    await khoiDong();
+    await render(<MerchantApp />);
+    await xa();
+    await act(async () =>
+      backendFake.tuChoiLamMoi(
+        '{"code":"session_expired","msg":"TAVIZO_DA_DANG_NHAP_MAY_KHAC: Tài khoản vừa đăng nhập trên máy khác."}',
+      ),
+    );
+    await xa();
+    expect(screen.getByText('Nhập số điện thoại để vào')).toBeOnTheScreen();
+    expect(screen.getByText(/Tài khoản quán vừa đăng nhập trên máy khác/)).toBeOnTheScreen();
+  });
+
   // Push starts once per process, so these come after the start-up test above.
   // The component that main hands to the runtime, with the typeface loader answering as given.
   async function moGoc(chu: [boolean, Error | null]) {

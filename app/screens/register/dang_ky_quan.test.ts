@@ -37,7 +37,13 @@ function dung(dat: Omit<Partial<PhuTroDangKy>, 'api'> & { api?: Partial<PhuTroDa
       ...dat.hoSo,
     },
     xacThuc:
-      dat.xacThuc ?? ghi('xacThuc', async (): Promise<XacThuc | null> => ({ otp_id: 'o1', bi_mat: 'b1', so_cong: '8088', noi_dung: 'TVZ 1' })),
+      dat.xacThuc ??
+      ghi('xacThuc', async (): Promise<XacThuc | null> => ({
+        otp_id: 'o1',
+        bi_mat: 'b1',
+        so_cong: '8088',
+        noi_dung: 'TVZ 1',
+      })),
     napLai: dat.napLai ?? ghi('napLai', async () => undefined),
     hotline: '1900 636 363',
     conHien: dat.conHien ?? (() => true),
@@ -134,17 +140,55 @@ describe('submit', () => {
     const { dk } = dung({
       api: {
         registerRestaurant: async () => {
-          throw new Error('TAVIZO_DA_CO_QUAN: Tài khoản này đã có quán.');
+          throw new Error('TAVIZO_INVALID: Tên quán dài quá, tối đa 120 ký tự.');
         },
       },
     });
     await dienDu(dk);
     await dk.submit();
     expect(dk.canh.value).toMatchObject({
-      loi: 'Tài khoản này đã có quán.',
+      loi: 'Tên quán dài quá, tối đa 120 ký tự.',
       dangChay: false,
       ten: ' Cơm Gà Bà Ba ',
     });
+  });
+
+  test('a registration whose reload failed: the next press only reloads, with nothing typed again', async () => {
+    let lan = 0;
+    const { dk, ten } = dung({
+      napLai: async () => {
+        if (++lan === 1) throw new TypeError('Network request failed');
+      },
+    });
+    await dienDu(dk);
+    await dk.submit();
+    expect(dk.canh.value).toMatchObject({
+      loi: 'Mạng đang chập chờn, bạn thử lại giúp em nhé.',
+      dangChay: false,
+    });
+    await dk.submit();
+    expect(lan).toBe(2);
+    expect(ten()).toEqual(['registerRestaurant', 'khaiDinhDanh', 'dongY']);
+    expect(dk.canh.value.loi).toBeNull();
+  });
+
+  test('a registration whose answer was lost: the next press finds the restaurant the backend holds', async () => {
+    let lan = 0;
+    const { dk, ten } = dung({
+      api: {
+        registerRestaurant: async () => {
+          if (++lan === 1) throw new TypeError('Network request failed');
+          throw new Error('TAVIZO_DA_CO_QUAN: Tài khoản này đã có quán.');
+        },
+      },
+    });
+    await dienDu(dk);
+    await dk.submit();
+    expect(dk.canh.value.loi).toBe('Mạng đang chập chờn, bạn thử lại giúp em nhé.');
+    await dk.submit();
+    expect(lan).toBe(2);
+    expect(ten()).toEqual(['napLai']);
+    expect(dk.canh.value.loi).toBeNull();
   });
 
   test('a second press while sending does nothing', async () => {

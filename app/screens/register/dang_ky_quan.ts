@@ -1,7 +1,7 @@
 import { dinhViDangBat, quyenViTri, viTriHienTai, xinQuyenViTri, type ToaDo } from '../../../platform/vi_tri';
 import type { Api, XacThuc } from '../../api';
 import { GiaTri } from '../../core';
-import { loiDeHieu } from '../../loi';
+import { loiDeHieu, maMayChu } from '../../loi';
 
 import { chuaXacThucSdt, guiMaGioiThieu, kiemDangKy, sdtNoiDia } from './quy_tac';
 
@@ -60,6 +60,8 @@ const TRONG: CanhDangKy = {
 export class DangKyQuan {
   readonly canh = new GiaTri<CanhDangKy>(TRONG);
   private dongHop: (() => void) | null = null;
+  /** The backend holds this account's restaurant: a later send only reloads. */
+  private daDangKy = false;
 
   constructor(private readonly p: PhuTroDangKy) {}
 
@@ -104,6 +106,7 @@ export class DangKyQuan {
   async submit(): Promise<void> {
     const c = this.canh.value;
     if (c.dangChay) return;
+    if (this.daDangKy) return this.napLaiSauDangKy();
     const loi = kiemDangKy({
       ten: c.ten,
       hoTenChu: c.hoTenChu,
@@ -117,7 +120,15 @@ export class DangKyQuan {
     }
     this.sua({ dangChay: true, loi: null });
     try {
-      await this.p.api.registerRestaurant(c.ten, c.diaChi, c.sdt, c.viTri.lat, c.viTri.lng);
+      try {
+        await this.p.api.registerRestaurant(c.ten, c.diaChi, c.sdt, c.viTri.lat, c.viTri.lng);
+      } catch (e) {
+        // an earlier send whose answer was lost registered it: the reload finds it
+        if (maMayChu(e) !== 'DA_CO_QUAN') throw e;
+        this.daDangKy = true;
+        return await this.napLaiSauDangKy();
+      }
+      this.daDangKy = true;
       await this.khaiVaDongY(c);
       if (guiMaGioiThieu(c.gioiThieu)) {
         try {
@@ -138,6 +149,17 @@ export class DangKyQuan {
         return;
       }
       this.sua({ loi: loiDeHieu(e), dangChay: false });
+    }
+  }
+
+  /** A send after the registration was accepted: only the reload is left to do. */
+  private async napLaiSauDangKy(): Promise<void> {
+    this.sua({ dangChay: true, loi: null });
+    try {
+      await this.p.napLai();
+      if (this.p.conHien()) this.sua({ dangChay: false });
+    } catch (e) {
+      if (this.p.conHien()) this.sua({ loi: loiDeHieu(e), dangChay: false });
     }
   }
 
