@@ -95,7 +95,7 @@ export class BangDon {
   private kenh: KenhChat | null = null;
   private boVeTruoc: (() => void) | undefined;
   private daDong = false;
-  /** Since when each order of "Mới" has waited, by id. */
+  /** The orders waiting in "Mới", for the minute's reminder. */
   private readonly nhacCho = new NhacCho();
   private henNhac: ReturnType<typeof setInterval> | undefined;
   private daBaoTai = false;
@@ -120,12 +120,13 @@ export class BangDon {
     this.henNhac = setInterval(() => this.nhac(), NHIP_NHAC);
     // A change of the restaurant's orders, tickets or tables refreshes at once; the timer stays the
     // floor while the channel is down. Sockets are dropped while the app is away: a fresh channel on
-    // return.
+    // return, and a read at once, since no change came through the channel meanwhile.
     this.moKenh();
     this.boVeTruoc = khiVeTruoc(() => {
       if (!this.conMo()) return;
       this.dongKenh();
       this.moKenh();
+      void this.load();
     });
   }
 
@@ -161,7 +162,6 @@ export class BangDon {
     clearInterval(this.henNhac);
     chuong.tat();
     chuong.datSoDonCho(0);
-    this.hen = undefined;
     this.giong.dung();
   }
 

@@ -991,6 +991,16 @@ describe('the live channel', () => {
     expect(api.orders).toHaveBeenCalledTimes(3);
   });
 
+  test('a return to the foreground reads at once: an order placed while away shows without waiting', async () => {
+    await moBang();
+    raSau();
+    donSong = [don('c')];
+    await act(async () => veTruoc());
+    await act(async () => undefined);
+    expect(api.orders).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('don-c')).toBeOnTheScreen();
+  });
+
   test('is opened afresh on return to the foreground and closed with the board', async () => {
     const { unmount } = await moBang();
     await act(async () => veTruoc());
@@ -999,7 +1009,8 @@ describe('the live channel', () => {
     await act(async () => unmount());
     expect(api.boNgheBang).toHaveBeenCalledTimes(2);
     await act(async () => kenhBang[1]());
-    expect(api.orders).toHaveBeenCalledTimes(1);
+    // the first load and the one on return; the closed channel's event adds none
+    expect(api.orders).toHaveBeenCalledTimes(2);
   });
 });
 
