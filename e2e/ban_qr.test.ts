@@ -110,6 +110,7 @@ test("the table sheet's code is the payload of the total, and settling frees the
     assert.equal(await luotMo('Bàn 3'), 1);
     const tongMoi = Number((await page.getByTestId('tong-ban').innerText()).replace(/\D/g, ''));
     assert.ok(tongMoi > tong, 'the sheet shows the new ticket in its total');
+    await chupAnh(page, 'ban-qr-tong-da-doi');
 
     await page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' }).click();
     await page.getByText(`Bàn 3: đã thu ${tongMoi.toLocaleString('de-DE')}đ?`).waitFor();

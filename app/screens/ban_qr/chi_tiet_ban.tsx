@@ -62,9 +62,10 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
           ) : (
             <Luot luot={luot} ck={ck} />
           )}
-          {luot !== null && c.loi !== null && <Text style={styles.loi}>{c.loi}</Text>}
-          {c.chuaRo && <Text style={styles.chuaRo}>{CAU_CHUA_RO}</Text>}
         </ScrollView>
+        {/* above the buttons it is about, whatever the length of the turn above it */}
+        {luot !== null && c.loi !== null && <Text style={styles.loi}>{c.loi}</Text>}
+        {c.chuaRo && <Text style={styles.chuaRo}>{CAU_CHUA_RO}</Text>}
         <View style={styles.day}>
           {coPhieu && (
             <Pressable
@@ -167,8 +168,8 @@ const styles = StyleSheet.create({
   thanTrong: { padding: 20, gap: 12, flexGrow: 1 },
   cho: { marginTop: 32 },
   loiGiua: { color: mau.muted, textAlign: 'center', marginTop: 32 },
-  loi: { color: mau.danger },
-  chuaRo: { color: mau.muted },
+  loi: { color: mau.danger, paddingHorizontal: 20, paddingTop: 10 },
+  chuaRo: { color: mau.muted, paddingHorizontal: 20, paddingTop: 10 },
   xam: { color: mau.muted, textAlign: 'center', marginTop: 24, lineHeight: 21 },
   luot: { gap: 14 },
   phieu: { gap: 6 },
