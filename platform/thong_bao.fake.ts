@@ -9,6 +9,8 @@ export const thongBaoGia = {
   token: 'token-may-nay' as string | null,
   /** When set, every call of this name fails. */
   hong: new Set<string>(),
+  /** When set, no call of this name ever answers. */
+  treo: new Set<string>(),
   kenh: [] as KenhBaoDong[],
   daHien: [] as { id: number; baoDong: BaoDong }[],
   daHuy: [] as { id: number; tag?: string }[],
@@ -28,6 +30,7 @@ export const thongBaoGia = {
     this.quyen = true;
     this.token = 'token-may-nay';
     this.hong.clear();
+    this.treo.clear();
     this.kenh = [];
     this.daHien = [];
     this.daHuy = [];
@@ -62,6 +65,7 @@ export const thongBao: ThongBao = {
   },
   async layToken() {
     kiem('layToken');
+    if (thongBaoGia.treo.has('layToken')) await new Promise<never>(() => undefined);
     return thongBaoGia.token;
   },
   ngheToken(fn) {

@@ -135,6 +135,21 @@ describe('signOut', () => {
     await Api.signOut();
     expect(thuTu).toEqual(['go token-may-nay', 'dang xuat local']);
   });
+
+  test('a push service that never hands the token over holds the sign-out only a few seconds', async () => {
+    backendFake.phien = taoPhien();
+    thongBaoGia.treo.add('layToken');
+    jest.useFakeTimers();
+    try {
+      const xong = Api.signOut();
+      await jest.advanceTimersByTimeAsync(5_000);
+      await xong;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(backendFake.phien).toBeNull();
+    expect(backendFake.daGoi.map((g) => g.ten)).not.toContain('unregister_device_token');
+  });
 });
 
 describe('signInPhone', () => {
