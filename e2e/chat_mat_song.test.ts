@@ -1,7 +1,8 @@
 // An order's chat when the realtime socket drops: the backend's test control cuts every socket and
 // refuses new ones for a while; the customer (and the restaurant) write in the gap. Once the socket
 // is back the chat shows each message exactly once, the gap's included, without a reload, the
-// board's own channel joins again beside it, and no raw error reaches the screen.
+// board's own channel joins again beside it, and no raw error reaches the screen. And a message the
+// backend stored but whose answer was lost: sent again, it is stored and shown once.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -20,6 +21,7 @@ const QUAN = {
   mo: { id: '7c000000-0000-4000-8000-000000000001', sdt: '0912000301' },
   vao: { id: '7c000000-0000-4000-8000-000000000002', sdt: '0912000302' },
   doc: { id: '7c000000-0000-4000-8000-000000000003', sdt: '0912000303' },
+  gui: { id: '7c000000-0000-4000-8000-000000000004', sdt: '0912000304' },
 } as const;
 const MAT_KHAU = 'mat-khau-e2e-3';
 const DU_LIEU = `
@@ -260,5 +262,33 @@ test("the gap's messages still come when the chat's catch-up read fails as the s
     await tin('Cảm ơn quán.').waitFor({ timeout: 10_000 });
     await kiemChat(page, ['Quán ơi.', 'Em đổi sang giao cổng sau nhé.', 'Cảm ơn quán.']);
   });
+  await page.close();
+});
+
+test('a message stored but its answer lost: the text comes back, sent again it shows and is stored once', async () => {
+  const donId = await donDangLam(QUAN.gui.id);
+  const page = await ud.trangMoi();
+  const noiDung = 'Dạ 10 phút nữa có ạ';
+  await buoc(page, 'chat-gui-mat-tra-loi', async () => {
+    await vaoBang(page, QUAN.gui.sdt);
+    await moChat(page, donId);
+    await page.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!').waitFor();
+    await suCo({ duong: '/rest/v1/rpc/send_order_message', kieu: 'rot_sau', ms: 60_000 });
+    const o = page.getByPlaceholder('Nhắn tin…');
+    await o.fill(noiDung);
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await page.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.').waitFor();
+    assert.equal(await o.inputValue(), noiDung);
+    await suCo({ xoa: true });
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await page.getByText(noiDung, { exact: true }).waitFor();
+    await kiemChat(page, [noiDung]);
+  });
+  await suCo({ xoa: true });
+  const [{ n }] = await ud.be.db.query<{ n: number }>(
+    'select count(*)::int n from ordering.order_messages where order_id = $1 and body = $2',
+    [donId, noiDung],
+  );
+  assert.equal(n, 1, 'stored once');
   await page.close();
 });

@@ -56,7 +56,12 @@ test('history reads the view for the order, oldest first', async () => {
 });
 
 test.each<[string, () => Promise<unknown>, string, unknown]>([
-  ['send', () => ChatApi.send('d1', 'Dạ'), 'send_order_message', { p_order: 'd1', p_body: 'Dạ' }],
+  [
+    'send',
+    () => ChatApi.send('d1', 'Dạ', 'm-9'),
+    'send_order_message',
+    { p_order: 'd1', p_body: 'Dạ', p_id: 'm-9' },
+  ],
   ['markRead', () => ChatApi.markRead('d1'), 'mark_order_chat_read', { p_order: 'd1' }],
   [
     'baoCao',

@@ -27,8 +27,12 @@ export const ChatApi = {
     return dsTheo(docTinChat, data);
   },
 
-  async send(orderId: string, text: string): Promise<void> {
-    await goiThuTuc('send_order_message', { p_order: orderId, p_body: text });
+  /**
+   * Sends a message under the id the phone chose for it (`maMoi`): sent again with the same id, as
+   * after a lost answer, it is not added twice.
+   */
+  async send(orderId: string, text: string, id: string): Promise<void> {
+    await goiThuTuc('send_order_message', { p_order: orderId, p_body: text, p_id: id });
   },
 
   async markRead(orderId: string): Promise<void> {

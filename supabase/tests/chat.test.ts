@@ -88,6 +88,34 @@ theoMay('order chat', (mt) => {
     await tuChoi(goi(db, 'anon', 'send_order_message', { p_order: don, p_body: 'Chào' }), 'AUTH_REQUIRED');
   });
 
+  test("a send with the id of one already sent adds nothing; another sender's or order's id is refused", async () => {
+    const don = await datDon(db, g);
+    const id = crypto.randomUUID();
+    for (let i = 0; i < 2; i++) {
+      await goi(db, g.chuA, 'send_order_message', { p_order: don, p_body: 'Quán nhận rồi ạ', p_id: id });
+    }
+    const cua = (await lichSu(g.chuA, don)).filter((m) => m.sender_role === 'restaurant');
+    assert.deepEqual(
+      cua.map((m) => [m.message_id, m.body]),
+      [[id, 'Quán nhận rồi ạ']],
+    );
+    const khac = await datDon(db, g);
+    for (const [nguoi, donGui] of [
+      [g.nvA, don],
+      [g.chuA, khac],
+    ] as const) {
+      await tuChoi(
+        goi(db, nguoi, 'send_order_message', { p_order: donGui, p_body: 'Chào', p_id: id }),
+        'INVALID',
+      );
+    }
+    await tuChoi(
+      goi(db, g.chuA, 'send_order_message', { p_order: don, p_body: 'Chào', p_id: 'x' }),
+      'INVALID',
+    );
+    assert.equal((await lichSu(g.chuA, khac)).length, 0);
+  });
+
   test('blocking a sender hides them from history and counts, for the one who blocked only', async () => {
     const don = await datDon(db, g);
     const tin = await sim<string>(db, 'sim_nhan_tin', {

@@ -260,7 +260,7 @@ describe('sending', () => {
     chat.send.mockRejectedValueOnce(new TypeError('Network request failed'));
     await moChat();
     await goi('  Dạ có  ');
-    expect(chat.send).toHaveBeenCalledWith('d1', 'Dạ có');
+    expect(chat.send).toHaveBeenCalledWith('d1', 'Dạ có', expect.any(String));
     expect(screen.getByPlaceholderText('Nhắn tin…').props.value).toBe('Dạ có');
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
   });
@@ -313,7 +313,7 @@ describe('keys in the composer', () => {
       preventDefault: () => undefined,
     });
     await act(async () => undefined);
-    expect(chat.send).toHaveBeenCalledWith('d1', 'Dạ có ngay');
+    expect(chat.send).toHaveBeenCalledWith('d1', 'Dạ có ngay', expect.any(String));
   });
 });
 

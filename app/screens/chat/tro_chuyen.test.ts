@@ -28,8 +28,9 @@ function dung() {
   const toast: string[] = [];
   const api = {
     history: jest.fn(async (_id: string) => tinCuaDon.map((t) => ({ ...t }))),
-    send: jest.fn(async (_id: string, body: string) => {
-      tinCuaDon.push(tin(String(tinCuaDon.length + 1), 'toi', body));
+    // as the backend: a send with the id of a message already there adds nothing
+    send: jest.fn(async (_id: string, body: string, ma: string) => {
+      if (!tinCuaDon.some((t) => t.message_id === ma)) tinCuaDon.push(tin(ma, 'toi', body));
     }),
     markRead: jest.fn(async (_id: string) => undefined),
     daChan: jest.fn(async (): Promise<Set<string>> => new Set()),
@@ -233,7 +234,7 @@ describe('sending', () => {
     const gui = d.tc.gui();
     expect(d.tc.canh.value).toMatchObject({ soan: '', dangGui: true });
     await gui;
-    expect(d.api.send).toHaveBeenCalledWith('d1', 'Có ngay ạ');
+    expect(d.api.send).toHaveBeenCalledWith('d1', 'Có ngay ạ', expect.any(String));
     expect(d.tc.canh.value.dangGui).toBe(false);
     expect(d.noiDung()).toEqual(['Cho em thêm đũa', 'Dạ vâng', 'Có ngay ạ']);
   });
@@ -247,6 +248,26 @@ describe('sending', () => {
     await d.tc.gui();
     expect(d.tc.canh.value).toMatchObject({ soan: 'Một', dangGui: false });
     expect(d.toast).toEqual(['Mạng đang chập chờn, bạn thử lại giúp em nhé.']);
+  });
+
+  test('a message that arrived but whose answer was lost, sent again, shows once; a new text is a new message', async () => {
+    const d = dung();
+    d.tc.batDau();
+    await xong();
+    d.api.send.mockImplementationOnce(async (...thamSo) => {
+      await d.api.send.getMockImplementation()?.(...thamSo);
+      throw MANG();
+    });
+    d.tc.goSoan('Một');
+    await d.tc.gui();
+    expect(d.tc.canh.value.soan).toBe('Một');
+    await d.tc.gui();
+    d.tc.goSoan('Hai');
+    await d.tc.gui();
+    expect(d.noiDung()).toEqual(['Cho em thêm đũa', 'Dạ vâng', 'Một', 'Hai']);
+    const [dau, lai, moi] = d.api.send.mock.calls.map((c) => c[2]);
+    expect(lai).toBe(dau);
+    expect(moi).not.toBe(dau);
   });
 
   test('a failure keeps what was typed while it ran, after the text put back', async () => {

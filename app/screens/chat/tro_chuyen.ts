@@ -1,4 +1,5 @@
 import { cauHinh } from '../../../platform/config';
+import { maMoi } from '../../../platform/ma_moi';
 import { rungVua } from '../../../platform/rung';
 import { khiVeTruoc } from '../../../platform/vong_doi';
 import type { ChatApi, KenhChat, TinChat } from '../../api';
@@ -69,6 +70,8 @@ export class TroChuyen {
   private luotBu = 0;
   private henBu: ReturnType<typeof setTimeout> | undefined;
   private boVeTruoc: (() => void) | undefined;
+  /** The last send that failed: its text and the id it went with. */
+  private guiLoi: { text: string; id: string } | null = null;
 
   constructor(
     private readonly orderId: string,
@@ -189,10 +192,14 @@ export class TroChuyen {
   async gui(): Promise<void> {
     const text = this.canh.value.soan.trim();
     if (text === '' || this.canh.value.dangGui) return;
+    // the same text again after a failure keeps its id: had it arrived, it is not added twice
+    const id = this.guiLoi?.text === text ? this.guiLoi.id : maMoi();
     this.sua({ dangGui: true, soan: '' });
     try {
-      await this.api.send(this.orderId, text);
+      await this.api.send(this.orderId, text, id);
+      this.guiLoi = null;
     } catch (e) {
+      this.guiLoi = { text, id };
       if (!this.p.conHien()) return;
       this.sua({ soan: soanLai(text, this.canh.value.soan), dangGui: false });
       this.p.toast(loiDeHieu(e, LOI_GUI));
