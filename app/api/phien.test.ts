@@ -231,6 +231,11 @@ describe('the verification function', () => {
       'Chưa xác thực được, bạn thử lại giúp em nhé.',
     ],
     [
+      'a rate limit without a sentence of its own',
+      () => ({ status: 429, body: '<html>Too Many Requests</html>' }),
+      'Máy chủ đang quá tải, bạn đợi một lát rồi thử lại giúp em nhé.',
+    ],
+    [
       'an error reply whose body is a list',
       () => ({ status: 400, body: ['Số điện thoại không hợp lệ.'] }),
       'Chưa xác thực được, bạn thử lại giúp em nhé.',

@@ -111,7 +111,10 @@ async function goiOtp(body: Record<string, unknown>, gioiHanMs?: number): Promis
       // not JSON: the default sentence
     }
     const cau = laBanGhi(than).error;
-    throw new Error(cau !== undefined && cau !== null ? String(cau) : CHUA_XAC_THUC);
+    if (cau !== undefined && cau !== null) throw new Error(String(cau));
+    // without a sentence of its own, a rate limit still reads as one
+    const status = (loi.context as { status?: unknown }).status;
+    throw new Error(status === 429 ? 'Too Many Requests' : CHUA_XAC_THUC);
   }
   throw new Error(CHUA_XAC_THUC);
 }
