@@ -55,14 +55,28 @@ async function mot<T>(sql: string, thamSo: unknown[] = []): Promise<T> {
   return r.kq;
 }
 
+/** The id of the demo restaurant's table named $1, for the queries below. */
+const BAN_DEMO = `(select b.ban_id from tai_ban.ban b join catalog.restaurants r using (restaurant_id)
+  where r.name = 'Cơm Tấm Bà Ba' and b.ten = $1)`;
+
 /** The demo restaurant's open turn at a table, as the database holds it. */
 async function luotMo(ten: string): Promise<number> {
   return mot<number>(
-    `select count(*)::int kq from tai_ban.luot l join tai_ban.ban b using (ban_id)
-     join catalog.restaurants r on r.restaurant_id = b.restaurant_id
-     where r.name = 'Cơm Tấm Bà Ba' and b.ten = $1 and l.dong_luc is null`,
+    `select count(*)::int kq from tai_ban.luot where ban_id = ${BAN_DEMO} and dong_luc is null`,
     [ten],
   );
+}
+
+/** The total the open sheet shows, in đồng. */
+async function tongBan(page: Page): Promise<number> {
+  return Number((await page.getByTestId('tong-ban').innerText()).replace(/\D/g, ''));
+}
+
+/** "Đã thanh toán — dọn bàn" on the open sheet of Bàn 3, confirmed at the total it asks about. */
+async function thuTien(page: Page, tong: number): Promise<void> {
+  await page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' }).click();
+  await page.getByText(`Bàn 3: đã thu ${tong.toLocaleString('de-DE')}đ?`).waitFor();
+  await page.getByRole('button', { name: 'Đã thanh toán', exact: true }).click();
 }
 
 test("the table sheet's code is the payload of the total, and settling frees the table", async () => {
@@ -83,7 +97,7 @@ test("the table sheet's code is the payload of the total, and settling frees the
     await page.waitForTimeout(600); // the sheet slides in
     await chupAnh(page, 'ban-qr-chi-tiet-ban');
 
-    const tong = Number((await page.getByTestId('tong-ban').innerText()).replace(/\D/g, ''));
+    const tong = await tongBan(page);
     assert.ok(tong > 0);
     const anh = await ma.screenshot();
     assert.equal(await docQr(new Uint8Array(anh)), vietQR('970436', 'Bàn 3', tong, '0071000123456'));
@@ -98,31 +112,24 @@ test("the table sheet's code is the payload of the total, and settling frees the
     assert.equal(await docQr(anhHoaDon), vietQR('970436', 'Bàn 3', tong, '0071000123456'));
 
     // a guest sends one more ticket while the sheet is open: the total asked about is not settled
-    await ud.be.db.query(
-      `select sim.sim_khach_goi_mon(b.ma) from tai_ban.ban b
-       join catalog.restaurants r on r.restaurant_id = b.restaurant_id
-       where r.name = 'Cơm Tấm Bà Ba' and b.ten = 'Bàn 3'`,
-    );
-    await page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' }).click();
-    await page.getByText(`Bàn 3: đã thu ${tong.toLocaleString('de-DE')}đ?`).waitFor();
-    await page.getByRole('button', { name: 'Đã thanh toán', exact: true }).click();
+    await ud.be.db.query(`select sim.sim_khach_goi_mon(ma) from tai_ban.ban where ban_id = ${BAN_DEMO}`, [
+      'Bàn 3',
+    ]);
+    await thuTien(page, tong);
     await page.getByText('Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.').waitFor();
     assert.equal(await luotMo('Bàn 3'), 1);
-    const tongMoi = Number((await page.getByTestId('tong-ban').innerText()).replace(/\D/g, ''));
+    const tongMoi = await tongBan(page);
     assert.ok(tongMoi > tong, 'the sheet shows the new ticket in its total');
     await chupAnh(page, 'ban-qr-tong-da-doi');
 
-    await page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' }).click();
-    await page.getByText(`Bàn 3: đã thu ${tongMoi.toLocaleString('de-DE')}đ?`).waitFor();
-    await page.getByRole('button', { name: 'Đã thanh toán', exact: true }).click();
+    await thuTien(page, tongMoi);
     await page.getByTestId('chi-tiet-ban').waitFor({ state: 'detached' });
     assert.equal(await luotMo('Bàn 3'), 0);
-    const [thu] = await ud.be.db.query<{ da_thu_vnd: number }>(
-      `select l.da_thu_vnd from tai_ban.luot l join tai_ban.ban b using (ban_id)
-       join catalog.restaurants r on r.restaurant_id = b.restaurant_id
-       where r.name = 'Cơm Tấm Bà Ba' and b.ten = 'Bàn 3' order by l.dong_luc desc nulls last limit 1`,
+    const daThu = await mot<number>(
+      `select da_thu_vnd kq from tai_ban.luot where ban_id = ${BAN_DEMO} order by dong_luc desc nulls last limit 1`,
+      ['Bàn 3'],
     );
-    assert.equal(thu.da_thu_vnd, tongMoi);
+    assert.equal(daThu, tongMoi);
 
     await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();
     await page.getByText('Bàn đang trống — chưa có phiếu nào từ lần dọn bàn trước.').waitFor();
