@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { cacThe, dangNhap, MAT_KHAU, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
+import { cacThe, dangNhap, MAT_KHAU, moDemo, noiDungXacThuc, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
 
@@ -95,10 +95,7 @@ test('sign-in, a password change, a phone verification and a registration leak n
   await buoc(moi, 'bi-mat-xac-thuc', async () => {
     await moi.getByLabel('Số điện thoại').fill('0987 111 222');
     await moi.getByRole('button', { name: 'Tiếp' }).click();
-    await moi.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
-    const toast = moi.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
-    await toast.waitFor();
-    const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
+    const noiDung = await noiDungXacThuc(moi);
     await ud.be.db.query('select sim.sim_sms_vao($1, $2)', ['0987111222', noiDung]);
     await moi.getByLabel('Tạo mật khẩu (ít nhất 6 ký tự)').fill(MAT_KHAU_SO_MOI);
     await moi.getByRole('button', { name: 'Tạo tài khoản & vào' }).click();

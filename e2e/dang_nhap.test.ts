@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cacThe, dangNhap, MAT_KHAU, moDemo, TAI_KHOAN, VE_SAU_ROI_VE_TRUOC } from './dang_nhap_buoc';
+import {
+  cacThe,
+  dangNhap,
+  MAT_KHAU,
+  moDemo,
+  noiDungXacThuc,
+  TAI_KHOAN,
+  VE_SAU_ROI_VE_TRUOC,
+} from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
 
@@ -77,12 +85,7 @@ test('a new number is verified by the SMS it sends, chooses a password and is in
     await page
       .getByText('Số điện thoại là tài khoản quán — khách và tài xế liên lạc qua số này.', { exact: false })
       .waitFor();
-    // a browser cannot hand over an sms: link, so the screen says what to send by hand
-    await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
-    const toast = page.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
-    await toast.waitFor();
-    const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
-    assert.ok(noiDung, 'the toast names the message');
+    const noiDung = await noiDungXacThuc(page);
     await chupAnh(page, 'so-moi-xac-thuc');
 
     // the SMS gateway receives the message from the phone being verified

@@ -1,4 +1,6 @@
 // Accounts and steps the sign-in and shell flows share.
+import assert from 'node:assert/strict';
+
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { SDT_DEMO, seedDemo } from '../backend/seed';
@@ -32,6 +34,19 @@ export async function dangNhap(page: Page, sdt: string, matKhau = MAT_KHAU): Pro
   await page.getByRole('button', { name: 'Tiếp' }).click();
   await page.getByLabel('Mật khẩu', { exact: true }).fill(matKhau);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
+}
+
+/**
+ * "Mở Tin nhắn để gửi" on the verification screen. A browser cannot hand over an sms: link, so the
+ * screen says in a toast what to send by hand: the message's text, read from it.
+ */
+export async function noiDungXacThuc(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
+  const toast = page.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
+  await toast.waitFor();
+  const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
+  assert.ok(noiDung, 'the toast names the message');
+  return noiDung;
 }
 
 /** A phone of its own (its own context, so its own saved session), signed in with the account. */

@@ -11,6 +11,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { SuCo } from '../backend/gateway/su_co';
 
+import { noiDungXacThuc } from './dang_nhap_buoc';
 import { datSuCo } from './su_co';
 import { buoc, chupAnh } from './trinh_duyet';
 import { moUngDung, type UngDungThu } from './ung_dung';
@@ -165,11 +166,7 @@ test('the verification keeps checking through a hung connection, errors and drop
           ...(kieu === 'tre' ? { treMs: 30_000 } : {}),
         });
 
-      await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
-      const toast = page.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
-      await toast.waitFor();
-      const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
-      assert.ok(noiDung, 'the toast names the message');
+      const noiDung = await noiDungXacThuc(page);
 
       // the hung check is given up, and once a check has met an error none is still on its way:
       // the message arrives while every check fails
@@ -232,10 +229,7 @@ test('a new password whose answer is lost after the account was made: the second
     await buoc(page, 'mat-khau-mat-tra-loi', async () => {
       await page.getByLabel('Số điện thoại').fill(sdt);
       await page.getByRole('button', { name: 'Tiếp' }).click();
-      await page.getByRole('button', { name: 'Mở Tin nhắn để gửi' }).click();
-      const toast = page.getByText(/^Chưa mở được Tin nhắn — bạn tự nhắn "(.+)" tới số (\d+) giúp em\.$/);
-      await toast.waitFor();
-      const [, noiDung] = /"(.+)"/.exec((await toast.textContent()) ?? '') ?? [];
+      const noiDung = await noiDungXacThuc(page);
       await ud.be.db.query('select sim.sim_sms_vao($1, $2)', [sdt.replace(/\s/g, ''), noiDung]);
       const nut = page.getByRole('button', { name: 'Tạo tài khoản & vào' });
       await nut.waitFor({ timeout: 15_000 });
