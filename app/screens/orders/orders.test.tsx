@@ -590,6 +590,14 @@ describe('answers that arrive after the board closed', () => {
 });
 
 describe('dine-in: "Tại bàn"', () => {
+  /** Refuses the ticket on screen for "Hết món", ticking these items to switch off. */
+  async function tuChoiHetMon(...mon: string[]) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    for (const ten of mon) await fireEvent.press(screen.getByRole('checkbox', { name: ten }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
+    await act(async () => undefined);
+  }
+
   const banGoi = (goi_luc: string, goi_loai = 'tinh_tien') =>
     trangThaiBan({ ban_id: 'b1', ten: 'Bàn 1', goi_loai, goi_luc, so_phieu: 1, tong: 45000 });
   const PHIEU_BAN_2 = phieu({
@@ -795,10 +803,7 @@ describe('dine-in: "Tại bàn"', () => {
     await act(async () => {
       jest.advanceTimersByTime(THOI_GIAN_TOAST);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
-    await act(async () => undefined);
+    await tuChoiHetMon('Phở bò');
     expect(api.setAvailable).toHaveBeenCalledWith('i-pho', false);
     expect(api.doiTaiBan).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/Mạng đang chập chờn/)).toBeNull();
@@ -818,10 +823,7 @@ describe('dine-in: "Tại bàn"', () => {
     await act(async () => {
       jest.advanceTimersByTime(THOI_GIAN_TOAST);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
-    await act(async () => undefined);
+    await tuChoiHetMon('Phở bò');
     expect(screen.getByText('Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.')).toBeOnTheScreen();
     expect(api.setAvailable).not.toHaveBeenCalled();
     await motNhip();
@@ -857,11 +859,7 @@ describe('dine-in: "Tại bàn"', () => {
     expect(api.setAvailable).not.toHaveBeenCalled();
 
     await doiYen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Trà đá' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
-    await act(async () => undefined);
+    await tuChoiHetMon('Trà đá', 'Phở bò');
     expect(api.doiTaiBan).toHaveBeenLastCalledWith('p2', 'tu_choi', { lyDo: 'Hết món' });
     expect(thuTu).toEqual(['bat i-tra', 'xong i-tra', 'bat i-pho', 'xong i-pho']);
     expect(api.setAvailable).toHaveBeenCalledWith('i-tra', false);
@@ -877,11 +875,7 @@ describe('dine-in: "Tại bàn"', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Không' }));
     expect(api.doiTaiBan).not.toHaveBeenCalled();
     await doiYen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Trà đá' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
-    await act(async () => undefined);
+    await tuChoiHetMon('Phở bò', 'Trà đá');
     expect(api.setAvailable).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
   });
@@ -897,11 +891,7 @@ describe('dine-in: "Tại bàn"', () => {
     await act(async () => {
       jest.advanceTimersByTime(THOI_GIAN_TOAST);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Phở bò' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Trà đá' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối phiếu' }));
-    await act(async () => undefined);
+    await tuChoiHetMon('Phở bò', 'Trà đá');
     expect(api.setAvailable).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('phieu-p2')).toBeNull();
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
