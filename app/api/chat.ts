@@ -15,6 +15,16 @@ function thanhChu(v: unknown): string | null {
   return null;
 }
 
+/** The reply of `unread_chat_counts`: order id → unread messages; rows without an order are left out. */
+export function docChuaDoc(traLoi: unknown): Record<string, number> {
+  const dem: Record<string, number> = {};
+  for (const r of dsBanGhi(traLoi)) {
+    const id = chu(r, 'order_id');
+    if (id !== '') dem[id] = soNguyen(r, 'unread');
+  }
+  return dem;
+}
+
 /** An order's chat: reads, sends and watches its messages, counts unread ones, blocks and reports. */
 export const ChatApi = {
   /** The order's messages, oldest first. */
@@ -41,12 +51,7 @@ export const ChatApi = {
 
   /** Order id → messages the signed-in user has not read; orders without any are absent. */
   async unreadCounts(): Promise<Record<string, number>> {
-    const dem: Record<string, number> = {};
-    for (const r of dsBanGhi(await goiThuTuc('unread_chat_counts'))) {
-      const id = chu(r, 'order_id');
-      if (id !== '') dem[id] = soNguyen(r, 'unread');
-    }
-    return dem;
+    return docChuaDoc(await goiThuTuc('unread_chat_counts'));
   },
 
   /** The user ids whose messages this user does not want to see. */

@@ -6,6 +6,16 @@ import { docDon, docMonDon, docSoLieuHomNay, type Don, type MonDon, type SoLieuH
 const TRANG_THAI_TREN_BANG = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
 const NGAY = 24 * 60 * 60 * 1000;
 
+/** The parameters of a read of today's figures: from the phone's midnight for 24 hours. */
+export function thamSoHomNay(restaurantId: string, bay: Date) {
+  const tu = new Date(bay.getFullYear(), bay.getMonth(), bay.getDate());
+  return {
+    p_restaurant: restaurantId,
+    p_from: tu.toISOString(),
+    p_to: new Date(tu.getTime() + NGAY).toISOString(),
+  };
+}
+
 /** The orders board's and the order card's backend operations. */
 export const donHang = {
   /** The restaurant's live delivery orders, newest first. */
@@ -37,14 +47,7 @@ export const donHang = {
 
   /** Today's figures, from the phone's midnight for 24 hours. */
   async homNay(restaurantId: string, bay: Date = new Date()): Promise<SoLieuHomNay> {
-    const tu = new Date(bay.getFullYear(), bay.getMonth(), bay.getDate());
-    return docSoLieuHomNay(
-      await goiThuTuc('restaurant_today_stats', {
-        p_restaurant: restaurantId,
-        p_from: tu.toISOString(),
-        p_to: new Date(tu.getTime() + NGAY).toISOString(),
-      }),
-    );
+    return docSoLieuHomNay(await goiThuTuc('restaurant_today_stats', thamSoHomNay(restaurantId, bay)));
   },
 
   /** Tells the backend the restaurant has seen these orders. */

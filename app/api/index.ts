@@ -2,6 +2,7 @@ import { bangSong } from './bang_song';
 import { lyDoDangXuat } from './co_so';
 import { dangKy } from './dang_ky';
 import { baoCao } from './doanh_thu';
+import { docBang } from './doc_bang';
 import { donHang } from './don_hang';
 import { hoSo } from './ho_so';
 import type { Quan } from './kieu';
@@ -34,6 +35,7 @@ export const Api = {
   ...coBan,
   ...phien,
   ...donHang,
+  ...docBang,
   ...thucDon,
   ...trangThai,
   ...baoCao,
@@ -50,3 +52,4 @@ export { ChatApi, type KenhChat } from './chat';
 export * from './kieu';
 export { LoiDangTraLoi } from './doc';
 export type { DoiPhieu } from './phieu_ban';
+export type { DocBang } from './doc_bang';

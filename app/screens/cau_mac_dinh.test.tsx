@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { hetToastCu, KhungThu, ThucDonFake } from '../../test/thuc_don';
-import { Api, ChatApi, docDon, type KenhChat } from '../api';
+import { Api, ChatApi, docDon, type Don, type KenhChat } from '../api';
 import { ToastHost } from '../core';
 import { Stack } from '../dieu_huong';
 
@@ -173,20 +173,23 @@ describe('board', () => {
   const TAI = 'Chưa tải được đơn, bạn thử lại giúp em nhé.';
   const CHUNG = 'Chưa được, bạn thử lại giúp em nhé.';
 
+  /** The board's one read per refresh, with these live orders and nothing else. */
+  const docVoi = (don: Don[]) =>
+    jest.spyOn(Api, 'docBang').mockResolvedValue({ don, phieu: [], soDo: [], chuaDoc: {}, homNay: null });
+
   beforeEach(() => {
-    jest.spyOn(Api, 'orders').mockResolvedValue([]);
+    docVoi([]);
     jest.spyOn(Api, 'itemsOf').mockResolvedValue({});
-    jest.spyOn(Api, 'homNay').mockResolvedValue(null as never);
     jest.spyOn(Api, 'ngheBang').mockReturnValue(null as unknown as KenhChat);
     jest.spyOn(Api, 'boNgheBang').mockResolvedValue(undefined as never);
     jest.spyOn(ChatApi, 'unreadCounts').mockResolvedValue({});
   });
 
-  test.each<['orders' | 'itemsOf', string]>([
-    ['orders', TAI],
+  test.each<['docBang' | 'itemsOf', string]>([
+    ['docBang', TAI],
     ['itemsOf', TAI],
   ])('loading: %s failing reads %p', async (viec, cau) => {
-    jest.spyOn(Api, 'orders').mockResolvedValue([{ order_id: 'd1' }] as never);
+    docVoi([docDon({ order_id: 'd1' })]);
     jest.spyOn(Api, viec).mockRejectedValue(LA());
     const bang = new BangDon('q1', () => true, jest.fn());
     await bang.load();
@@ -201,7 +204,7 @@ describe('board', () => {
   ])('a card action: %s failing is the toast "Chưa được…"', async (viec, loai, goi) => {
     jest.spyOn(Api, viec).mockRejectedValue(LA());
     // the refresh after it reads the order still waiting: the action did not happen
-    jest.spyOn(Api, 'orders').mockResolvedValue([docDon({ order_id: 'd1', status: 'placed' })]);
+    docVoi([docDon({ order_id: 'd1', status: 'placed' })]);
     jest.spyOn(Api, 'itemsOf').mockResolvedValue({});
     const toast = jest.fn();
     const bang = new BangDon('q1', () => true, toast);

@@ -381,4 +381,41 @@ theoMay('delivery orders', (mt) => {
       ],
     );
   });
+  test("the board's combined read gives what its separate reads give, for the owner and for staff", async () => {
+    const don = await datDon(db, g, { p_note: 'Đọc một lần' });
+    await sim(db, 'sim_nhan_tin', { p_order: don, p_role: 'customer', p_body: 'Quán ơi' });
+    await sim(db, 'sim_khach_goi_mon', { p_ma: g.banA[2].ma, p_mon: [{ item_id: g.monA[0] }] });
+    await sim(db, 'sim_khach_goi', { p_ma: g.banA[2].ma, p_loai: 'goi_nv' });
+    const khoang = { p_restaurant: g.quanA, ...homNay() };
+    for (const ai of [g.chuA, g.nvA]) {
+      const gop = await goi<Record<string, unknown>>(db, ai, 'quan_doc_bang', khoang);
+      assert.deepEqual(Object.keys(gop).sort(), ['chua_doc', 'don', 'hom_nay', 'phieu', 'so_do_ban']);
+      assert.deepEqual(gop.phieu, await goi(db, ai, 'quan_don_tai_ban'));
+      assert.deepEqual(gop.so_do_ban, await goi(db, ai, 'quan_ban_trang_thai'));
+      assert.deepEqual(gop.chua_doc, await goi(db, ai, 'unread_chat_counts'));
+      assert.deepEqual(gop.hom_nay, await goi(db, ai, 'restaurant_today_stats', khoang));
+      const ds = gop.don as Record<string, unknown>[];
+      assert.deepEqual(
+        ds.map((d) => d.order_id),
+        (await bangDon(db, ai, g.quanA)).map((d) => d.order_id),
+      );
+      // the rows as the view gives them, every column
+      const [{ hang }] = await doc<{ hang: Record<string, unknown> }>(
+        db,
+        ai,
+        'select to_json(o) hang from v_orders o where o.order_id = $1',
+        [don],
+      );
+      assert.deepEqual(
+        ds.find((d) => d.order_id === don),
+        hang,
+      );
+      assert.ok((gop.chua_doc as unknown[]).length > 0 && (gop.phieu as unknown[]).length > 0);
+    }
+    // revenue stays the owner's
+    const nv = await goi<{ hom_nay: Record<string, unknown> }>(db, g.nvA, 'quan_doc_bang', khoang);
+    assert.equal('revenue_base' in nv.hom_nay, false);
+    await tuChoi(goi(db, g.chuB, 'quan_doc_bang', khoang), 'FORBIDDEN');
+    await tuChoi(goi(db, g.chuA, 'quan_doc_bang', { ...khoang, p_to: khoang.p_from }), 'BAD_RANGE');
+  });
 });

@@ -173,6 +173,7 @@ theoMay('access matrix', (mt) => {
       ],
       ['quan_nhap_ma_gioi_thieu', () => ({ p_ma: '0931000009' }), RO],
       ['restaurant_today_stats', () => ({ p_restaurant: g.quanA, ...homNay }), M()],
+      ['quan_doc_bang', () => ({ p_restaurant: g.quanA, ...homNay }), M()],
       ['restaurant_da_xem', () => ({ p_orders: [x.donMoi] }), R],
       ['restaurant_accept', () => ({ p_order_id: x.donMoi }), M()],
       ['restaurant_reject', () => ({ p_order_id: x.donMoi, p_reason: 'Sắp đóng cửa' }), M()],
@@ -238,7 +239,7 @@ theoMay('access matrix', (mt) => {
       `select array_agg(proname::text order by proname) ds from pg_proc where pronamespace = 'public'::regnamespace`,
     );
     assert.deepEqual([...new Set(CASES.map((c) => c[0]))].sort(), ds, 'the matrix covers every procedure');
-    assert.equal(ds.length, 48);
+    assert.equal(ds.length, 49);
 
     for (const [ten, thamSo, mong] of CASES) {
       for (const [i, tenNguoi] of NGUOI.entries()) {

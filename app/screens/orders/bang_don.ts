@@ -3,7 +3,7 @@ import { taoGiongDoc, type GiongDoc } from '../../../platform/speech';
 import { khiVeTruoc, oTruoc } from '../../../platform/vong_doi';
 import {
   Api,
-  ChatApi,
+  type DocBang,
   type DoiPhieu,
   type Don,
   type KenhChat,
@@ -206,10 +206,12 @@ export class BangDon {
   private async nap(): Promise<void> {
     const truoc = this.canh.value;
     this.taiBan.chuaDoc();
+    let doc: DocBang;
     let don: Don[];
     let mon: Record<string, readonly MonDon[]>;
     try {
-      don = await Api.orders(this.restaurantId);
+      doc = await Api.docBang(this.restaurantId);
+      don = doc.don;
       // items are read once per order and kept while they are not empty
       const ids = don.map((d) => d.order_id);
       const canDoc = ids.filter((id) => !(truoc.mon[id]?.length ?? 0));
@@ -238,11 +240,8 @@ export class BangDon {
     this.baoDaXem(don);
     this.daBiet = new Set(don.map((d) => d.order_id));
 
-    const [taiBan, chuaDoc, homNay] = await Promise.all([
-      this.taiBan.doc(dauTien, truoc.taiBan),
-      ChatApi.unreadCounts().catch((): Record<string, number> => ({})),
-      Api.homNay(this.restaurantId).catch(() => null),
-    ]);
+    const { chuaDoc, homNay } = doc;
+    const taiBan = await this.taiBan.doc(dauTien, truoc.taiBan, doc);
     // refusals the tickets now show done switch their items off, even on a board closed meanwhile
     for (const mon of taiBan.monTat) void this.tatMon(mon);
     if (!this.conMo()) return;

@@ -1,4 +1,4 @@
-import { Api, type PhieuTaiBan, type TrangThaiBan } from '../../api';
+import { Api, type DocBang, type PhieuTaiBan, type TrangThaiBan } from '../../api';
 
 import type { TaiBan } from './quy_tac';
 import { goiDangCho, goiMoi, phieuDaThanh, phieuMoi } from './quy_tac_tai_ban';
@@ -34,25 +34,23 @@ export class DocTaiBan {
   }
 
   /**
-   * Reads the tickets, the table states and (on the first load) whether there are tables; a read
-   * that fails keeps its value in `truoc`. Gives them with the first new call and the first new
-   * ticket, and the items of waiting refusals the tickets now show done (`monTat`). The first read
-   * of each only remembers what waits, so nothing already there reads as new.
+   * Takes the tickets and the table states the refresh read (`doc`) and reads (on the first load)
+   * whether there are tables; one not read keeps its value in `truoc`. Gives them with the first
+   * new call and the first new ticket, and the items of waiting refusals the tickets now show done
+   * (`monTat`). The first read of each only remembers what waits, so nothing already there reads as
+   * new.
    */
   async doc(
     dauTien: boolean,
     truoc: TaiBan,
+    { phieu, soDo }: Pick<DocBang, 'phieu' | 'soDo'>,
   ): Promise<{
     tb: TaiBan;
     goi: TrangThaiBan | null;
     phieu: PhieuTaiBan | null;
     monTat: (readonly string[])[];
   }> {
-    const [phieu, soDo, coBan] = await Promise.all([
-      Api.donTaiBan().catch(() => null),
-      Api.soDoBan().catch(() => null),
-      dauTien ? Api.coBanQr().catch(() => null) : null,
-    ]);
+    const coBan = dauTien ? await Api.coBanQr().catch(() => null) : null;
     this.daDocPhieu = phieu !== null;
     let goi: TrangThaiBan | null = null;
     if (soDo) {

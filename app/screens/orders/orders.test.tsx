@@ -27,6 +27,7 @@ jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/
 jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platform/vong_doi.fake'));
 jest.mock('../../api', () => ({
   Api: {
+    docBang: jest.fn(),
     orders: jest.fn(),
     itemsOf: jest.fn(),
     homNay: jest.fn(),
@@ -100,6 +101,17 @@ beforeEach(() => {
   kenhBang = [];
   quan.value = docQuan({ restaurant_id: 'q1', name: 'Quán Cô Ba', rating_avg: 4.26 });
   api.orders.mockImplementation(async () => donSong.map(docDon));
+  // the combined read, built from the separate reads as a backend without it answers
+  api.docBang.mockImplementation(async (id) => {
+    const ds = await api.orders(id);
+    const [phieu, soDo, chuaDoc, homNay] = await Promise.all([
+      api.donTaiBan().catch(() => null),
+      api.soDoBan().catch(() => null),
+      chat.unreadCounts().catch((): Record<string, number> => ({})),
+      api.homNay(id).catch(() => null),
+    ]);
+    return { don: ds, phieu, soDo, chuaDoc, homNay };
+  });
   api.itemsOf.mockImplementation(async (ids) =>
     Object.fromEntries(ids.filter((id) => monCua[id]).map((id) => [id, monCua[id].map(docMonDon)])),
   );
