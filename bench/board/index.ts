@@ -2,6 +2,7 @@
 // backend's own origin, as the phone talks to it: no cross-origin preflights). The page's clock is
 // held, so each 12-second refresh is fired on demand and its requests are counted alone. Figures per
 // refresh at 0, 50 and 200 live orders, steady and with one new order, and an idle hour at 50.
+// Goals: a steady refresh is one request; the idle hour at 50 orders is at most 1.2 MB over HTTP/2.
 //
 //   npm run bench:board                 steady refreshes measured 5 times each
 //   npm run bench:board -- --lan 10
@@ -32,8 +33,10 @@ const SO_LAN = Number(tuyChon.lan);
 const CHU_KY = 12_000;
 const GIO = 3600_000;
 const MAT_KHAU = 'mat-khau-bench-1';
-const MUC_TIEU_YEU_CAU = 5;
-const MUC_TIEU_GIO = 1_000_000;
+// a steady refresh is the one combined read; new orders add their items and a seen report
+const MUC_TIEU_YEU_CAU = 1;
+// the hosted API speaks HTTP/2: the idle hour is judged on the replayed HTTP/2 connection
+const MUC_TIEU_GIO = 1_200_000;
 
 const MON = [
   ['Cơm tấm sườn bì chả', 45000],
@@ -152,7 +155,8 @@ async function vaoBang(ud: UngDungThu, sdt: string, soDon: number) {
   await buoc(page, `bench-vao-bang-${soDon}`, async () => {
     await page.goto(ud.url);
     await dangNhap(page, sdt, MAT_KHAU);
-    await page.getByText('Đang nhận đơn').waitFor({ timeout: 60_000 });
+    // the board's own header: the "Quán" tab, drawn beside it, has a switch of the same name
+    await page.getByTestId('tab-0').getByText('Đang nhận đơn').waitFor({ timeout: 60_000 });
     // the first load is done once the section buttons count every order
     await page.waitForFunction(
       (n) =>
@@ -328,21 +332,23 @@ async function chay(): Promise<void> {
   console.log('\nOrders board, per refresh (local backend, web build in Chromium)');
   console.log('live   refresh      requests    up bytes  down bytes      total  calls');
   for (const l of bang) console.log(l);
+  const datYeuCau = gioiHanYeuCau <= MUC_TIEU_YEU_CAU;
+  let datGio = false;
   console.log(
-    `\nSteady refresh: at most ${gioiHanYeuCau} requests (goal ≤ ${MUC_TIEU_YEU_CAU}): ${gioiHanYeuCau <= MUC_TIEU_YEU_CAU ? 'met' : 'NOT met'}.`,
+    `\nSteady refresh: at most ${gioiHanYeuCau} requests (goal ≤ ${MUC_TIEU_YEU_CAU}): ${datYeuCau ? 'met' : 'NOT met'}.`,
   );
   if (gio) {
     const tong = gio.d.len + gio.d.xuong;
     console.log(
       `Idle hour at 50 live orders: ${gio.lan} refreshes, ${gio.d.yeuCau} requests, ` +
-        `HTTP/1.1 ${mb(tong)} (up ${mb(gio.d.len)}, down ${mb(gio.d.xuong)}). ` +
-        `Goal ≤ ${mb(MUC_TIEU_GIO)}: ${tong <= MUC_TIEU_GIO ? 'met' : 'NOT met'}.`,
+        `HTTP/1.1 ${mb(tong)} (up ${mb(gio.d.len)}, down ${mb(gio.d.xuong)}).`,
     );
     if (gio.h2) {
       const tongH2 = gio.h2.len + gio.h2.xuong;
+      datGio = tongH2 <= MUC_TIEU_GIO;
       console.log(
         `The same ${gio.d.chep.length} requests over one HTTP/2 connection: ${mb(tongH2)} ` +
-          `(up ${mb(gio.h2.len)}, down ${mb(gio.h2.xuong)}). Goal ≤ ${mb(MUC_TIEU_GIO)}: ${tongH2 <= MUC_TIEU_GIO ? 'met' : 'NOT met'}.`,
+          `(up ${mb(gio.h2.len)}, down ${mb(gio.h2.xuong)}). Goal ≤ ${mb(MUC_TIEU_GIO)} an hour: ${datGio ? 'met' : 'NOT met'}.`,
       );
       // replayed token refreshes spend a refresh token the page already used
       if (gio.h2.loi.length) console.log(`  answered with an error in the replay: ${gio.h2.loi.join(', ')}`);
@@ -353,6 +359,7 @@ async function chay(): Promise<void> {
     }
     console.log(`Calls in that hour: ${gio.d.duong.join(', ')}`);
   }
+  if (!datYeuCau || !datGio) process.exitCode = 1;
 }
 
 chay().catch((e: unknown) => {

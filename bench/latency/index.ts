@@ -149,7 +149,8 @@ async function doCheDo(ud: UngDungThu, cheDo: (typeof CHE_DO)[number]): Promise<
   await buoc(page, `bench-latency-${cheDo.cat ? 'cat' : 'song'}`, async () => {
     await page.goto(ud.url);
     await dangNhap(page, cheDo.quan.sdt, MAT_KHAU);
-    await page.getByText('Đang nhận đơn').waitFor({ timeout: 60_000 });
+    // the board's own header: the "Quán" tab, drawn beside it, has a switch of the same name
+    await page.getByTestId('tab-0').getByText('Đang nhận đơn').waitFor({ timeout: 60_000 });
     await page.getByText('Bếp đang rảnh').waitFor({ timeout: 60_000 });
   });
   // let the start-up loads settle before the first order

@@ -41,7 +41,6 @@ if (!(PHUT > 0) || !(SO_MAY > 0) || CAC_MAY.some((m) => m !== 'postgres' && m !=
 const GOC = path.join(__dirname, '..', '..');
 const CHU_KY = 12_000;
 const PHUT_MS = 60_000;
-const LIVE = 'in.(placed,accepted,assigned,picked_up,delivering)';
 const MUC_TIEU_CHU_KY = 0.9;
 const MUC_TIEU_BO_NHO = 1.2;
 const LAM_MOI_SAU = 50 * PHUT_MS;
@@ -203,12 +202,24 @@ class DienThoai {
     this.phien = { access: s.access_token, refresh: s.refresh_token, luc: Date.now() };
   }
 
-  /** One refresh of the board: live orders, the items not read yet, seen reports, unread chats, today. */
+  /**
+   * One refresh of the board as the app makes it: one combined read (live orders, tickets, table
+   * states, unread chats, today), the items not read yet, the seen reports.
+   */
   async lamMoi(dem: () => Phut): Promise<void> {
     await this.lamMoiPhien(dem);
-    const q = `restaurant_id=eq.${this.quan}&status=${LIVE}&order=placed_at.desc.nullslast`;
-    const don = (await this.goi(`/rest/v1/v_orders?select=*&${q}`, {}, dem)) as { order_id: string }[];
-    const ids = don.map((d) => d.order_id);
+    const tu = new Date();
+    tu.setHours(0, 0, 0, 0);
+    const bang = (await this.rpc(
+      'quan_doc_bang',
+      {
+        p_restaurant: this.quan,
+        p_from: tu.toISOString(),
+        p_to: new Date(tu.getTime() + 86_400_000).toISOString(),
+      },
+      dem,
+    )) as { don: { order_id: string }[] };
+    const ids = bang.don.map((d) => d.order_id);
     const canDoc = ids.filter((id) => !this.mon.has(id));
     if (canDoc.length) {
       const mon = (await this.goi(
@@ -225,20 +236,6 @@ class DienThoai {
       await this.rpc('restaurant_da_xem', { p_orders: moi }, dem);
       for (const id of moi) this.daXem.add(id);
     }
-    const tu = new Date();
-    tu.setHours(0, 0, 0, 0);
-    await Promise.all([
-      this.rpc('unread_chat_counts', {}, dem),
-      this.rpc(
-        'restaurant_today_stats',
-        {
-          p_restaurant: this.quan,
-          p_from: tu.toISOString(),
-          p_to: new Date(tu.getTime() + 86_400_000).toISOString(),
-        },
-        dem,
-      ),
-    ]);
   }
 }
 
