@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Api } from './api';
+import { Ionicons } from '../platform/bieu_tuong';
+
+import { Api } from './api/vao';
 import { GiaTri, mau, Spin, Text, useConHien, useGiaTri, useToast } from './core';
 import { DA_DOI, HopDoiMatKhau } from './doi_mat_khau_hop';
 import { HopThoai, Truong } from './ui';

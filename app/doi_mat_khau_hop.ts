@@ -1,6 +1,6 @@
 // The change-password dialog's state and save, apart from its drawing so that it is tested alone.
-import type { Api } from './api';
 import { MatKhauTrungCu } from './api/mat_khau';
+import type { Api } from './api/vao';
 import { GiaTri } from './core';
 import { cauThuLai, loiDeHieu } from './loi';
 

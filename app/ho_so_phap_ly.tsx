@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { Ionicons } from '../platform/bieu_tuong';
 import { cauHinh } from '../platform/config';
 import { moNgoai } from '../platform/lien_ket';
 

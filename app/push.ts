@@ -1,7 +1,7 @@
 import { thongBao, type BaoDong, type KenhBaoDong, type TinDen } from '../platform/thong_bao';
 
-import { Api } from './api';
 import { ID_CHUONG, may } from './api/may';
+import { Api } from './api/vao';
 import { lenSongTick } from './trang_thai';
 
 const KENH_DON_HANG: KenhBaoDong = {

@@ -1,5 +1,5 @@
-import { Api } from './api';
-import { docQuan, type Quan } from './api/kieu';
+import { docQuan, type Quan } from './api/kieu_vao';
+import { Api } from './api/vao';
 import { BoDem, GiaTri } from './core';
 
 /** `quan` before the loader has read the record. */

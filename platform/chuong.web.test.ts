@@ -2,7 +2,7 @@
 // plays, and the system notifications asked for.
 import { chuong } from './chuong.web';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: 'don_moi.wav' }) } }));
+jest.mock('../assets/don_moi.wav', () => 'don_moi.wav');
 
 class AmThu {
   id = '';

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { Chuong } from './chuong_kieu';
 
 export type { Chuong } from './chuong_kieu';
@@ -18,7 +16,8 @@ const nguoiNghe = new Set<() => void>();
 
 function amThanh(): HTMLAudioElement {
   if (!am) {
-    am = new Audio(Asset.fromModule(require('../assets/don_moi.wav')).uri);
+    // the bundler gives a sound file as its address (no asset loader on the first screen)
+    am = new Audio(require('../assets/don_moi.wav') as string);
     // in the page (an audio element without controls shows nothing), so it can be found there
     am.id = 'chuong-don-moi';
     document.body.appendChild(am);

@@ -3,10 +3,8 @@ import {
   dsCua,
   dungSai,
   ma,
-  soHoacNull,
   soThuc,
   soTron,
-  soTronHoacNull,
   van,
   vanCo,
   vanHoacRong,
@@ -17,61 +15,10 @@ import {
 // The records the app reads from the backend, each a type and the reader that makes it from a
 // reply. The types keep the backend's own key names, except the dine-in table, turn and settings
 // (`Ban`, `LuotBan`, `CaiDatBan`), which carry the names the tables pages were written with.
-// Everything above app/api/ takes these types; only app/api/ reads keys.
+// Everything above app/api/ takes these types; only app/api/ reads keys. The restaurant and the
+// phone verification, which the sign-in side reads, are in `./kieu_vao.ts`.
 
-// ---------------------------------------------------------------------------------------------
-// The restaurant (one row of `v_my_restaurant`)
-
-export type Quan = {
-  restaurant_id: string;
-  name: string | null;
-  /** "active" once approved; null when the row does not say. */
-  status: string | null;
-  /** "nhan_vien" for staff; anything else is the owner. */
-  vai_tro: string;
-  /** The restaurant takes orders unless this is exactly false. */
-  accepting_orders: boolean;
-  auto_accept: boolean;
-  /** Usual preparation time in whole minutes; null when the record has none (each screen names its own default). */
-  prep_minutes: number | null;
-  rating_avg: number | null;
-  opens_at: string | null;
-  closes_at: string | null;
-  zone_id: string;
-  /** The restaurant's own fee percentage, over its zone's. */
-  fee_food_pct_override: number | null;
-  /** The cover photo's address; "" when there is none. */
-  image_path: string;
-  rating_count: number;
-  sold_count: number;
-  cuisine: string;
-  address: string;
-  phone: string;
-  /** The map position's latitude; null while none is saved. */
-  lat: number | null;
-};
-
-export const docQuan = docTheo<Quan>('v_my_restaurant', {
-  restaurant_id: van(),
-  name: vanCo,
-  status: vanHoacRong,
-  vai_tro: van(),
-  accepting_orders: dungSai(true),
-  auto_accept: dungSai(false),
-  prep_minutes: soTronHoacNull,
-  rating_avg: soHoacNull,
-  opens_at: vanHoacRong,
-  closes_at: vanHoacRong,
-  zone_id: van(),
-  fee_food_pct_override: soHoacNull,
-  image_path: van(),
-  rating_count: soTron(0),
-  sold_count: soTron(0),
-  cuisine: van(),
-  address: van(),
-  phone: van(),
-  lat: soHoacNull,
-});
+export * from './kieu_vao';
 
 /** The go-live checklist's progress: steps done of all. */
 export type TienDoLenSong = { xong: number; tong: number };
@@ -406,24 +353,3 @@ export function docCaiDat(v: unknown): CaiDatBan {
   const r = docCaiDatGoc(v);
   return { tuNhan: r.tu_nhan, bankBin: r.bank_bin, bankSoTk: r.bank_so_tk, bankTen: r.bank_ten };
 }
-
-// ---------------------------------------------------------------------------------------------
-// Phone verification (the server function `otp-nguoc`)
-
-/** A verification: the number to text, the message to send, and what identifies it. */
-export type XacThuc = { otp_id: string; bi_mat: string; so_cong: string; noi_dung: string };
-
-export const docXacThuc = docTheo<XacThuc>('otp-nguoc', {
-  otp_id: van(),
-  bi_mat: van(),
-  so_cong: van(),
-  noi_dung: van(),
-});
-
-/** Where a verification stands: "xong", "sai_so" (texted from another number, `nhan_tu`), … */
-export type TrangThaiXacThuc = { trang_thai: string; nhan_tu: string };
-
-export const docTrangThaiXacThuc = docTheo<TrangThaiXacThuc>('otp-nguoc', {
-  trang_thai: van(),
-  nhan_tu: van(),
-});

@@ -10,7 +10,7 @@ import {
   type Quan,
   type TrangThaiXacThuc,
   type XacThuc,
-} from './kieu';
+} from './kieu_vao';
 import { may } from './may';
 
 const LY_DO_MAY_KHAC =

@@ -5,6 +5,7 @@ import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold'
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { forwardRef } from 'react';
 import {
+  Platform,
   Text as RNText,
   TextInput as RNTextInput,
   StyleSheet,
@@ -39,7 +40,16 @@ export const phongChu = {
 
 type DoDam = NonNullable<TextStyle['fontWeight']>;
 
+// In the browser the page shows before the typeface has arrived: the system's own face stands in
+// meanwhile (and for good where the file cannot be had), never the browser's default serif.
+const THAY_TREN_WEB = ', -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 function hoPhongChu(dam: DoDam | undefined): string {
+  const ho = hoTheoDoDam(dam);
+  return Platform.OS === 'web' ? ho + THAY_TREN_WEB : ho;
+}
+
+function hoTheoDoDam(dam: DoDam | undefined): string {
   switch (String(dam ?? '400')) {
     case '500':
     case 'medium':

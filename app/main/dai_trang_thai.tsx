@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '../../platform/bieu_tuong';
 import { mau, Text } from '../core';
 
 /** The banner above the tabs of a restaurant waiting for approval or suspended. */

@@ -1,16 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { khoiTaoBackend } from '../../platform/backend';
+import { MaterialIcons } from '../../platform/bieu_tuong';
 import { chuong } from '../../platform/chuong';
 import { cauHinh } from '../../platform/config';
-import { Api, type Quan } from '../api';
+import { useChuSanSang } from '../../platform/phong_chu';
+import type { Quan } from '../api';
+import { Api } from '../api/vao';
 import {
   buildTheme,
   HopThoaiHost,
@@ -78,14 +79,14 @@ function LoiCauHinh({ cau }: { cau: string }) {
 }
 
 function Goc() {
-  // A typeface that cannot be loaded (the browser gives up after 12 s) must not hold the start:
-  // the app then shows in the system font.
-  const [daNapChu, loiChu] = useFonts(phongChu);
+  // A typeface that cannot be loaded must not hold the start: the app then shows in the system
+  // font. In the browser it never holds it (the system font first, then the typeface).
+  const chuSanSang = useChuSanSang(phongChu);
   const [loiKhoiDong, setLoiKhoiDong] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     void khoiDong().then(setLoiKhoiDong);
   }, []);
-  if ((!daNapChu && !loiChu) || loiKhoiDong === undefined) return <ManCho />;
+  if (!chuSanSang || loiKhoiDong === undefined) return <ManCho />;
   if (loiKhoiDong !== null) return <LoiCauHinh cau={loiKhoiDong} />;
   return <MerchantApp />;
 }

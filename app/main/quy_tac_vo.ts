@@ -1,6 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import type { Ionicons } from '../../platform/bieu_tuong';
 import type { TienDoLenSong } from '../api';
 
 // The signed-in frame's decisions, free of drawing: which tabs a role has, what the banner says.

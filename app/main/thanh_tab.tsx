@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../platform/bieu_tuong';
 import { dayToast, mau, Text } from '../core';
 
 import type { TheTab } from './quy_tac_vo';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/bieu_tuong';
 import { mau, Text } from '../core/chu_de';
 import { Spin } from '../core/tien_ich';
 

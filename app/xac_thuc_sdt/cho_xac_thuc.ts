@@ -1,6 +1,7 @@
 import { moNgoai } from '../../platform/lien_ket';
 import { khiVeTruoc } from '../../platform/vong_doi';
-import { Api, type XacThuc } from '../api';
+import type { XacThuc } from '../api';
+import { Api } from '../api/vao';
 import { GiaTri } from '../core';
 import { cauThuLai, loiDeHieu } from '../loi';
 

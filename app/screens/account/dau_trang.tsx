@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { QuanTaiKhoan } from '../../api/tai_khoan';
 import { mau, Text } from '../../core';
 import { AMBER } from '../orders/kieu_the';

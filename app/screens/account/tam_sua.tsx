@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { QuanTaiKhoan } from '../../api/tai_khoan';
 import { mau, Text, useConHien, useGiaTri } from '../../core';
 import { Nut, TamDay, Truong } from '../../ui';

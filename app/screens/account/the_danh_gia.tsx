@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { DanhGia, QuanTaiKhoan } from '../../api/tai_khoan';
 import { mau, Text, useConHien } from '../../core';
 import { TamDay } from '../../ui';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, Text } from '../../core';
 
 export type TenIcon = keyof typeof MaterialIcons.glyphMap;

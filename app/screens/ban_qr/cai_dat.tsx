@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { Nut, Truong } from '../../ui';
 import { TamKeo } from '../../ui/tam_keo';

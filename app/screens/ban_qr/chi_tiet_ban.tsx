@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { LuotBan, PhieuTaiBan } from '../../api';
 import { mau, Text, useConHien, useGiaTri, vnd } from '../../core';
 import { CAU_CHUA_RO } from '../../loi';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { Ban } from '../../api';
 import { mau, Text } from '../../core';
 import { Nut } from '../../ui';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { Api, type Ban } from '../../api';
 import { mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import type { CacTrang } from '../../dieu_huong';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, Spin, TextInput, useGiaTri } from '../../core';
 
 import { laPhimGui } from './quy_tac';

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { TamDanhSach } from '../../ui';
 
 /** The options of another sender's message, in a bottom sheet. */

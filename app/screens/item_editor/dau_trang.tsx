@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, Text } from '../../core';
 
 /** The page's bar: back, "Thêm món" or "Sửa món", and delete for an item that exists. */

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NguonAnh } from '../../../platform/anh';
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, Text } from '../../core';
 import { TamDanhSach } from '../../ui';
 

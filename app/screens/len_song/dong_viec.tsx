@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../../platform/bieu_tuong';
 import type { ViecLam } from '../../api/trang_thai';
 import { mau, Text } from '../../core';
 

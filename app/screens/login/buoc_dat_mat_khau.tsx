@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { cauHinh } from '../../../platform/config';
 import { mau, Text, useGiaTri } from '../../core';
 import { Nut } from '../../ui/nut';

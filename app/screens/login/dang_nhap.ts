@@ -1,4 +1,5 @@
-import type { Api, XacThuc } from '../../api';
+import type { XacThuc } from '../../api';
+import type { Api } from '../../api/vao';
 import { GiaTri } from '../../core';
 import { cauThuLai, laSaiDangNhap, loiDeHieu } from '../../loi';
 

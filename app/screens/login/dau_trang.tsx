@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../api';
+import { MaterialIcons } from '../../../platform/bieu_tuong';
+import { Api } from '../../api/vao';
 import { mau, Text, useGiaTri } from '../../core';
 
 const icon = require('../../../assets/icon.png');

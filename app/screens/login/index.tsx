@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
+import { Api } from '../../api/vao';
 import { mau, useConHien, useGiaTri } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';
 import { xacThucSdt } from '../../xac_thuc_sdt';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, Text, TextInput, useGiaTri } from '../../core';
 
 import type { DangNhap } from './dang_nhap';

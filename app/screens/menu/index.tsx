@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { Quan } from '../../api';
 import { mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';

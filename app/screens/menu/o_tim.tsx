@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { mau, TextInput } from '../../core';
 
 /** The search field above the list, with its clear button once something is typed. */

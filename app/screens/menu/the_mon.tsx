@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { MonAn } from '../../api';
 import { mau, Text, vnd } from '../../core';
 import { giaKhach } from '../../gia';

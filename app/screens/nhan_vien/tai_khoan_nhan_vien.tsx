@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { Api, type Quan } from '../../api';
 import { hoi, LopBan, mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { useDoiMatKhau } from '../../doi_mat_khau';

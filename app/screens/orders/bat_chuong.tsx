@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { chuong } from '../../../platform/chuong';
 import { mau, Text } from '../../core';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { rungVua } from '../../../platform/rung';
 import { Api, type Quan, type SoLieuHomNay } from '../../api';
 import { mau, Text, useGiaTri, vnd } from '../../core';

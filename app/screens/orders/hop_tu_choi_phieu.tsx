@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { PhieuTaiBan } from '../../api';
 import { mau, Text } from '../../core';
 import { HopThoai } from '../../ui';

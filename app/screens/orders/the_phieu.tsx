@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { PhieuTaiBan } from '../../api';
 import { mau, Text, vnd } from '../../core';
 import { Nut } from '../../ui';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../../platform/bieu_tuong';
 import { mau, Text } from '../../core';
 
 const icon = require('../../../assets/icon.png');

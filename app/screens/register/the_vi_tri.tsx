@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { ToaDo } from '../../../platform/vi_tri';
 import { mau, Text } from '../../core';
 import { Nut } from '../../ui';
