@@ -34,7 +34,7 @@ import { ManXacThuc } from '../xac_thuc_sdt';
 
 import { kieuTrang } from './kieu';
 import { lienKetTrang } from './lien_ket_trang';
-import { taiSau } from './tai_sau';
+import { taiKhiRanh, taiSau } from './tai_sau';
 
 // ---------------------------------------------------------------------------------------------
 // Start-up
@@ -185,6 +185,8 @@ const thanhTieuDe = {
  */
 export function AuthGate() {
   const coPhien = useCoPhien();
+  // while the login waits for the user, the screens behind it arrive
+  useEffect(() => (coPhien === false ? taiKhiRanh(MerchantShell) : undefined), [coPhien]);
   if (coPhien === null) return <ManCho />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

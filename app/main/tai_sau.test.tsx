@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { taiSau } from './tai_sau';
+import { taiKhiRanh, taiSau } from './tai_sau';
 
 function Man() {
   return <Text>màn đã tải</Text>;
@@ -41,5 +41,46 @@ describe('code fetched on first use', () => {
     }
     await act(() => new Promise<void>((r) => setTimeout(r, 10)));
     expect(screen.getByText('màn đã tải')).toBeTruthy();
+  });
+});
+
+describe('code fetched while the page is idle', () => {
+  type G = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const g = globalThis as G;
+  afterEach(() => {
+    delete g.requestIdleCallback;
+    delete g.cancelIdleCallback;
+    jest.useRealTimers();
+  });
+
+  test('at the first idle moment, at most 3 s away; not once cancelled', () => {
+    const cho: { fn: () => void; timeout: number }[] = [];
+    g.requestIdleCallback = (fn: () => void, o: { timeout: number }) => cho.push({ fn, ...o }) - 1;
+    g.cancelIdleCallback = (id: number) => cho.splice(id, 1);
+    const a = { taiTruoc: jest.fn() };
+    const b = { taiTruoc: jest.fn() };
+    taiKhiRanh(a, b);
+    expect(a.taiTruoc).not.toHaveBeenCalled();
+    expect(cho.map((c) => c.timeout)).toEqual([3000]);
+    cho[0].fn();
+    expect([a.taiTruoc.mock.calls.length, b.taiTruoc.mock.calls.length]).toEqual([1, 1]);
+
+    const c = { taiTruoc: jest.fn() };
+    taiKhiRanh(c)();
+    expect(cho).toHaveLength(1);
+  });
+
+  test('without idle callbacks (the phone), a second after the screen', () => {
+    jest.useFakeTimers();
+    const a = { taiTruoc: jest.fn() };
+    taiKhiRanh(a);
+    jest.advanceTimersByTime(999);
+    expect(a.taiTruoc).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(a.taiTruoc).toHaveBeenCalledTimes(1);
+    const b = { taiTruoc: jest.fn() };
+    taiKhiRanh(b)();
+    jest.advanceTimersByTime(5000);
+    expect(b.taiTruoc).not.toHaveBeenCalled();
   });
 });

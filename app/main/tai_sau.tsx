@@ -51,3 +51,25 @@ export function taiSau<P extends object>(
   }
   return Object.assign(TaiSau, { taiTruoc: () => void tai().catch(() => undefined) });
 }
+
+/** How long the code waits for an idle moment at most: a page never idle still gets it. */
+const CHO_RANH_TOI_DA = 3000;
+
+/**
+ * Starts fetching these screens' code at the first idle moment (the screen shown is drawn and
+ * usable by then): a sign-in that comes later finds them loaded. Gives the cancel.
+ */
+export function taiKhiRanh(...ds: { taiTruoc: () => void }[]): () => void {
+  const tai = () => ds.forEach((d) => d.taiTruoc());
+  const g = globalThis as {
+    requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const huy = g.cancelIdleCallback;
+    const id = g.requestIdleCallback(tai, { timeout: CHO_RANH_TOI_DA });
+    return () => huy(id);
+  }
+  const hen = setTimeout(tai, 1000);
+  return () => clearTimeout(hen);
+}

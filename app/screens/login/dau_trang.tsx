@@ -1,10 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { Api } from '../../api/vao';
 import { mau, Text, useGiaTri } from '../../core';
 
-const icon = require('../../../assets/icon.png');
+// In the browser, the small copy the page itself shows (and fetched) before the script ran.
+const icon = Platform.OS === 'web' ? { uri: '/logo.png' } : require('../../../assets/icon.png');
 
 /** The app's icon and name, the step's line, and why this phone was signed out while that holds. */
 export function DauTrang({ phuDe }: { phuDe: string }) {
