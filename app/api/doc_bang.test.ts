@@ -1,12 +1,16 @@
 import { Api, LoiDangTraLoi } from '../api';
 
-import { docDon, docPhieuTaiBan, docTrangThaiBan } from './kieu';
+import { docDon, docMonDon, docPhieuTaiBan, docTrangThaiBan } from './kieu';
 
 type Dap = { data?: unknown; error?: { code: string; message: string } };
 
 // A backend client answering each request by its table or procedure name, recording the names
 // (jest lets a mock factory read only names that begin with "mock").
-const mockGia = { goi: [] as string[], dap: {} as Record<string, () => Dap> };
+const mockGia = {
+  goi: [] as string[],
+  dap: {} as Record<string, () => Dap>,
+  thamSo: {} as Record<string, unknown>,
+};
 const gia = mockGia;
 jest.mock('../../platform/backend', () => {
   const chuoi = (ten: string): unknown =>
@@ -24,7 +28,12 @@ jest.mock('../../platform/backend', () => {
             : () => chuoi(ten),
       },
     );
-  return { backend: () => ({ from: (t: string) => chuoi(t), rpc: (t: string) => chuoi(t) }) };
+  return {
+    backend: () => ({
+      from: (t: string) => chuoi(t),
+      rpc: (t: string, p: unknown) => ((mockGia.thamSo[t] = p), chuoi(t)),
+    }),
+  };
 });
 
 const BAY = new Date(2026, 2, 5, 10, 30);
@@ -41,6 +50,8 @@ const MONG = {
   soDo: SO_DO.map(docTrangThaiBan),
   chuaDoc: { a: 2 },
   homNay: HOM_NAY,
+  mon: null,
+  coBan: null,
 };
 
 function rieng(): void {
@@ -55,6 +66,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: BAY, doNotFake: ['nextTick', 'setImmediate'] });
   gia.goi = [];
   gia.dap = {};
+  gia.thamSo = {};
 });
 
 afterEach(() => jest.useRealTimers());
@@ -65,8 +77,43 @@ describe("the board's read", () => {
     gia.dap.quan_doc_bang = () => ({
       data: { don: DON, phieu: PHIEU, so_do_ban: SO_DO, chua_doc: CHUA_DOC, hom_nay: HOM_NAY },
     });
-    expect(await Api.docBang('q1', BAY)).toEqual(MONG);
+    expect(await Api.docBang('q1', { bay: BAY })).toEqual(MONG);
     expect(gia.goi).toEqual(['quan_doc_bang']);
+  });
+
+  test("the first read asks for the items and the tables too; today is the phone's day", async () => {
+    gia.dap.quan_doc_bang = () => ({
+      data: {
+        don: DON,
+        phieu: [],
+        so_do_ban: [],
+        chua_doc: [],
+        hom_nay: {},
+        mon: [
+          { order_id: 'a', name_snapshot: 'Phở' },
+          { order_id: 'a', name_snapshot: 'Trà' },
+        ],
+        co_ban: true,
+      },
+    });
+    const kq = await Api.docBang('q1', { lanDau: true, bay: BAY });
+    expect(kq.mon).toEqual({
+      a: [
+        docMonDon({ order_id: 'a', name_snapshot: 'Phở' }),
+        docMonDon({ order_id: 'a', name_snapshot: 'Trà' }),
+      ],
+    });
+    expect(kq.coBan).toBe(true);
+    const tu = new Date(2026, 2, 5);
+    expect(gia.thamSo.quan_doc_bang).toEqual({
+      p_restaurant: 'q1',
+      p_from: tu.toISOString(),
+      p_to: new Date(tu.getTime() + 86_400_000).toISOString(),
+      p_lan_dau: true,
+    });
+    // a later read asks for neither, and gives neither
+    expect(await Api.docBang('q1', { bay: BAY })).toMatchObject({ mon: null, coBan: null });
+    expect(gia.thamSo.quan_doc_bang).not.toHaveProperty('p_lan_dau');
   });
 
   test.each([
@@ -78,7 +125,7 @@ describe("the board's read", () => {
   ])('%s fails the refresh, without the separate reads', async (_ten, dap) => {
     rieng();
     gia.dap.quan_doc_bang = () => dap;
-    await expect(Api.docBang('q1', BAY)).rejects.toMatchObject({ message: dap.error.message });
+    await expect(Api.docBang('q1', { bay: BAY })).rejects.toMatchObject({ message: dap.error.message });
     expect(gia.goi).toEqual(['quan_doc_bang']);
   });
 
@@ -86,13 +133,13 @@ describe("the board's read", () => {
     gia.dap.quan_doc_bang = () => ({
       data: { don: DON, phieu: 'rác', so_do_ban: [], chua_doc: [], hom_nay: {} },
     });
-    await expect(Api.docBang('q1', BAY)).rejects.toBeInstanceOf(LoiDangTraLoi);
+    await expect(Api.docBang('q1', { bay: BAY })).rejects.toBeInstanceOf(LoiDangTraLoi);
   });
 
   test('a backend without it answers with the separate reads, and is asked again only an hour later', async () => {
     rieng();
     gia.dap.quan_doc_bang = () => THIEU;
-    expect(await Api.docBang('q1', BAY)).toEqual(MONG);
+    expect(await Api.docBang('q1', { bay: BAY })).toEqual(MONG);
     expect(gia.goi[0]).toBe('quan_doc_bang');
     expect([...gia.goi.slice(1)].sort()).toEqual([
       'quan_ban_trang_thai',
@@ -103,7 +150,7 @@ describe("the board's read", () => {
     ]);
     gia.goi = [];
     jest.advanceTimersByTime(59 * 60_000);
-    await Api.docBang('q1', BAY);
+    await Api.docBang('q1', { bay: BAY });
     expect(gia.goi).not.toContain('quan_doc_bang');
 
     // updated meanwhile
@@ -112,18 +159,18 @@ describe("the board's read", () => {
     });
     jest.advanceTimersByTime(2 * 60_000);
     gia.goi = [];
-    expect((await Api.docBang('q1', BAY)).don).toEqual([]);
+    expect((await Api.docBang('q1', { bay: BAY })).don).toEqual([]);
     expect(gia.goi).toEqual(['quan_doc_bang']);
     gia.dap.quan_doc_bang = () => THIEU;
-    await Api.docBang('q1', BAY);
+    await Api.docBang('q1', { bay: BAY });
   });
 
   test('separate reads: the orders failing fails the refresh; another part failing leaves it unread', async () => {
     rieng();
     gia.dap.quan_don_tai_ban = () => ({ error: { code: '503', message: 'down' } });
     gia.dap.unread_chat_counts = () => ({ error: { code: '503', message: 'down' } });
-    expect(await Api.docBang('q1', BAY)).toEqual({ ...MONG, phieu: null, chuaDoc: {} });
+    expect(await Api.docBang('q1', { bay: BAY })).toEqual({ ...MONG, phieu: null, chuaDoc: {} });
     gia.dap.v_orders = () => ({ error: { code: '503', message: 'down' } });
-    await expect(Api.docBang('q1', BAY)).rejects.toMatchObject({ message: 'down' });
+    await expect(Api.docBang('q1', { bay: BAY })).rejects.toMatchObject({ message: 'down' });
   });
 });

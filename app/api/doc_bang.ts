@@ -4,14 +4,15 @@
 // board with the separate reads, as before.
 import { docChuaDoc } from './chat';
 import { goiThuTuc } from './co_so';
-import { dsBanGhiTra, dsTheo, motBanGhi } from './doc';
-import { donHang, thamSoHomNay } from './don_hang';
+import { dsBanGhiTra, dsTheo, dungSai, motBanGhi } from './doc';
+import { donHang, nhomMon, thamSoHomNay } from './don_hang';
 import {
   docDon,
   docPhieuTaiBan,
   docSoLieuHomNay,
   docTrangThaiBan,
   type Don,
+  type MonDon,
   type PhieuTaiBan,
   type SoLieuHomNay,
   type TrangThaiBan,
@@ -25,7 +26,14 @@ export type DocBang = {
   soDo: TrangThaiBan[] | null;
   chuaDoc: Record<string, number>;
   homNay: SoLieuHomNay | null;
+  /** On the first read, where the combined read answered: every live order's items, by order id. */
+  mon: Record<string, MonDon[]> | null;
+  /** On the first read, where the combined read answered: whether the restaurant has tables. */
+  coBan: boolean | null;
 };
+
+/** Which refresh: the board's first read (`lanDau`), and the phone's clock for today's figures. */
+export type CachDocBang = { lanDau?: boolean; bay?: Date };
 
 const THU_TUC = 'quan_doc_bang';
 /** A backend without the combined read is asked again after this long (it may be updated meanwhile). */
@@ -37,7 +45,7 @@ function laThieuThuTuc(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'PGRST202';
 }
 
-function docGop(traLoi: unknown): DocBang {
+function docGop(traLoi: unknown, lanDau: boolean): DocBang {
   const r = motBanGhi(THU_TUC, traLoi);
   return {
     don: dsTheo(docDon, r.don),
@@ -45,6 +53,8 @@ function docGop(traLoi: unknown): DocBang {
     soDo: dsBanGhiTra(`${THU_TUC}.so_do_ban`, r.so_do_ban).map(docTrangThaiBan),
     chuaDoc: docChuaDoc(r.chua_doc),
     homNay: docSoLieuHomNay(r.hom_nay),
+    mon: lanDau ? nhomMon(dsBanGhiTra(`${THU_TUC}.mon`, r.mon)) : null,
+    coBan: lanDau ? dungSai(false)(r, 'co_ban') : null,
   };
 }
 
@@ -57,18 +67,24 @@ async function docRieng(restaurantId: string, bay: Date): Promise<DocBang> {
     goiThuTuc('unread_chat_counts').then(docChuaDoc, (): Record<string, number> => ({})),
     donHang.homNay(restaurantId, bay).catch(() => null),
   ]);
-  return { don, phieu, soDo, chuaDoc, homNay };
+  // the board reads the items and the tables itself, as before
+  return { don, phieu, soDo, chuaDoc, homNay, mon: null, coBan: null };
 }
 
 export const docBang = {
   /**
    * The live orders (newest first), the open tickets, the table states, the unread chat counts and
-   * today's figures (from the phone's midnight `bay`), in one request where the backend can.
+   * today's figures (from the phone's midnight `bay`), in one request where the backend can; on the
+   * first read (`lanDau`) that request also brings the orders' items and whether there are tables.
    */
-  async docBang(restaurantId: string, bay: Date = new Date()): Promise<DocBang> {
+  async docBang(
+    restaurantId: string,
+    { lanDau = false, bay = new Date() }: CachDocBang = {},
+  ): Promise<DocBang> {
     if (thieuTu !== null && Date.now() - thieuTu < HOI_LAI_SAU) return docRieng(restaurantId, bay);
     try {
-      const kq = docGop(await goiThuTuc(THU_TUC, thamSoHomNay(restaurantId, bay)));
+      const thamSo = { ...thamSoHomNay(restaurantId, bay), ...(lanDau ? { p_lan_dau: true } : {}) };
+      const kq = docGop(await goiThuTuc(THU_TUC, thamSo), lanDau);
       thieuTu = null;
       return kq;
     } catch (e) {

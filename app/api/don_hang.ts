@@ -6,6 +6,13 @@ import { docDon, docMonDon, docSoLieuHomNay, type Don, type MonDon, type SoLieuH
 const TRANG_THAI_TREN_BANG = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
 const NGAY = 24 * 60 * 60 * 1000;
 
+/** Item rows grouped by order id, in reply order within each order. */
+export function nhomMon(rows: unknown): Record<string, MonDon[]> {
+  const theoDon: Record<string, MonDon[]> = {};
+  for (const m of dsTheo(docMonDon, rows)) (theoDon[m.order_id] ??= []).push(m);
+  return theoDon;
+}
+
 /** The parameters of a read of today's figures: from the phone's midnight for 24 hours. */
 export function thamSoHomNay(restaurantId: string, bay: Date) {
   const tu = new Date(bay.getFullYear(), bay.getMonth(), bay.getDate());
@@ -40,9 +47,7 @@ export const donHang = {
       .in('order_id', [...orderIds])
       .retry(false)
       .throwOnError();
-    const theoDon: Record<string, MonDon[]> = {};
-    for (const m of dsTheo(docMonDon, data)) (theoDon[m.order_id] ??= []).push(m);
-    return theoDon;
+    return nhomMon(data);
   },
 
   /** Today's figures, from the phone's midnight for 24 hours. */

@@ -45,12 +45,56 @@ describe('code fetched on first use', () => {
 });
 
 describe('code fetched while the page is idle', () => {
-  type G = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  type G = {
+    requestIdleCallback?: unknown;
+    cancelIdleCallback?: unknown;
+    addEventListener?: unknown;
+    removeEventListener?: unknown;
+  };
   const g = globalThis as G;
   afterEach(() => {
     delete g.requestIdleCallback;
     delete g.cancelIdleCallback;
+    delete g.addEventListener;
+    delete g.removeEventListener;
     jest.useRealTimers();
+  });
+
+  /** A page's listeners, as the browser keeps them. */
+  function trang() {
+    const nghe = new Map<string, Set<() => void>>();
+    g.addEventListener = (s: string, fn: () => void) =>
+      (nghe.get(s) ?? nghe.set(s, new Set()).get(s))!.add(fn);
+    g.removeEventListener = (s: string, fn: () => void) => nghe.get(s)?.delete(fn);
+    return {
+      phat: (s: string) => [...(nghe.get(s) ?? [])].forEach((fn) => fn()),
+      con: () => [...nghe.values()].reduce((a, x) => a + x.size, 0),
+    };
+  }
+
+  test('in a browser, only once the user has started on the page: a key or a touch, then idle', () => {
+    jest.useFakeTimers();
+    const p = trang();
+    const a = { taiTruoc: jest.fn() };
+    taiKhiRanh(a);
+    jest.advanceTimersByTime(60_000);
+    expect(a.taiTruoc).not.toHaveBeenCalled();
+    p.phat('pointerdown');
+    expect(p.con()).toBe(0);
+    expect(a.taiTruoc).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(a.taiTruoc).toHaveBeenCalledTimes(1);
+    p.phat('keydown');
+    jest.advanceTimersByTime(5000);
+    expect(a.taiTruoc).toHaveBeenCalledTimes(1);
+
+    // cancelled before anything happened: nothing left listening, nothing fetched
+    const b = { taiTruoc: jest.fn() };
+    taiKhiRanh(b)();
+    expect(p.con()).toBe(0);
+    p.phat('keydown');
+    jest.advanceTimersByTime(5000);
+    expect(b.taiTruoc).not.toHaveBeenCalled();
   });
 
   test('at the first idle moment, at most 3 s away; not once cancelled', () => {

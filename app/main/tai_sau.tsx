@@ -54,22 +54,49 @@ export function taiSau<P extends object>(
 
 /** How long the code waits for an idle moment at most: a page never idle still gets it. */
 const CHO_RANH_TOI_DA = 3000;
+/** What shows the user has started on the page (a key, a touch or a click). */
+const BAT_DAU = ['keydown', 'pointerdown'] as const;
+
+type NoiNghe = {
+  addEventListener?: (s: string, fn: () => void, o: { capture: boolean; passive: boolean }) => void;
+  removeEventListener?: (s: string, fn: () => void, o: { capture: boolean }) => void;
+  requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `fn` at the first idle moment, at most a few seconds away; gives the cancel. */
+function khiRanh(fn: () => void): () => void {
+  const g = globalThis as NoiNghe;
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const huy = g.cancelIdleCallback;
+    const id = g.requestIdleCallback(fn, { timeout: CHO_RANH_TOI_DA });
+    return () => huy(id);
+  }
+  const hen = setTimeout(fn, 1000);
+  return () => clearTimeout(hen);
+}
 
 /**
- * Starts fetching these screens' code at the first idle moment (the screen shown is drawn and
- * usable by then): a sign-in that comes later finds them loaded. Gives the cancel.
+ * Starts fetching these screens' code at the first idle moment once the user has started on the
+ * page (a key or a touch; on the phone, where the code is part of the app, at the first idle
+ * moment): a sign-in that comes later finds them loaded. Taking in that much code holds the page
+ * for a moment on a slow phone, so it waits for someone who is going to need it, and for a pause.
+ * Gives the cancel.
  */
 export function taiKhiRanh(...ds: { taiTruoc: () => void }[]): () => void {
   const tai = () => ds.forEach((d) => d.taiTruoc());
-  const g = globalThis as {
-    requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const huy = g.cancelIdleCallback;
-    const id = g.requestIdleCallback(tai, { timeout: CHO_RANH_TOI_DA });
-    return () => huy(id);
+  const g = globalThis as NoiNghe;
+  const { addEventListener: nghe, removeEventListener: boNghe } = g;
+  if (!nghe || !boNghe) return khiRanh(tai);
+  let huyRanh: (() => void) | null = null;
+  const thoi = () => BAT_DAU.forEach((s) => boNghe.call(g, s, batDau, { capture: true }));
+  function batDau() {
+    thoi();
+    huyRanh = khiRanh(tai);
   }
-  const hen = setTimeout(tai, 1000);
-  return () => clearTimeout(hen);
+  BAT_DAU.forEach((s) => nghe.call(g, s, batDau, { capture: true, passive: true }));
+  return () => {
+    thoi();
+    huyRanh?.();
+  };
 }

@@ -175,7 +175,15 @@ describe('board', () => {
 
   /** The board's one read per refresh, with these live orders and nothing else. */
   const docVoi = (don: Don[]) =>
-    jest.spyOn(Api, 'docBang').mockResolvedValue({ don, phieu: [], soDo: [], chuaDoc: {}, homNay: null });
+    jest.spyOn(Api, 'docBang').mockResolvedValue({
+      don,
+      phieu: [],
+      soDo: [],
+      chuaDoc: {},
+      homNay: null,
+      mon: null,
+      coBan: null,
+    });
 
   beforeEach(() => {
     docVoi([]);

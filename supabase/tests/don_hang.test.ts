@@ -412,6 +412,35 @@ theoMay('delivery orders', (mt) => {
       );
       assert.ok((gop.chua_doc as unknown[]).length > 0 && (gop.phieu as unknown[]).length > 0);
     }
+    // the first read brings the live orders' items and whether there are tables, as their own reads
+    const dau = await goi<Record<string, unknown>>(db, g.nvA, 'quan_doc_bang', {
+      ...khoang,
+      p_lan_dau: true,
+    });
+    const mon = await doc(
+      db,
+      g.nvA,
+      `select to_json(i) hang from v_order_items i join v_orders o on o.order_id = i.order_id
+       where o.restaurant_id = $1 and o.status in ${SONG}`,
+      [g.quanA],
+    );
+    const theoId = (ds: Record<string, unknown>[]) =>
+      [...ds].sort((a, b) => String(a.order_item_id).localeCompare(String(b.order_item_id)));
+    assert.deepEqual(
+      theoId(dau.mon as Record<string, unknown>[]),
+      theoId(mon.map((m) => m.hang as Record<string, unknown>)),
+    );
+    assert.ok(mon.length > 0);
+    assert.equal(dau.co_ban, (await goi<unknown[]>(db, g.nvA, 'quan_ban_ds')).length > 0);
+    assert.deepEqual(Object.keys(dau).sort(), [
+      'chua_doc',
+      'co_ban',
+      'don',
+      'hom_nay',
+      'mon',
+      'phieu',
+      'so_do_ban',
+    ]);
     // revenue stays the owner's
     const nv = await goi<{ hom_nay: Record<string, unknown> }>(db, g.nvA, 'quan_doc_bang', khoang);
     assert.equal('revenue_base' in nv.hom_nay, false);

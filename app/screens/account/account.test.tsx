@@ -42,6 +42,8 @@ jest.mock('../../api', () => ({
     doiMatKhau: jest.fn(),
   },
 }));
+// the sign-in side's operations are the same object
+jest.mock('../../api/vao', () => jest.requireMock('../../api'));
 jest.mock('../nhan_vien', () => ({
   moNhanVien: (nav: { navigate: (ten: string, p: unknown) => void }, restaurantId: string) =>
     nav.navigate('NhanVien', { restaurantId }),

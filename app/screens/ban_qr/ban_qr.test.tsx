@@ -30,6 +30,8 @@ jest.mock('../../api', () => ({
     luuCaiDatBan: jest.fn(),
   },
 }));
+// the sign-in side's operations are the same object
+jest.mock('../../api/vao', () => jest.requireMock('../../api'));
 
 const api = jest.mocked(Api);
 

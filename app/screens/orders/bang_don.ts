@@ -210,12 +210,13 @@ export class BangDon {
     let don: Don[];
     let mon: Record<string, readonly MonDon[]>;
     try {
-      doc = await Api.docBang(this.restaurantId);
+      // the first read brings the items too where it can
+      doc = await Api.docBang(this.restaurantId, { lanDau: this.lanDau });
       don = doc.don;
       // items are read once per order and kept while they are not empty
       const ids = don.map((d) => d.order_id);
-      const canDoc = ids.filter((id) => !(truoc.mon[id]?.length ?? 0));
-      const moiDoc = await Api.itemsOf(canDoc);
+      const canDoc = doc.mon ? [] : ids.filter((id) => !(truoc.mon[id]?.length ?? 0));
+      const moiDoc = doc.mon ?? (await Api.itemsOf(canDoc));
       mon = {};
       for (const id of ids) mon[id] = truoc.mon[id]?.length ? truoc.mon[id] : (moiDoc[id] ?? []);
     } catch (e) {

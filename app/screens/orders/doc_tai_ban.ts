@@ -34,8 +34,9 @@ export class DocTaiBan {
   }
 
   /**
-   * Takes the tickets and the table states the refresh read (`doc`) and reads (on the first load)
-   * whether there are tables; one not read keeps its value in `truoc`. Gives them with the first
+   * Takes the tickets, the table states and (on the first load) whether there are tables from what
+   * the refresh read, reading the last itself when the refresh did not; one not read keeps its value
+   * in `truoc`. Gives them with the first
    * new call and the first new ticket, and the items of waiting refusals the tickets now show done
    * (`monTat`). The first read of each only remembers what waits, so nothing already there reads as
    * new.
@@ -43,14 +44,14 @@ export class DocTaiBan {
   async doc(
     dauTien: boolean,
     truoc: TaiBan,
-    { phieu, soDo }: Pick<DocBang, 'phieu' | 'soDo'>,
+    { phieu, soDo, coBan: coBanDoc }: Pick<DocBang, 'phieu' | 'soDo' | 'coBan'>,
   ): Promise<{
     tb: TaiBan;
     goi: TrangThaiBan | null;
     phieu: PhieuTaiBan | null;
     monTat: (readonly string[])[];
   }> {
-    const coBan = dauTien ? await Api.coBanQr().catch(() => null) : null;
+    const coBan = dauTien ? (coBanDoc ?? (await Api.coBanQr().catch(() => null))) : null;
     this.daDocPhieu = phieu !== null;
     let goi: TrangThaiBan | null = null;
     if (soDo) {

@@ -47,6 +47,8 @@ jest.mock('../../api', () => ({
   },
   ChatApi: { unreadCounts: jest.fn() },
 }));
+// the sign-in side's operations are the same object
+jest.mock('../../api/vao', () => jest.requireMock('../../api'));
 jest.mock('../../in_hoa_don', () => ({ pngPhieuBep: jest.fn(), luuPhieuBep: jest.fn() }));
 jest.mock('../../in_qr', () => ({ chiaSeAnh: jest.fn() }));
 // the table's sheet is its own screen family's; here a stand-in shows what the board gave it
@@ -110,7 +112,7 @@ beforeEach(() => {
       chat.unreadCounts().catch((): Record<string, number> => ({})),
       api.homNay(id).catch(() => null),
     ]);
-    return { don: ds, phieu, soDo, chuaDoc, homNay };
+    return { don: ds, phieu, soDo, chuaDoc, homNay, mon: null, coBan: null };
   });
   api.itemsOf.mockImplementation(async (ids) =>
     Object.fromEntries(ids.filter((id) => monCua[id]).map((id) => [id, monCua[id].map(docMonDon)])),
@@ -291,6 +293,30 @@ describe('later loads', () => {
     expect(api.itemsOf).toHaveBeenLastCalledWith(['c']);
     await motNhip();
     expect(api.itemsOf).toHaveBeenLastCalledWith([]);
+  });
+
+  test('the first read that brings the items and the tables itself makes no reads of its own for them', async () => {
+    donSong = [don('a')];
+    const goc = api.docBang.getMockImplementation()!;
+    api.docBang.mockImplementation(async (id, cach) => {
+      const kq = await goc(id, cach);
+      return cach?.lanDau
+        ? { ...kq, mon: { a: [docMonDon({ order_id: 'a', qty: 1, name_snapshot: 'Cơm tấm' })] }, coBan: true }
+        : kq;
+    });
+    await moBang();
+    expect(api.docBang.mock.calls.map((c) => c[1])).toEqual([{ lanDau: true }]);
+    expect(screen.getByText('Cơm tấm')).toBeOnTheScreen();
+    expect(api.itemsOf).not.toHaveBeenCalled();
+    expect(api.coBanQr).not.toHaveBeenCalled();
+    // the restaurant has tables: "Tại bàn" is there
+    expect(screen.getByRole('tab', { name: 'Tại bàn, 0' })).toBeOnTheScreen();
+    donSong = [don('b'), ...donSong];
+    monCua.b = [{ order_id: 'b', qty: 1, name_snapshot: 'Phở' }];
+    await motNhip();
+    expect(api.docBang.mock.calls.at(-1)?.[1]).toEqual({ lanDau: false });
+    expect(api.itemsOf).toHaveBeenLastCalledWith(['b']);
+    expect(screen.getByText('Cơm tấm')).toBeOnTheScreen();
   });
 
   test('requests during a refresh cause exactly one more; the timer skips a beat meanwhile', async () => {

@@ -7,6 +7,8 @@ import { BaoCaoDoanhThu } from './bao_cao';
 
 jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
 jest.mock('../../api', () => ({ Api: { doanhThu: jest.fn(), thongKeTaiBan: jest.fn() } }));
+// the sign-in side's operations are the same object
+jest.mock('../../api/vao', () => jest.requireMock('../../api'));
 
 const api = jest.mocked(Api);
 

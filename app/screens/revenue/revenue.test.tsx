@@ -12,6 +12,8 @@ jest.unmock('react-native-reanimated');
 jest.unmock('react-native-worklets');
 jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
 jest.mock('../../api', () => ({ Api: { doanhThu: jest.fn(), thongKeTaiBan: jest.fn() } }));
+// the sign-in side's operations are the same object
+jest.mock('../../api/vao', () => jest.requireMock('../../api'));
 
 const api = jest.mocked(Api);
 
