@@ -6,21 +6,32 @@
 //
 //   npm run bench:throttled                  3 visits of each page and 3 sign-ins of each
 //   npm run bench:throttled -- --lan 5
+//   npm run bench:throttled -- --lighthouse 0   without Lighthouse (3 runs by default)
 //
 // Figures are medians over the visits. The sign-in page's largest paint (LCP) and the moment its
 // phone field is on screen and takes typing; the tap on "Đăng nhập" until the first order card is
 // on screen, the user having typed meanwhile (the page's network quiet for a second, as it is long
-// before a phone number and a password are typed). Goals: LCP ≤ 2.5 s, tap → first card ≤ 1.5 s.
-import { parseArgs } from 'node:util';
+// before a phone number and a password are typed). Then Lighthouse (LIGHTHOUSE, run with npx from
+// the npm registry; it wants Node 22.19 or newer, which the project's scripts run on) with its
+// mobile profile on the sign-in page, against the same Chromium, headless. Goals: LCP ≤ 2.5 s,
+// tap → first card ≤ 1.5 s; Lighthouse's performance ≥ 0.95 and its LCP ≤ 2.5 s (medians).
+import { execFile } from 'node:child_process';
+import { parseArgs, promisify } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { sqlQuanSong } from '../../e2e/quan_song';
+import { timChromium } from '../../e2e/trinh_duyet';
 import { moUngDung } from '../../e2e/ung_dung';
 import { dungSan, phucVuSan } from '../san/dung';
 
-const { values: tuyChon } = parseArgs({ options: { lan: { type: 'string', default: '3' } } });
+const { values: tuyChon } = parseArgs({
+  options: { lan: { type: 'string', default: '3' }, lighthouse: { type: 'string', default: '3' } },
+});
 const SO_LAN = Number(tuyChon.lan);
+const SO_LAN_LH = Number(tuyChon.lighthouse);
+const LIGHTHOUSE = 'lighthouse@13.8.0';
+const MUC_TIEU_DIEM = 0.95;
 
 const MUC_TIEU_LCP = 2500;
 const MUC_TIEU_THE = 1500;
@@ -133,6 +144,37 @@ async function dangNhap(trinhDuyet: Browser, url: string, san: boolean): Promise
   }
 }
 
+type KetQuaLh = { diem: number; lcp: number; tbt: number };
+
+/** One Lighthouse run with its mobile profile (simulated 4× CPU, 1.6 Mbps / 150 ms). */
+async function lighthouse(url: string): Promise<KetQuaLh> {
+  const { stdout } = await promisify(execFile)(
+    'npx',
+    [
+      '-y',
+      LIGHTHOUSE,
+      url,
+      '--form-factor=mobile',
+      '--only-categories=performance',
+      `--chrome-path=${timChromium()}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const r = JSON.parse(stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  return {
+    diem: r.categories.performance.score,
+    lcp: r.audits['largest-contentful-paint'].numericValue ?? Infinity,
+    tbt: r.audits['total-blocking-time'].numericValue ?? Infinity,
+  };
+}
+
 function trungVi(so: number[]): number {
   const s = [...so].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -149,6 +191,7 @@ async function chay(): Promise<void> {
   const san = await phucVuSan(thuMucSan, ud.be.gw.url);
   const urlSan = `${san.url}?khoa=${encodeURIComponent(ud.be.gw.anonKey)}`;
   const kq = { app: [] as Do[], san: [] as Do[], theApp: [] as number[], theSan: [] as number[] };
+  const lh: KetQuaLh[] = [];
   try {
     // interleaved, so a busy moment of the machine falls on both
     for (let i = 0; i < SO_LAN; i++) {
@@ -159,6 +202,7 @@ async function chay(): Promise<void> {
       kq.theSan.push(await dangNhap(ud.trinhDuyet, urlSan, true));
       kq.theApp.push(await dangNhap(ud.trinhDuyet, ud.url, false));
     }
+    for (let i = 0; i < SO_LAN_LH; i++) lh.push(await lighthouse(ud.url));
   } finally {
     await san.dong();
     await ud.dong();
@@ -184,7 +228,20 @@ async function chay(): Promise<void> {
   const datThe = trungVi(kq.theApp) <= MUC_TIEU_THE;
   console.log(`\nGoal: largest paint ≤ ${giay(MUC_TIEU_LCP)}: ${datLcp ? 'met' : 'NOT met'}.`);
   console.log(`Goal: tap → first card ≤ ${giay(MUC_TIEU_THE)}: ${datThe ? 'met' : 'NOT met'}.`);
-  if (!datLcp || !datThe) process.exitCode = 1;
+  let datLh = true;
+  if (lh.length) {
+    const diem = trungVi(lh.map((x) => x.diem));
+    const lcpLh = trungVi(lh.map((x) => x.lcp));
+    datLh = diem >= MUC_TIEU_DIEM && lcpLh <= MUC_TIEU_LCP;
+    console.log(
+      `\n${LIGHTHOUSE}, mobile profile, sign-in page, ${lh.length} runs: performance ${lh.map((x) => x.diem.toFixed(2)).join(', ')}; ` +
+        `LCP ${ds(lh.map((x) => x.lcp))}; total blocking time ${lh.map((x) => `${Math.round(x.tbt)} ms`).join(', ')}.`,
+    );
+    console.log(
+      `Goal: performance ≥ ${MUC_TIEU_DIEM} and LCP ≤ ${giay(MUC_TIEU_LCP)} (medians ${diem.toFixed(2)}, ${giay(lcpLh)}): ${datLh ? 'met' : 'NOT met'}.`,
+    );
+  }
+  if (!datLcp || !datThe || !datLh) process.exitCode = 1;
 }
 
 chay().catch((e: unknown) => {
