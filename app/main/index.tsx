@@ -10,6 +10,7 @@ import { MaterialIcons } from '../../platform/bieu_tuong';
 import { chuong } from '../../platform/chuong';
 import { cauHinh } from '../../platform/config';
 import { useChuSanSang } from '../../platform/phong_chu';
+import { boTrangDau } from '../../platform/trang_dau';
 import type { Quan } from '../api';
 import { Api } from '../api/vao';
 import {
@@ -70,6 +71,7 @@ function ManCho() {
 
 /** What the app shows when its build settings are unusable: nothing else can work without them. */
 function LoiCauHinh({ cau }: { cau: string }) {
+  useEffect(boTrangDau, []);
   return (
     <View style={kieuTrang.giua}>
       <Text style={kieuTrang.tieuDe}>Tavizo Quán</Text>
@@ -185,8 +187,12 @@ const thanhTieuDe = {
  */
 export function AuthGate() {
   const coPhien = useCoPhien();
-  // while the login waits for the user, the screens behind it arrive
-  useEffect(() => (coPhien === false ? taiKhiRanh(MerchantShell) : undefined), [coPhien]);
+  useEffect(() => {
+    // the login or the loader is drawn: the page's own first screen gives way to it
+    if (coPhien !== null) boTrangDau();
+    // while the login waits for the user, the screens behind it arrive
+    return coPhien === false ? taiKhiRanh(MerchantShell) : undefined;
+  }, [coPhien]);
   if (coPhien === null) return <ManCho />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -144,7 +144,7 @@ async function dangNhap(trinhDuyet: Browser, url: string, san: boolean): Promise
   }
 }
 
-type KetQuaLh = { diem: number; lcp: number; tbt: number };
+type KetQuaLh = { diem: number; lcp: number; tbt: number; fcp: number; si: number; cls: number };
 
 /** One Lighthouse run with its mobile profile (simulated 4× CPU, 1.6 Mbps / 150 ms). */
 async function lighthouse(url: string): Promise<KetQuaLh> {
@@ -172,6 +172,9 @@ async function lighthouse(url: string): Promise<KetQuaLh> {
     diem: r.categories.performance.score,
     lcp: r.audits['largest-contentful-paint'].numericValue ?? Infinity,
     tbt: r.audits['total-blocking-time'].numericValue ?? Infinity,
+    fcp: r.audits['first-contentful-paint'].numericValue ?? Infinity,
+    si: r.audits['speed-index'].numericValue ?? Infinity,
+    cls: r.audits['cumulative-layout-shift'].numericValue ?? Infinity,
   };
 }
 
@@ -235,7 +238,8 @@ async function chay(): Promise<void> {
     datLh = diem >= MUC_TIEU_DIEM && lcpLh <= MUC_TIEU_LCP;
     console.log(
       `\n${LIGHTHOUSE}, mobile profile, sign-in page, ${lh.length} runs: performance ${lh.map((x) => x.diem.toFixed(2)).join(', ')}; ` +
-        `LCP ${ds(lh.map((x) => x.lcp))}; total blocking time ${lh.map((x) => `${Math.round(x.tbt)} ms`).join(', ')}.`,
+        `LCP ${ds(lh.map((x) => x.lcp))}; total blocking time ${lh.map((x) => `${Math.round(x.tbt)} ms`).join(', ')}; ` +
+        `first paint ${ds(lh.map((x) => x.fcp))}; speed index ${ds(lh.map((x) => x.si))}; layout shift ${lh.map((x) => x.cls.toFixed(3)).join(', ')}.`,
     );
     console.log(
       `Goal: performance ≥ ${MUC_TIEU_DIEM} and LCP ≤ ${giay(MUC_TIEU_LCP)} (medians ${diem.toFixed(2)}, ${giay(lcpLh)}): ${datLh ? 'met' : 'NOT met'}.`,
