@@ -145,6 +145,12 @@ export function taoAuth(mt: MoiTruong): Hono {
     }
   };
 
+  /** Whether the request comes with the service key: one of the platform's own services. */
+  const laDichVu = async (c: Context): Promise<boolean> => {
+    const claims = await kiemJwt(mt.cauHinh.jwtSecret, c.req.header('apikey') ?? '').catch(() => undefined);
+    return claims?.role === 'service_role';
+  };
+
   const than = async (c: Context): Promise<Record<string, unknown>> => {
     const v: unknown = await c.req.json().catch(() => ({}));
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -205,16 +211,21 @@ export function taoAuth(mt: MoiTruong): Hono {
         }
         const phone = chuanHoaE164(b.phone);
         const matKhau = typeof b.password === 'string' ? b.password : '';
-        // Failed attempts are limited per phone and per address, before any hashing: guessing
-        // costs the guesser, not the restaurants using the backend at the same time.
-        const khoa: [string, number][] = [
-          [`sdt:${phone}`, mt.gioiHan.dangNhapMoiSdt],
-          [`dia_chi:${getConnInfo(c).remote.address ?? ''}`, mt.gioiHan.dangNhapMoiDiaChi],
-        ];
+        // Failed attempts are limited per address, and per phone from one address, before any
+        // hashing, as the hosted service limits by address: guesses from one place never refuse
+        // the owner signing in from another. The platform's own services (the verification
+        // function opening the session of a phone it has just proved) are not limited.
+        const diaChi = getConnInfo(c).remote.address ?? '';
+        const khoa: [string, number][] = (await laDichVu(c))
+          ? []
+          : [
+              [`sdt:${diaChi}:${phone}`, mt.gioiHan.dangNhapMoiSdt],
+              [`dia_chi:${diaChi}`, mt.gioiHan.dangNhapMoiDiaChi],
+            ];
         const luc = Date.now();
         if (!dangNhapSai.thu(khoa, luc)) {
           throw new LoiAuth(429, 'over_request_rate_limit', 'Request rate limit reached', {
-            cho_giay: dangNhapSai.choGiay(khoa.map(([k]) => k)),
+            cho_giay: dangNhapSai.choGiay(khoa, luc),
           });
         }
         const json = await mt.db.tx(async (t) => {

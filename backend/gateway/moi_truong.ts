@@ -35,7 +35,7 @@ export type GioiHan = {
   /** Channels on one realtime socket, and realtime sockets from one address. */
   kenhMoiKetNoi: number;
   ketNoiMoiDiaChi: number;
-  /** Failed password sign-ins per phone and per address within `dangNhapGiay` seconds. */
+  /** Failed password sign-ins per phone from one address, and per address, within `dangNhapGiay` seconds. */
   dangNhapMoiSdt: number;
   dangNhapMoiDiaChi: number;
   dangNhapGiay: number;
