@@ -8,6 +8,7 @@ import type { PhienSql } from '../db';
 import { q } from './cau_sql';
 import { kiemJwt, type Claims } from './khoa';
 import type { MoiTruong } from './moi_truong';
+import { DemSocket, type Ve } from './realtime_dem';
 
 type SuKien = 'INSERT' | 'UPDATE' | 'DELETE' | '*';
 /** A postgres_changes subscription of one channel, checked when it joined. */
@@ -27,7 +28,7 @@ type KetNoi = {
   ws: WebSocket;
   vsn2: boolean;
   apikey: string;
-  diaChi: string;
+  ve: Ve;
   kenh: Map<string, Kenh>;
   viec: Promise<void>;
 };
@@ -120,7 +121,11 @@ export async function taoRealtime(mt: MoiTruong) {
   const gioiHan = mt.gioiHan;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
   const ketNoi = new Set<KetNoi>();
-  const theoDiaChi = new Map<string, number>();
+  const demSocket = new DemSocket({
+    ketNoiMoiDiaChi: gioiHan.ketNoiMoiDiaChi,
+    ketNoiMoiNguoiDung: gioiHan.ketNoiMoiNguoiDung,
+    thuMs: 10_000,
+  });
   const thongTin = new Map<string, ThongTinBang>();
   let soDang = 1000;
   /** Raised each time every socket is cut. */
@@ -361,6 +366,13 @@ export async function taoRealtime(mt: MoiTruong) {
         tra('error', { reason: 'Invalid or expired token' });
         return;
       }
+      // sockets are counted per signed-in user: one over its user's (or its address's) count goes
+      const lyDo = k.ve.vao(claims);
+      if (lyDo) {
+        tra('error', { reason: lyDo });
+        k.ws.close(1008, 'too many connections');
+        return;
+      }
       let dang: Dang[];
       try {
         dang = await kiemDangKy(m.payload.config);
@@ -426,22 +438,14 @@ export async function taoRealtime(mt: MoiTruong) {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname !== DUONG_SOCKET) return false;
     const doiLuc = doi;
-    const diaChi = req.socket.remoteAddress ?? '';
-    if ((theoDiaChi.get(diaChi) ?? 0) >= gioiHan.ketNoiMoiDiaChi) {
-      socket.end('HTTP/1.1 429 Too Many Requests\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
-      return true;
-    }
     const apikey = url.searchParams.get('apikey') ?? String(req.headers.apikey ?? '');
     // counted from now: sockets still being upgraded count too
-    theoDiaChi.set(diaChi, (theoDiaChi.get(diaChi) ?? 0) + 1);
-    let daTra = false;
-    const tra = () => {
-      if (daTra) return;
-      daTra = true;
-      const n = (theoDiaChi.get(diaChi) ?? 1) - 1;
-      if (n > 0) theoDiaChi.set(diaChi, n);
-      else theoDiaChi.delete(diaChi);
-    };
+    let k: KetNoi | undefined;
+    const ve = demSocket.moi(req.socket.remoteAddress ?? '', () => {
+      if (k) k.ws.terminate();
+      else socket.destroy();
+    });
+    const tra = () => ve.tra();
     kiemJwt(mt.cauHinh.jwtSecret, apikey).then(
       () =>
         wss.handleUpgrade(req, socket, head, (ws) => {
@@ -450,21 +454,22 @@ export async function taoRealtime(mt: MoiTruong) {
             ws.terminate();
             return;
           }
-          const k: KetNoi = {
+          const moi: KetNoi = {
             ws,
             vsn2: url.searchParams.get('vsn') !== '1.0.0',
             apikey,
-            diaChi,
+            ve,
             kenh: new Map(),
             viec: Promise.resolve(),
           };
-          ketNoi.add(k);
+          k = moi;
+          ketNoi.add(moi);
           // one message at a time, in order: a token update must not overtake its join
           ws.on('message', (du) => {
-            k.viec = k.viec.then(() => nhan(k, du)).catch(() => undefined);
+            moi.viec = moi.viec.then(() => nhan(moi, du)).catch(() => undefined);
           });
           const bo = () => {
-            ketNoi.delete(k);
+            ketNoi.delete(moi);
             tra();
           };
           ws.on('close', bo);
