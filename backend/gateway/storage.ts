@@ -102,6 +102,13 @@ function tenTuDuong(c: Context, tienTo: string): { bucket: string; ten: string }
 /** Storage: uploads into a bucket as the caller (so storage policies apply), and public reads. */
 export function taoStorage(mt: MoiTruong): Hono {
   const app = new Hono();
+  // An object is whatever its uploader sent: opened in a browser on this origin, nothing in it may
+  // run, and its type is never guessed from its bytes. Every answer, errors and 304s too.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Content-Security-Policy', "default-src 'none'; sandbox");
+  });
 
   const traLoi = (c: Context, e: unknown) => {
     if (e instanceof LoiKhoa) return c.json(e.than, e.status as 401);
@@ -219,7 +226,6 @@ export function taoStorage(mt: MoiTruong): Hono {
         'Content-Type': m.mimetype ?? 'application/octet-stream',
         'Cache-Control': m.cacheControl ?? 'max-age=3600',
         'Last-Modified': r.luc,
-        'X-Content-Type-Options': 'nosniff',
       };
       if (m.eTag) headers.ETag = m.eTag;
       if (m.eTag && c.req.header('if-none-match') === m.eTag)
