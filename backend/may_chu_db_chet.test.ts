@@ -127,7 +127,7 @@ async function quaCoiChet(be: Backend, giet: () => Promise<void> | void): Promis
   assert.equal(be.p.exitCode, null, 'the backend is still running');
 }
 
-test('kill -9 of its own PostgreSQL server: the backend starts it again and serves within 15 s', async () => {
+test('kill -9 (or a stop) of its own PostgreSQL server: the backend starts it again and serves within 15 s', async () => {
   const thuMuc = fs.mkdtempSync(path.join(os.tmpdir(), 'tavizo-chet-'));
   const be = await batBackend(thuMuc);
   try {
@@ -138,11 +138,16 @@ test('kill -9 of its own PostgreSQL server: the backend starts it again and serv
       process.kill(truoc, 'SIGKILL');
     });
     assert.notEqual(pidCua(), truoc, 'a new server runs');
-    // a second death is survived too
+    // a second death is survived too, and a server stopped cleanly (a fast shutdown)
     const lan2 = pidCua();
     await quaCoiChet(be, () => {
       process.kill(lan2, 'SIGKILL');
     });
+    const lan3 = pidCua();
+    await quaCoiChet(be, () => {
+      process.kill(lan3, 'SIGINT');
+    });
+    assert.notEqual(pidCua(), lan3);
   } finally {
     const ra = new Promise((ok) => be.p.once('exit', ok));
     be.p.kill('SIGINT');
