@@ -246,7 +246,13 @@ export const CO_TRANG = { rong: TRANG_RONG, cao: TRANG_CAO };
 export const CO_MOT_THE = { rong: Math.ceil(98 * MM), cao: Math.ceil(138 * MM) };
 
 /** Draws up to four cards two by two in reading order, the block centred on an A4 sheet. */
-export function veTrangThe(bo: BoVe, c: SkCanvas, tenQuan: string, bans: readonly BanIn[], goc: string): void {
+export function veTrangThe(
+  bo: BoVe,
+  c: SkCanvas,
+  tenQuan: string,
+  bans: readonly BanIn[],
+  goc: string,
+): void {
   if (bans.length > THE_MOI_TRANG)
     throw new RangeError(`a sheet holds ${THE_MOI_TRANG} cards, not ${bans.length}`);
   const trai = (TRANG_RONG - 190 * MM) / 2;

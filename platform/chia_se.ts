@@ -20,5 +20,11 @@ export async function chiaSeTep(tep: readonly TepAnh[], loiNhan: string): Promis
 export async function chiaSePdf(tep: TepPdf, loiNhan: string): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { default: Share } = require('react-native-share') as typeof ChiaSe;
-  await Share.open({ url: tep.uri, type: tep.loai, filename: tep.ten, message: loiNhan, failOnCancel: false });
+  await Share.open({
+    url: tep.uri,
+    type: tep.loai,
+    filename: tep.ten,
+    message: loiNhan,
+    failOnCancel: false,
+  });
 }

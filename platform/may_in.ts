@@ -3,8 +3,8 @@
 // nothing itself and nothing else lands on the paper.
 import type * as InExpo from 'expo-print';
 
-import { layBoPdf } from './pdf';
 import { trangCuon } from './may_in_chung';
+import { layBoPdf } from './pdf';
 
 const DIEM_MOI_MM = 72 / 25.4;
 

@@ -5,7 +5,8 @@ export const KHO_CUON_MM = 80;
 
 /** A PNG's size in pixels, from its header. */
 export function coPng(png: Uint8Array): { rong: number; cao: number } {
-  const laPng = png.length >= 24 && png[0] === 0x89 && png[1] === 0x50 && png[12] === 0x49 && png[15] === 0x52;
+  const laPng =
+    png.length >= 24 && png[0] === 0x89 && png[1] === 0x50 && png[12] === 0x49 && png[15] === 0x52;
   if (!laPng) throw new Error('not a PNG image');
   const v = new DataView(png.buffer, png.byteOffset, png.byteLength);
   return { rong: v.getUint32(16), cao: v.getUint32(20) };
