@@ -417,6 +417,7 @@ function phuLuot(o: Partial<PhuThuocLuot> = {}): PhuThuocLuot {
       loai: 'image/png' as const,
     })),
     chiaSeAnh: jest.fn(async () => undefined),
+    inCuon: jest.fn(async () => undefined),
     ...o,
   };
 }
@@ -633,5 +634,21 @@ describe("a table's sheet", () => {
     expect(tenQuan).toBe('Quán Cô Ba');
     expect(jest.mocked(phu.luuPng).mock.calls[0][1]).toBe('hoa-don-Bàn-5');
     expect(phu.chiaSeAnh).toHaveBeenCalledTimes(1);
+  });
+
+  test('"In hoá đơn" sends the same bill to the printer, shares nothing, and words a failure', async () => {
+    api.luotBan.mockResolvedValue(docLuot(LUOT));
+    const phu = phuLuot();
+    const xem = new XemLuot('b5', conHien, jest.fn(), undefined, phu);
+    const dung = xem.batDau();
+    await act(async () => undefined);
+    await xem.inGiayHoaDon();
+    expect(phu.inCuon).toHaveBeenCalledWith(new Uint8Array([1]));
+    expect(phu.chiaSeAnh).not.toHaveBeenCalled();
+    expect(xem.canh.value.loi).toBeNull();
+    jest.mocked(phu.inCuon).mockRejectedValueOnce(new Error('print failed (E_PRINT)'));
+    await xem.inGiayHoaDon();
+    expect(xem.canh.value.loi).toBe('Chưa in được hoá đơn, bạn thử lại giúp em nhé.');
+    dung();
   });
 });

@@ -387,12 +387,12 @@ export class BangDon {
     this.sua({ chuaRo: new Set(this.canh.value.chuaRo).add(id) });
   }
 
-  /** "Nhận làm" or "Xong — đã mang ra" on a ticket. */
-  doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong'): Promise<void> {
+  /** "Nhận làm" or "Xong — đã mang ra" on a ticket; `sauKhi` runs once the backend took it. */
+  doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong', sauKhi?: () => void): Promise<void> {
     return this.chay(
       p.don_id,
       () => this.phieuXong(p.don_id, trangThai),
-      () => Api.doiTaiBan(p.don_id, trangThai),
+      () => Api.doiTaiBan(p.don_id, trangThai).then(sauKhi),
     );
   }
 

@@ -22,6 +22,7 @@ import type { ChanCham } from './chan_cham';
 import { useChanDon } from './chan_don';
 import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
+import { inKhiNhan, phieuCuaDon } from './in_phieu_bep';
 import { nganCua } from './quy_tac';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
@@ -31,13 +32,13 @@ import { LoiTai, Trong, VachLoi } from './trong';
 import { HopTuChoi } from './tu_choi';
 
 /** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard, naming the order when done. */
-function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don) {
+function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, sauNhan: () => void) {
   const id = d.order_id;
   const so = d.order_no ?? '?';
   return {
     onNhan: chan.bam(id, () => {
       rungVua();
-      void bang.act(id, 'nhan', () => Api.accept(id), `Đã nhận đơn #${so}`);
+      void bang.act(id, 'nhan', () => Api.accept(id).then(sauNhan), `Đã nhận đơn #${so}`);
     }),
     onXong: chan.bam(id, () => {
       rungVua();
@@ -140,7 +141,14 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               chuaRo={c.chuaRo.has(id)}
               boQua={boQua === id}
               bay={c.bay}
-              {...hanhDongDon(bang, chan, d)}
+              {...hanhDongDon(bang, chan, d, () => {
+                void inKhiNhan(
+                  phieuCuaDon(d, bang.canh.value.mon[d.order_id] ?? []),
+                  q.name ?? tenQuan,
+                  toast,
+                  true,
+                );
+              })}
               onTuChoi={chan.bam(id, () => setTuChoi(id))}
               onChat={() => dieuHuong.navigate('Chat', { orderId: id })}
             />
