@@ -32,9 +32,11 @@ import { LoiTai, Trong, VachLoi } from './trong';
 import { HopTuChoi } from './tu_choi';
 
 /** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard, naming the order when done. */
-function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, sauNhan: () => void) {
+function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, tenQuan: string, toast: (t: string) => void) {
   const id = d.order_id;
   const so = d.order_no ?? '?';
+  // printed by itself when this device is set to, once the backend took the order
+  const sauNhan = () => void inKhiNhan(phieuCuaDon(d, bang.canh.value.mon[id] ?? []), tenQuan, toast, true);
   return {
     onNhan: chan.bam(id, () => {
       rungVua();
@@ -141,14 +143,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               chuaRo={c.chuaRo.has(id)}
               boQua={boQua === id}
               bay={c.bay}
-              {...hanhDongDon(bang, chan, d, () => {
-                void inKhiNhan(
-                  phieuCuaDon(d, bang.canh.value.mon[d.order_id] ?? []),
-                  q.name ?? tenQuan,
-                  toast,
-                  true,
-                );
-              })}
+              {...hanhDongDon(bang, chan, d, q.name ?? tenQuan, toast)}
               onTuChoi={chan.bam(id, () => setTuChoi(id))}
               onChat={() => dieuHuong.navigate('Chat', { orderId: id })}
             />
