@@ -962,9 +962,9 @@ describe('dine-in: "Tại bàn"', () => {
     expect(inQr.chiaSeAnh).not.toHaveBeenCalled();
     mayInHong.loi = new Error('print failed (E_PRINT)');
     await fireEvent.press(screen.getByRole('button', { name: 'In phiếu bếp' }));
-    await act(async () => undefined);
-    await act(async () => undefined);
-    expect(screen.getByText('Chưa in được phiếu bếp, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+    // a toast an earlier test left may still be showing: this one waits behind it
+    await act(async () => jest.advanceTimersByTime(THOI_GIAN_TOAST));
+    expect(await screen.findByText('Chưa in được phiếu bếp, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
   });
 
   test.each([
