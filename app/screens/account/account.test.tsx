@@ -19,8 +19,9 @@ import { Stack } from '../../dieu_huong';
 import { DoiMatKhauHost } from '../../doi_mat_khau';
 import { quan, QUAN_CHUA_TAI } from '../../trang_thai';
 
-import { AccountScreen } from '.';
 import { phuTuIn } from './quy_tac';
+
+import { AccountScreen } from '.';
 
 jest.mock('../../../platform/anh', () => jest.requireActual('../../../platform/anh.fake'));
 jest.mock('../../../platform/bo_nho_tam', () => jest.requireActual('../../../platform/bo_nho_tam.fake'));
