@@ -1,17 +1,5 @@
-import zlib from 'node:zlib';
-
-import {
-  PDFDict,
-  PDFDocument,
-  PDFName,
-  PDFNumber,
-  PDFRawStream,
-  type PDFContentStream,
-  type PDFPage,
-} from '@cantoo/pdf-lib';
-import jsQR from 'jsqr';
-
 import { layBoPdf } from '../platform/pdf';
+import { docPdf, qrTrongAnh } from '../test/doc_pdf';
 import { layBoVeNode } from '../test/ve.node';
 
 import { CO_MOT_THE, CO_TRANG, veTheRieng, veTrangThe, type BanIn } from './in_qr';
@@ -22,36 +10,7 @@ jest.setTimeout(120_000);
 const GOC = 'https://ban.tavizo.vn';
 const MM = 300 / 25.4;
 const ban = (i: number): BanIn => ({ ten: `Bàn ${i}`, ma: `ma${i}` });
-
-/** The one image a page draws, with its pixels inflated back to RGB. */
-function anhCuaTrang(trang: PDFPage): { rong: number; cao: number; mau: string; rgb: Buffer } {
-  const xo = trang.node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
-  const ten = xo?.keys() ?? [];
-  expect(ten).toHaveLength(1);
-  const s = xo!.lookup(ten[0]);
-  if (!(s instanceof PDFRawStream)) throw new Error('the image is not a stored stream');
-  const so = (k: string) => s.dict.lookup(PDFName.of(k), PDFNumber).asNumber();
-  expect(s.dict.get(PDFName.of('Filter'))).toBe(PDFName.of('FlateDecode'));
-  return {
-    rong: so('Width'),
-    cao: so('Height'),
-    mau: String(s.dict.get(PDFName.of('ColorSpace'))),
-    rgb: zlib.inflateSync(s.contents),
-  };
-}
-
-/** The QR code read from the card whose top-left corner is at (x, y) pixels of the image. */
-function qrTrongThe(a: { rong: number; rgb: Buffer }, x: number, y: number): string | undefined {
-  const w = Math.round(90 * MM);
-  const h = Math.round(130 * MM);
-  const rgba = new Uint8ClampedArray(w * h * 4);
-  for (let r = 0; r < h; r++)
-    for (let c = 0; c < w; c++) {
-      const i = ((Math.round(y) + r) * a.rong + Math.round(x) + c) * 3;
-      rgba.set([a.rgb[i], a.rgb[i + 1], a.rgb[i + 2], 255], (r * w + c) * 4);
-    }
-  return jsQR(rgba, w, h, { inversionAttempts: 'dontInvert' })?.data;
-}
+const THE = { rong: 90 * MM, cao: 130 * MM };
 
 async function ve(bans: readonly BanIn[], dem: { n: number }): Promise<AnhTrang> {
   const [bo, boPdf] = await Promise.all([layBoVeNode(), layBoPdf()]);
@@ -75,26 +34,27 @@ describe('the QR sheets as one PDF', () => {
     // drawn in pieces: the screen runs between bands of rows, not once a sheet
     expect(dem.n).toBeGreaterThanOrEqual(2 * Math.ceil(CO_TRANG.cao / 256));
 
-    const doc = await PDFDocument.load(await so.luu());
-    expect(doc.getPageCount()).toBe(2);
-    expect(doc.getTitle()).toBe('Mã QR gọi món tại bàn — Cơm Tấm Bà Ba');
+    const { tieuDe, trang } = await docPdf(await so.luu());
+    expect(tieuDe).toBe('Mã QR gọi món tại bàn — Cơm Tấm Bà Ba');
+    expect(trang.map((t) => [Math.round(t.rong), Math.round(t.cao)])).toEqual([
+      [595, 842],
+      [595, 842],
+    ]);
+    for (const t of trang) {
+      expect(t.anh).toMatchObject({ rong: 2480, cao: 3508, mauSac: '/DeviceRGB' });
+      expect(t.anh.rgb.length).toBe(2480 * 3508 * 3);
+    }
     const trai = (2480 - 190 * MM) / 2;
     const tren = (3508 - 268 * MM) / 2;
-    const trang = doc.getPages();
-    for (const t of trang) {
-      const { width, height } = t.getSize();
-      expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);
-    }
-    const a = anhCuaTrang(trang[0]);
-    expect(a).toMatchObject({ rong: 2480, cao: 3508, mau: '/DeviceRGB' });
-    expect(a.rgb.length).toBe(2480 * 3508 * 3);
-    const viTri = [0, 1, 2, 3].map((i) => [trai + (i % 2) * 100 * MM, tren + Math.floor(i / 2) * 138 * MM]);
-    expect(viTri.map(([x, y]) => qrTrongThe(a, x, y))).toEqual([1, 2, 3, 4].map((i) => `${GOC}/b/ma${i}`));
-
-    const b = anhCuaTrang(trang[1]);
-    expect([b.rong, b.cao]).toEqual([2480, 3508]);
-    expect(qrTrongThe(b, viTri[0][0], viTri[0][1])).toBe(`${GOC}/b/ma5`);
-    expect(qrTrongThe(b, viTri[1][0], viTri[1][1])).toBeUndefined();
+    const o = [0, 1, 2, 3].map((i) => ({
+      x: trai + (i % 2) * 100 * MM,
+      y: tren + Math.floor(i / 2) * 138 * MM,
+    }));
+    expect(o.map((v) => qrTrongAnh(trang[0].anh, { ...v, ...THE }))).toEqual(
+      [1, 2, 3, 4].map((i) => `${GOC}/b/ma${i}`),
+    );
+    expect(qrTrongAnh(trang[1].anh, { ...o[0], ...THE })).toBe(`${GOC}/b/ma5`);
+    expect(qrTrongAnh(trang[1].anh, { ...o[1], ...THE })).toBeNull();
   });
 
   test('one card alone: an A4 page with the card at its printed size, centred', async () => {
@@ -109,21 +69,13 @@ describe('the QR sheets as one PDF', () => {
         async () => undefined,
       ),
     );
-    const doc = await PDFDocument.load(await so.luu());
-    const [t] = doc.getPages();
-    const a = anhCuaTrang(t);
-    expect([a.rong, a.cao]).toEqual([1158, 1630]);
-    expect(qrTrongThe(a, 4 * MM, 4 * MM)).toBe(`${GOC}/b/ma7`);
-    // the image is placed by a matrix of its size in points: 300 dpi, so 1158 px are 277.92 pt
-    const Contents = t.node.normalizedEntries().Contents!;
-    const lenh = Contents.asArray()
-      .map((_, i) => {
-        const st = Contents.lookup(i);
-        if (st instanceof PDFRawStream) return zlib.inflateSync(st.contents).toString('latin1');
-        return Buffer.from((st as PDFContentStream).getUnencodedContents()).toString('latin1');
-      })
-      .join('\n');
-    const cm = lenh.match(/([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm/);
+    const {
+      trang: [t],
+    } = await docPdf(await so.luu());
+    expect([t.anh.rong, t.anh.cao]).toEqual([1158, 1630]);
+    expect(qrTrongAnh(t.anh, { x: 4 * MM, y: 4 * MM, ...THE })).toBe(`${GOC}/b/ma7`);
+    // placed by a matrix of its size in points: 300 dpi, so 1158 px are 277.92 pt
+    const cm = t.lenh.match(/([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm/);
     expect(cm?.slice(1).map(Number)).toEqual(
       [277.92, 391.2, (595.28 - 277.92) / 2, (841.89 - 391.2) / 2].map((v) => expect.closeTo(v, 2)),
     );
