@@ -134,7 +134,8 @@ test("the table sheet's code is the payload of the total, and settling frees the
     });
     const inRa = await khung.evaluate((f: HTMLIFrameElement) => {
       const d = f.contentDocument!;
-      const trang = [...d.styleSheets[0].cssRules].find((r) => r instanceof CSSPageRule) as CSSPageRule;
+      // the frame's own CSSPageRule, not this window's: matched by its text
+      const trang = [...d.styleSheets[0].cssRules].find((r) => r.cssText.startsWith('@page')) as CSSPageRule;
       const img = d.querySelector('img')!;
       return {
         co: trang.style.getPropertyValue('size'),
