@@ -82,6 +82,19 @@ async function chay(ud: UngDungThu): Promise<boolean> {
     await page.getByLabel('Thêm bao nhiêu bàn?').fill('1');
     await page.keyboard.press('Enter');
   });
+  // the observer must see a task that is long: a 120 ms busy loop of the page's own, found or the
+  // run fails (a script run by the test tool itself is no task of the page)
+  const thu = await page.evaluate(async () => {
+    const t = performance.now();
+    setTimeout(() => {
+      const bd = performance.now();
+      while (performance.now() - bd < 120);
+    }, 0);
+    await new Promise((ok) => setTimeout(ok, 400));
+    const ds = (window as unknown as { __taskDai: { luc: number; ms: number }[] }).__taskDai;
+    return Math.max(0, ...ds.filter((x) => x.luc >= t).map((x) => x.ms));
+  });
+  if (thu < 120) throw new Error(`the long-task observer missed a 120 ms task (saw ${thu} ms)`);
   // the first print also loads the drawing and PDF libraries: a warm-up, not measured
   await inVaDo(page, 1);
   const san = await inVaDo(page, 1);
