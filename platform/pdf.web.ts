@@ -8,8 +8,8 @@ let dangTai: Promise<BoPdf> | undefined;
 
 /** The PDF library, loaded once; a failed load is tried again on the next PDF. */
 export function layBoPdf(): Promise<BoPdf> {
-  dangTai ??= Promise.all([import('@cantoo/pdf-lib'), import('fflate')]).then(
-    ([pdf, { Zlib }]) => ({ pdf, Zlib }),
+  dangTai ??= import('./pdf_thu_vien').then(
+    (m) => m.boPdf,
     (e: unknown) => {
       dangTai = undefined;
       throw e;
