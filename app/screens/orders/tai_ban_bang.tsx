@@ -41,14 +41,14 @@ export function useTaiBan(
     },
     onNhan: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.doiPhieu(p, 'nhan', () => void inKhiNhan(p, tenQuan, toast));
+      return bang.taiBan.doiPhieu(p, 'nhan', () => void inKhiNhan(p, tenQuan, toast));
     },
     onXong: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.doiPhieu(p, 'xong');
+      return bang.taiBan.doiPhieu(p, 'xong');
     },
     onTuChoi: (p: PhieuTaiBan) => setTuChoi(p),
-    onIn: (p: PhieuTaiBan) => bang.inPhieu(p, tenQuan),
+    onIn: (p: PhieuTaiBan) => bang.taiBan.inPhieu(p, tenQuan),
     onInGiay: (p: PhieuTaiBan) => inPhieuBep(p, tenQuan, toast),
   };
   const lop = (
@@ -58,7 +58,7 @@ export function useTaiBan(
           phieu={tuChoi}
           onXong={(kq) => {
             setTuChoi(null);
-            if (kq !== null) void bang.tuChoiPhieu(tuChoi, kq.lyDo, kq.daTick);
+            if (kq !== null) void bang.taiBan.tuChoiPhieu(tuChoi, kq.lyDo, kq.daTick);
           }}
         />
       )}
