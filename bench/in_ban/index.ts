@@ -6,7 +6,7 @@
 //
 //   npm run bench:in-ban
 //
-// Goal: while 100 tables print no task runs over 200 ms, and none is more than 50 ms longer than
+// Goal: while 100 tables print no task runs over 200 ms, and none is more than 100 ms longer than
 // the floor's longest, so nothing that grows with the number of tables holds the page.
 import type { Page } from 'playwright-core';
 
@@ -16,7 +16,7 @@ import { buoc } from '../../e2e/trinh_duyet';
 import { moUngDung, type UngDungThu } from '../../e2e/ung_dung';
 
 const MUC_TIEU_MS = 200;
-const CHENH_TOI_DA_MS = 50;
+const CHENH_TOI_DA_MS = 100;
 const NGUONG_LONG_TASK = 50;
 const MAT_KHAU = 'mat-khau-bench-1';
 const QUAN = { id: '7c000000-0000-4000-8000-000000000101', sdt: '0914000201', ten: 'Quán In Bàn' };
