@@ -9,7 +9,7 @@ import { matKhau } from './mat_khau';
 import { phien } from './phien';
 import { trangThai } from './trang_thai';
 
-export const Api = {
+export const coBan = {
   /** Why this phone was signed out; shown by the login screen until the next sign-in. */
   lyDoDangXuat,
 
@@ -17,7 +17,10 @@ export const Api = {
   laNhanVien(r: Pick<Quan, 'vai_tro'>): boolean {
     return r.vai_tro === 'nhan_vien';
   },
+};
 
+export const Api = {
+  ...coBan,
   ...phien,
   ...matKhau,
   ...trangThai,
