@@ -204,6 +204,7 @@ theoMay('access matrix', (mt) => {
         RO,
       ],
       ['restaurant_doanh_thu', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
+      ['restaurant_doanh_thu_tep', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
       ['quan_thong_ke_tai_ban', () => ({ p_ngay: 7 }), RO],
       ['delete_my_account', () => ({}), ['CON_DON', 'ok', 'rieng', AU]],
       ['quan_viec_len_song', () => ({}), R],
@@ -240,7 +241,7 @@ theoMay('access matrix', (mt) => {
       `select array_agg(proname::text order by proname) ds from pg_proc where pronamespace = 'public'::regnamespace`,
     );
     assert.deepEqual([...new Set(CASES.map((c) => c[0]))].sort(), ds, 'the matrix covers every procedure');
-    assert.equal(ds.length, 50);
+    assert.equal(ds.length, 51);
 
     for (const [ten, thamSo, mong] of CASES) {
       for (const [i, tenNguoi] of NGUOI.entries()) {

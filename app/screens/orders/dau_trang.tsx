@@ -7,10 +7,12 @@ import { rungVua } from '../../../platform/rung';
 import { Api, type Quan, type SoLieuHomNay } from '../../api';
 import { mau, Text, useGiaTri, vnd } from '../../core';
 import { loiDeHieu } from '../../loi';
-import { datNhanDon, ngoaiGio, quan } from '../../trang_thai';
+import { datNhanDon, ngoaiGio, ngungDen, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
+import { NutNgung } from './nut_ngung';
+import { nhanNgung } from './quy_tac_ngung';
 
 function diemDanhGia(q: Quan): string {
   const d = q.rating_avg;
@@ -57,13 +59,16 @@ export function DauTrang({
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
   const moLuc = ngoaiGio(q, bay);
+  const ngungToi = ngungDen(q, bay);
   const [chamMau, nhan] = matKetNoi
     ? [mau.muted, 'Mất kết nối']
     : !nhanDon
       ? [mau.muted, 'Tạm đóng']
-      : moLuc
-        ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
-        : [mau.success, 'Đang nhận đơn'];
+      : ngungToi
+        ? [AMBER, nhanNgung(ngungToi)]
+        : moLuc
+          ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
+          : [mau.success, 'Đang nhận đơn'];
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
   const o: [string, string][] = [[homNay ? String(homNay.delivered) : '—', 'Đã giao hôm nay']];
   if (!Api.laNhanVien(q)) o.push([homNay ? vnd(homNay.revenue_base) : '—', 'Doanh thu hôm nay']);
@@ -103,6 +108,7 @@ export function DauTrang({
           <MaterialIcons name={giong ? 'volume-up' : 'volume-off'} size={22} color={mau.ink} />
         </Pressable>
       </View>
+      <NutNgung toast={toast} />
       <View style={styles.soLieu}>
         {o.map(([giaTri, ten], i) => (
           <View key={ten} style={[styles.o, i > 0 && styles.oVach]}>
