@@ -11,6 +11,7 @@ import { phien } from './phien';
 import { phieuBan } from './phieu_ban';
 import { taiBan } from './tai_ban';
 import { taiKhoan } from './tai_khoan';
+import { tepDoanhThu } from './tep_doanh_thu';
 import { thucDon } from './thuc_don';
 import { trangThai } from './trang_thai';
 
@@ -45,6 +46,7 @@ export const Api = {
   ...dangKy,
   ...hoSo,
   ...taiKhoan,
+  ...tepDoanhThu,
 };
 export { ChatApi, type KenhChat } from './chat';
 export * from './kieu';
