@@ -29,10 +29,12 @@ export function NutNgung({ toast }: { toast: (t: string) => void }) {
   const q = useGiaTri(quan);
   if (!q.accepting_orders) return null;
   const moLaiLuc = ngungDen(q, c.bay);
+  const nhan = moLaiLuc ? 'Mở lại ngay' : 'Tạm ngưng nhận đơn';
   return (
     <>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={nhan}
         accessibilityState={{ disabled: c.dangChay, busy: c.dangChay }}
         aria-disabled={c.dangChay}
         disabled={c.dangChay}
@@ -44,7 +46,7 @@ export function NutNgung({ toast }: { toast: (t: string) => void }) {
         ) : (
           <MaterialIcons name={moLaiLuc ? 'play-arrow' : 'pause'} size={18} color={mau.ink} />
         )}
-        <Text style={styles.chu}>{moLaiLuc ? 'Mở lại ngay' : 'Tạm ngưng nhận đơn'}</Text>
+        <Text style={styles.chu}>{nhan}</Text>
       </Pressable>
       {c.chon && <TamNgung ngung={ngung} />}
     </>
