@@ -60,14 +60,18 @@ export function batNgoaiTuyen(): void {
   themThe('meta', { name: 'theme-color', content: '#F5B700' }, 'meta[name="theme-color"]');
   themThe('link', { rel: 'apple-touch-icon', href: '/icon-192.png' }, 'link[rel="apple-touch-icon"]');
   if ('serviceWorker' in navigator) {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .then(() => navigator.serviceWorker.ready)
-      .then((dk) => {
-        if (dk.active) baoDaTai(dk.active);
-      })
-      // a browser that refuses workers (private windows, a blocked origin) runs the page as before
-      .catch(() => undefined);
+    // after the page has loaded: keeping the app's files must not hold back the first screen's own
+    const dangKy = () =>
+      navigator.serviceWorker
+        .register('/sw.js', { scope: '/' })
+        .then(() => navigator.serviceWorker.ready)
+        .then((dk) => {
+          if (dk.active) baoDaTai(dk.active);
+        })
+        // a browser that refuses workers (a blocked origin, storage off) runs the page as before
+        .catch(() => undefined);
+    if (document.readyState === 'complete') void dangKy();
+    else addEventListener('load', () => void dangKy(), { once: true });
   }
   setInterval(() => void kiemBuild(), NHIP_KIEM_MS);
   addEventListener('online', () => void kiemBuild());
