@@ -86,7 +86,7 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
-          <Text style={styles.vienChu} numberOfLines={1}>
+          <Text style={styles.vienChu} numberOfLines={2}>
             {nhan}
           </Text>
         </Pressable>
