@@ -73,6 +73,8 @@ export function batNgoaiTuyen(): void {
     if (document.readyState === 'complete') void dangKy();
     else addEventListener('load', () => void dangKy(), { once: true });
   }
+  // a page opened from the kept files while the network was slow may be an older build already
+  addEventListener('load', () => void kiemBuild(), { once: true });
   setInterval(() => void kiemBuild(), NHIP_KIEM_MS);
   addEventListener('online', () => void kiemBuild());
   document.addEventListener('visibilitychange', () => {

@@ -37,7 +37,7 @@ function batBien(tl) {
 
 async function giu(kho, khoa, tl) {
   // only whole, same-origin answers: a range or an error page is not the file
-  if (tl.status === 200 && tl.type === 'basic') await kho.put(khoa, tl.clone());
+  if (tl.status === 200 && tl.type === 'basic' && !tl.redirected) await kho.put(khoa, tl.clone());
 }
 
 async function layVaGiu(kho, duong) {
@@ -131,7 +131,9 @@ async function traLoi(e) {
   const co = await kho.match(khoa);
   if (co && !laTrang && batBien(co)) return co;
   const mang = fetch(req).then(async (tl) => {
-    await giu(kho, khoa, tl);
+    // a page is kept only as the page: a file opened in the window is not the app
+    const laHtml = (tl.headers.get('Content-Type') || '').startsWith('text/html');
+    if (!laTrang || laHtml) await giu(kho, khoa, tl);
     return tl;
   });
   try {
