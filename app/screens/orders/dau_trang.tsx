@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rungVua } from '../../../platform/rung';
 import { Api, type Quan, type SoLieuHomNay } from '../../api';
 import { mau, Text, useGiaTri, vnd } from '../../core';
-import { loiDeHieu } from '../../loi';
-import { datNhanDon, ngoaiGio, ngungDen, quan } from '../../trang_thai';
+import { ngoaiGio, ngungDen, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
@@ -19,16 +17,6 @@ function diemDanhGia(q: Quan): string {
   return d !== null && d > 0 ? `${(Math.round(d * 10) / 10).toFixed(1)} ★` : '—';
 }
 
-/** Switches taking orders; a failure is told in a toast and the switch goes back. */
-async function doiNhanDon(bat: boolean, toast: (t: string) => void): Promise<void> {
-  rungVua();
-  try {
-    await datNhanDon(bat);
-  } catch (e) {
-    toast(loiDeHieu(e));
-  }
-}
-
 /** The board's header: name, open/closed pill, voice button and today's figures. */
 export function DauTrang({
   tenQuan,
@@ -38,7 +26,7 @@ export function DauTrang({
   giong,
   onGiong,
   onThuChuong,
-  toast,
+  onDoiNhanDon,
 }: {
   tenQuan: string;
   /** Today's figures; none until they have been read once. */
@@ -51,7 +39,8 @@ export function DauTrang({
   onGiong(): void;
   /** Opens the alert test. */
   onThuChuong(): void;
-  toast(t: string): void;
+  /** Switches taking orders on or off. */
+  onDoiNhanDon(bat: boolean): void;
 }) {
   const q = useGiaTri(quan);
   const le = useSafeAreaInsets();
@@ -82,7 +71,7 @@ export function DauTrang({
       <View style={styles.hang}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => (nhanDon ? setHoiDong(true) : void doiNhanDon(true, toast))}
+          onPress={() => (nhanDon ? setHoiDong(true) : onDoiNhanDon(true))}
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
@@ -108,7 +97,7 @@ export function DauTrang({
           <MaterialIcons name={giong ? 'volume-up' : 'volume-off'} size={22} color={mau.ink} />
         </Pressable>
       </View>
-      <NutNgung toast={toast} />
+      <NutNgung />
       <View style={styles.soLieu}>
         {o.map(([giaTri, ten], i) => (
           <View key={ten} style={[styles.o, i > 0 && styles.oVach]}>
@@ -131,7 +120,7 @@ export function DauTrang({
             onPress: () => {
               setHoiDong(false);
               // read again: the switch may have moved while the sheet was open
-              if (quan.value.accepting_orders) void doiNhanDon(false, toast);
+              if (quan.value.accepting_orders) onDoiNhanDon(false);
             },
           }}
         />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { mau, Text, useConHien, useGiaTri } from '../../core';
+import { mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { ngungDen, quan } from '../../trang_thai';
 import { Nut, TamDay } from '../../ui';
 
@@ -24,7 +24,8 @@ export function useNgungNhan(toast: (t: string) => void): [NgungNhan, CanhNgung]
  * "Tạm ngưng nhận đơn" with its sheet of lengths, or "Mở lại ngay" while paused. Nothing while the
  * restaurant is closed: a closed restaurant takes no orders to pause.
  */
-export function NutNgung({ toast }: { toast: (t: string) => void }) {
+export function NutNgung() {
+  const toast = useToast();
   const [ngung, c] = useNgungNhan(toast);
   const q = useGiaTri(quan);
   if (!q.accepting_orders) return null;
