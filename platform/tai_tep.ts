@@ -8,7 +8,7 @@ import { trongThuMuc } from './tep_tam';
 export type { TepChu } from './tai_tep_chung';
 
 /**
- * Writes each file in the temporary folder (UTF-8, as given) and opens the share sheet with them;
+ * Writes each file in the temporary folder (as UTF-8) and opens the share sheet with them;
  * a dismissed sheet is not a failure. A name that would land outside the folder is refused.
  */
 export async function taiTepChu(tep: readonly TepChu[], loiNhan: string): Promise<void> {
@@ -21,7 +21,8 @@ export async function taiTepChu(tep: readonly TepChu[], loiNhan: string): Promis
   const uris = tep.map((t) => {
     const f = new File(thuMuc, t.ten);
     if (!trongThuMuc(f.uri, thuMuc.uri)) throw new Error(`file name leaves the temporary folder: ${t.ten}`);
-    f.write(t.noiDung);
+    // as UTF-8 bytes: the byte-order mark and the Vietnamese must reach the file exactly
+    f.write(new TextEncoder().encode(t.noiDung));
     return f.uri;
   });
   await Share.open({ urls: uris, type: tep[0]?.loai ?? 'text/csv', message: loiNhan, failOnCancel: false });
