@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Quan, type SoLieuHomNay } from '../../api';
 import { mau, Text, useGiaTri, vnd } from '../../core';
-import { ngoaiGio, ngungDen, quan } from '../../trang_thai';
+import { ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
-import { NutNgung } from './nut_ngung';
+import { NutNgung, useNgungToi } from './nut_ngung';
 import { nhanNgung } from './quy_tac_ngung';
 
 function diemDanhGia(q: Quan): string {
@@ -48,7 +48,7 @@ export function DauTrang({
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
   const moLuc = ngoaiGio(q, bay);
-  const ngungToi = ngungDen(q, bay);
+  const ngungToi = useNgungToi(q, bay);
   const [chamMau, nhan] = matKetNoi
     ? [mau.muted, 'Mất kết nối']
     : !nhanDon

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import type { Quan } from '../../api';
 import { mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { ngungDen, quan } from '../../trang_thai';
 import { Nut, TamDay } from '../../ui';
 
 import { NgungNhan, type CanhNgung } from './ngung_nhan';
-import { CHON_NGUNG } from './quy_tac_ngung';
+import { choDenMoLai, CHON_NGUNG } from './quy_tac_ngung';
 
 /** The busy pause's controller for one screen, started and stopped with it, and its scene. */
 export function useNgungNhan(toast: (t: string) => void): [NgungNhan, CanhNgung] {
@@ -18,6 +19,22 @@ export function useNgungNhan(toast: (t: string) => void): [NgungNhan, CanhNgung]
     return () => ngung.dong();
   }, [ngung]);
   return [ngung, useGiaTri(ngung.canh)];
+}
+
+/**
+ * Until when a pause holds orders back ("14:35") at `bay`, or null; the caller is drawn again the
+ * moment the pause ends, so a status line reopens by itself without waiting for its next read.
+ */
+export function useNgungToi(q: Pick<Quan, 'ngung_nhan_den'>, bay: number): string | null {
+  const [luc, setLuc] = useState(0);
+  const den = q.ngung_nhan_den;
+  useEffect(() => {
+    const cho = choDenMoLai(den, Date.now());
+    if (cho === null) return;
+    const hen = setTimeout(() => setLuc(Date.now()), cho);
+    return () => clearTimeout(hen);
+  }, [den]);
+  return ngungDen(q, Math.max(bay, luc));
 }
 
 /**
