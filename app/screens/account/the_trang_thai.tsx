@@ -49,7 +49,7 @@ export function TheTrangThai({
   );
 }
 
-function DongCong({
+export function DongCong({
   icon,
   ten,
   phu,
