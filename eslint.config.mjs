@@ -61,13 +61,13 @@ export default defineConfig([
               ],
               message: 'Use the adapter in platform/ so tests can swap it for a fake.',
             },
+            {
+              // the browser draws icons from a map of the names the app uses; the library's maps
+              // of every icon weigh some 75 kB on the sign-in page, its font loader more
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Draw icons with platform/bieu_tuong ('MaterialIcons', 'Ionicons').",
+            },
           ],
-          // The package root pulls every icon set's glyph map into the sign-in script, and the
-          // community set's font is 1.3 MB: the app draws with MaterialIcons (Ionicons for the tabs).
-          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
-            name,
-            message: "Import one icon set from its own module: '@expo/vector-icons/MaterialIcons'.",
-          })),
         },
       ],
     },

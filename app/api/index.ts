@@ -10,6 +10,7 @@ import type { phien } from './phien';
 import { phieuBan } from './phieu_ban';
 import { taiBan } from './tai_ban';
 import { taiKhoan } from './tai_khoan';
+import { tepDoanhThu } from './tep_doanh_thu';
 import { thucDon } from './thuc_don';
 import type { trangThai } from './trang_thai';
 import { Api as ApiVao, type coBan } from './vao';
@@ -33,6 +34,7 @@ type CacVung = [
   typeof dangKy,
   typeof hoSo,
   typeof taiKhoan,
+  typeof tepDoanhThu,
 ];
 
 type KhoaCua<U> = U extends object ? keyof U : never;
@@ -63,6 +65,7 @@ export const Api = Object.assign(ApiVao, {
   ...dangKy,
   ...hoSo,
   ...taiKhoan,
+  ...tepDoanhThu,
 });
 // Fails the type check, naming them, when two areas define the same name or an area is added to
 // Api without being in the list.

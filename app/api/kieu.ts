@@ -36,6 +36,8 @@ export type Don = {
   order_no: string | null;
   status: string;
   placed_at: string;
+  /** When the restaurant took the order; "" before that. */
+  accepted_at: string;
   scheduled_at: string;
   prepared_at: string;
   no_shipper_since: string;
@@ -51,6 +53,7 @@ export const docDon = docTheo<Don>('v_orders', {
   order_no: vanCo,
   status: van(),
   placed_at: van(),
+  accepted_at: van(),
   scheduled_at: van(),
   prepared_at: van(),
   no_shipper_since: van(),

@@ -34,6 +34,8 @@ export type Quan = {
   phone: string;
   /** The map position's latitude; null while none is saved. */
   lat: number | null;
+  /** Until when a busy pause holds new orders back (an ISO time); "" when none was set. */
+  ngung_nhan_den: string;
 };
 
 export const docQuan = docTheo<Quan>('v_my_restaurant', {
@@ -56,6 +58,7 @@ export const docQuan = docTheo<Quan>('v_my_restaurant', {
   address: van(),
   phone: van(),
   lat: soHoacNull,
+  ngung_nhan_den: van(),
 });
 
 // ---------------------------------------------------------------------------------------------

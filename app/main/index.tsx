@@ -9,6 +9,7 @@ import { khoiTaoBackend } from '../../platform/backend';
 import { MaterialIcons } from '../../platform/bieu_tuong';
 import { chuong } from '../../platform/chuong';
 import { cauHinh } from '../../platform/config';
+import { batNgoaiTuyen } from '../../platform/ngoai_tuyen';
 import { useChuSanSang } from '../../platform/phong_chu';
 import { boTrangDau } from '../../platform/trang_dau';
 import type { Quan } from '../api';
@@ -33,6 +34,7 @@ import { napLaiQuan } from '../trang_thai';
 import { Nut } from '../ui/nut';
 import { ManXacThuc } from '../xac_thuc_sdt';
 
+import { BaoBuildMoi } from './bao_build_moi';
 import { kieuTrang } from './kieu';
 import { lienKetTrang } from './lien_ket_trang';
 import { taiKhiRanh, taiSau } from './tai_sau';
@@ -95,6 +97,7 @@ function Goc() {
 
 /** Starts the app: settings, the backend client, push, then the first screen. */
 export function main(): void {
+  batNgoaiTuyen();
   registerRootComponent(Goc);
 }
 
@@ -116,6 +119,7 @@ export function MerchantApp() {
         <ToastHost />
         <HopThoaiHost />
         <DoiMatKhauHost />
+        <BaoBuildMoi />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -61,6 +61,16 @@ describe('open state: pill and the switch subtitle', () => {
     expect(trangThaiMo(nhan, () => ngoai)).toEqual({ kieu, nhan: pill, phu });
   });
 
+  test.each([
+    [true, null, 'ngung', 'Tạm ngưng · mở lại lúc 14:35'],
+    [true, '17:00', 'ngung', 'Tạm ngưng · mở lại lúc 14:35'],
+    [false, null, 'tam_dong', 'Tạm đóng'],
+  ] as const)('paused until 14:35, accepting %p, outside-hours %p → %s', (nhan, ngoai, kieu, pill) => {
+    const mo = trangThaiMo(nhan, () => ngoai, '14:35');
+    expect([mo.kieu, mo.nhan]).toEqual([kieu, pill]);
+    if (kieu === 'ngung') expect(mo.phu).toBe(pill);
+  });
+
   test('the hours are not asked while the restaurant takes no orders', () => {
     const hoi = jest.fn(() => '08:00');
     trangThaiMo(false, hoi);

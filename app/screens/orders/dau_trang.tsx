@@ -9,6 +9,8 @@ import { ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
+import { NutNgung, useNgungToi } from './nut_ngung';
+import { nhanNgung } from './quy_tac_ngung';
 
 function diemDanhGia(q: Quan): string {
   const d = q.rating_avg;
@@ -46,13 +48,16 @@ export function DauTrang({
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
   const moLuc = ngoaiGio(q, bay);
+  const ngungToi = useNgungToi(q, bay);
   const [chamMau, nhan] = matKetNoi
     ? [mau.muted, 'Mất kết nối']
     : !nhanDon
       ? [mau.muted, 'Tạm đóng']
-      : moLuc
-        ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
-        : [mau.success, 'Đang nhận đơn'];
+      : ngungToi
+        ? [AMBER, nhanNgung(ngungToi)]
+        : moLuc
+          ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
+          : [mau.success, 'Đang nhận đơn'];
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
   const o: [string, string][] = [[homNay ? String(homNay.delivered) : '—', 'Đã giao hôm nay']];
   if (!Api.laNhanVien(q)) o.push([homNay ? vnd(homNay.revenue_base) : '—', 'Doanh thu hôm nay']);
@@ -70,7 +75,7 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
-          <Text style={styles.vienChu} numberOfLines={1}>
+          <Text style={styles.vienChu} numberOfLines={2}>
             {nhan}
           </Text>
         </Pressable>
@@ -92,6 +97,7 @@ export function DauTrang({
           <MaterialIcons name={giong ? 'volume-up' : 'volume-off'} size={22} color={mau.ink} />
         </Pressable>
       </View>
+      <NutNgung />
       <View style={styles.soLieu}>
         {o.map(([giaTri, ten], i) => (
           <View key={ten} style={[styles.o, i > 0 && styles.oVach]}>
