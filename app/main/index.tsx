@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { chuong } from '../../platform/chuong';
 import { cauHinh } from '../../platform/config';
 import { batNgoaiTuyen } from '../../platform/ngoai_tuyen';
 import { useChuSanSang } from '../../platform/phong_chu';
+import { StatusBar } from '../../platform/thanh_trang_thai';
 import { boTrangDau } from '../../platform/trang_dau';
 import type { Quan } from '../api';
 import { Api } from '../api/vao';
@@ -25,7 +25,6 @@ import {
   useConHien,
 } from '../core';
 import { Stack } from '../dieu_huong';
-import { DoiMatKhauHost } from '../doi_mat_khau';
 import { cauThuLai, khiMayKhac, loiDeHieu } from '../loi';
 import { Push } from '../push';
 import { TIEU_DE_BAN_QR } from '../screens/ban_qr/tieu_de';
@@ -118,7 +117,7 @@ export function MerchantApp() {
         {tatBanPhimKhiChamNgoai(<AuthGate />)}
         <ToastHost />
         <HopThoaiHost />
-        <DoiMatKhauHost />
+        <HostDoiMatKhau />
         <BaoBuildMoi />
       </NavigationContainer>
     </SafeAreaProvider>
@@ -172,6 +171,18 @@ const BanQrScreen = taiSau(
   () => <ManCho />,
   loiTai,
 );
+// the change-password dialog belongs to the signed-in screens, and its code comes with theirs
+const DoiMatKhauHost = taiSau(
+  () => import('./trang_sau').then((m) => m.DoiMatKhauHost),
+  () => null,
+  () => null,
+);
+
+/** Where the change-password dialog appears, while a session exists. */
+function HostDoiMatKhau() {
+  return useCoPhien() ? <DoiMatKhauHost /> : null;
+}
+
 const XemMa = taiSau(
   () => import('./trang_sau').then((m) => m.XemMa),
   () => <ManCho />,

@@ -8,3 +8,4 @@ export { NhapMaMoiScreen } from '../screens/nhan_vien/nhap_ma_moi';
 export { RegisterRestaurant } from '../screens/register';
 export { ItemEditor } from '../screens/item_editor';
 export { BanQrScreen, XemMa } from '../screens/ban_qr';
+export { DoiMatKhauHost } from '../doi_mat_khau';
