@@ -9,7 +9,7 @@
 //
 // Each next order waits a spread of gaps over one refresh period after the last was seen, so the
 // orders land at every point of the refresh's cycle rather than always just after a refresh.
-// Goal: worst ≤ 2 s with the channel up; worst ≤ 12 s plus one refresh with it cut.
+// Goal: worst ≤ 2 s with the channel up; worst ≤ 12 s plus the run's longest refresh with it cut.
 import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
@@ -230,15 +230,20 @@ async function chay(): Promise<void> {
   CHE_DO.forEach((c, i) => {
     const { the, noi, lamMoi, kenh } = kq[i];
     const motLamMoi = phanVi(lamMoi, 0.5) ?? 0;
-    const gioiHan = c.cat ? CHU_KY + motLamMoi : MUC_TIEU_SONG;
+    // an order placed just after a refresh read waits the whole period, then for the refresh that
+    // reads it: the longest one of the run, not the median (one request now, some 30 ms)
+    const lauNhat = phanVi(lamMoi, 1) ?? 0;
+    const gioiHan = c.cat ? CHU_KY + lauNhat : MUC_TIEU_SONG;
     const toiTe = Math.max(...[...the, ...noi].map((x) => x ?? Infinity));
     const datDay = toiTe <= gioiHan;
     dat &&= datDay;
-    console.log(`${c.ten} (${kenh}; a refresh takes ${giay(motLamMoi)} at the median of ${lamMoi.length})`);
+    console.log(
+      `${c.ten} (${kenh}; a refresh takes ${giay(motLamMoi)} at the median of ${lamMoi.length}, ${giay(lauNhat)} at the longest)`,
+    );
     console.log(dong('card', the));
     console.log(dong('speech', noi));
     console.log(
-      `  Goal: worst ≤ ${c.cat ? `12 s + one refresh = ${giay(gioiHan)}` : giay(gioiHan)}: ${datDay ? 'met' : 'NOT met'} (worst ${giay(toiTe === Infinity ? null : toiTe)}).`,
+      `  Goal: worst ≤ ${c.cat ? `12 s + the longest refresh = ${giay(gioiHan)}` : giay(gioiHan)}: ${datDay ? 'met' : 'NOT met'} (worst ${giay(toiTe === Infinity ? null : toiTe)}).`,
     );
   });
   if (!dat) process.exitCode = 1;
