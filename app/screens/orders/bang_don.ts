@@ -1,6 +1,6 @@
 import { chuong } from '../../../platform/chuong';
-import { taoGiongDoc, type GiongDoc } from '../../../platform/speech';
-import { khiVeTruoc, oTruoc } from '../../../platform/vong_doi';
+import { taoGiongDoc } from '../../../platform/speech';
+import { khiVeTruoc } from '../../../platform/vong_doi';
 import {
   Api,
   ChatApi,
@@ -17,10 +17,12 @@ import { chiaSeAnh } from '../../in_qr';
 import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
 import { bangDaTai } from '../../trang_thai';
 
+import { BaoDaXem } from './bao_da_xem';
+import { ChoTraLoi, doiTrong } from './cho_tra_loi';
 import { DocTaiBan } from './doc_tai_ban';
+import { HangBao } from './hang_bao';
 import { NhacCho } from './nhac_cho';
 import {
-  canBaoDaXem,
   cauDonMoi,
   cauGoiBan,
   cauGoiMon,
@@ -32,7 +34,7 @@ import {
   type TaiBan,
   type ViecDon,
 } from './quy_tac';
-import { cauNhac, GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
+import { GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
 import { monCanTat, phieuDaThanh, phieuMo } from './quy_tac_tai_ban';
 
 export const CHU_KY_NAP = 12_000;
@@ -57,6 +59,10 @@ export type CanhBang = {
    * back: it may have been applied, so their buttons wait for the next read of what they are.
    */
   chuaRo: ReadonlySet<string>;
+  /** Ids of orders and tickets whose action has waited long on the backend. */
+  choLau: ReadonlySet<string>;
+  /** No read of the board has been answered for a while: its state is not known now. */
+  treo: boolean;
   taiBan: TaiBan;
   /** The phone's clock at the end of the last refresh; the cards' times are counted from it. */
   bay: number;
@@ -74,6 +80,8 @@ const CANH_DAU: CanhBang = {
   giong: true,
   ban: new Set(),
   chuaRo: new Set(),
+  choLau: new Set(),
+  treo: false,
   taiBan: TAI_BAN_TRONG,
   bay: 0,
 };
@@ -85,12 +93,12 @@ const CANH_DAU: CanhBang = {
  */
 export class BangDon {
   readonly canh = new GiaTri<CanhBang>({ ...CANH_DAU, bay: Date.now() });
-  private readonly giong: GiongDoc = taoGiongDoc();
+  private readonly hangBao = new HangBao(taoGiongDoc(), () => this.canh.value.giong);
   private dangNap: Promise<void> | null = null;
   private lai = false;
   private lanDau = true;
   private daBiet = new Set<string>();
-  private daBao = new Set<string>();
+  private readonly daXem = new BaoDaXem();
   private hen: ReturnType<typeof setInterval> | undefined;
   private kenh: KenhChat | null = null;
   private boVeTruoc: (() => void) | undefined;
@@ -99,6 +107,7 @@ export class BangDon {
   private readonly nhacCho = new NhacCho();
   private henNhac: ReturnType<typeof setInterval> | undefined;
   private daBaoTai = false;
+  private readonly cho = new ChoTraLoi(() => this.conMo() && this.sua({ treo: true }));
   private readonly taiBan = new DocTaiBan();
 
   constructor(
@@ -118,6 +127,7 @@ export class BangDon {
       if (!this.dangNap) void this.load();
     }, CHU_KY_NAP);
     this.henNhac = setInterval(() => this.nhac(), NHIP_NHAC);
+    this.cho.daTraLoi();
     // A change of the restaurant's orders, tickets or tables refreshes at once; the timer stays the
     // floor while the channel is down. Sockets are dropped while the app is away: a fresh channel on
     // return, and a read at once, since no change came through the channel meanwhile.
@@ -160,9 +170,10 @@ export class BangDon {
     this.dongKenh();
     clearInterval(this.hen);
     clearInterval(this.henNhac);
+    this.cho.dong();
     chuong.tat();
     chuong.datSoDonCho(0);
-    this.giong.dung();
+    this.hangBao.dung();
   }
 
   /** Runs a refresh, or joins the running one and asks for one more after it. */
@@ -222,10 +233,12 @@ export class BangDon {
     }
     // a board closed meanwhile neither speaks nor reports anything as seen
     if (!this.conMo()) return;
+    this.cho.daTraLoi();
+    if (this.canh.value.treo) this.sua({ treo: false });
 
     const donMoi = don.filter((d) => !this.daBiet.has(d.order_id));
     const dauTien = this.lanDau;
-    if (!dauTien && donMoi.length > 0) this.announce(donMoi.length);
+    if (!dauTien && donMoi.length > 0) this.hangBao.announce(donMoi.length);
     // the ring sounds even where speech fails or the voice is off: a new order is never silent
     if (nenReo({ dauTien, soDonMoi: donMoi.length, soPhieuMoi: 0, coGoiMoi: false })) {
       chuong.reo(GIAY_REO);
@@ -235,7 +248,7 @@ export class BangDon {
     this.nhacCho.capNhat(moi, Date.now());
     chuong.datSoDonCho(moi.length);
     this.lanDau = false;
-    this.baoDaXem(don);
+    this.daXem.bao(don);
     this.daBiet = new Set(don.map((d) => d.order_id));
 
     const [taiBan, chuaDoc, homNay] = await Promise.all([
@@ -247,8 +260,8 @@ export class BangDon {
     for (const mon of taiBan.monTat) void this.tatMon(mon);
     if (!this.conMo()) return;
     const { goi, phieu } = taiBan;
-    if (goi) this.announceGoi(goi.ten, goi.goi_loai);
-    if (phieu) this.announceTb(phieu.ten_ban);
+    if (goi) this.hangBao.announceGoi(goi.ten, goi.goi_loai);
+    if (phieu) this.hangBao.announceTb(phieu.ten_ban);
     // a new ticket or call rings like a new order; one ring per refresh
     const cau = phieu ? cauGoiMon(phieu.ten_ban) : goi ? cauGoiBan(goi.ten, goi.goi_loai) : null;
     const moiTaiBan = { soDonMoi: 0, soPhieuMoi: phieu ? 1 : 0, coGoiMoi: goi !== null };
@@ -283,47 +296,20 @@ export class BangDon {
     });
   }
 
-  /** Speaks what is new, unless the voice is off. */
-  private doc(cau: string): void {
-    if (this.canh.value.giong) this.giong.noi(cau);
-  }
-
   /** Orders waiting in "Mới" for over a minute are announced again, with a short ring, while the voice is on. */
   private nhac(): void {
     const n = this.conMo() && this.canh.value.giong ? this.nhacCho.nhac(Date.now()) : 0;
     if (n === 0) return;
-    this.doc(cauNhac(n));
+    this.hangBao.bao({ loai: 'nhac', so: n });
     chuong.reoNgan();
-  }
-
-  announce(n: number): void {
-    this.doc(cauDonMoi(n));
-  }
-
-  announceTb(tenBan: string): void {
-    this.doc(cauGoiMon(tenBan));
-  }
-
-  announceGoi(tenBan: string, loai: string): void {
-    this.doc(cauGoiBan(tenBan, loai));
   }
 
   /** The voice button: flips the voice; turning it on says a sample. */
   batTatGiong(): void {
     const bat = !this.canh.value.giong;
     this.sua({ giong: bat });
-    if (bat) this.announce(1);
-  }
-
-  /** Reports the orders the restaurant has now seen; only while the app is in front. */
-  private baoDaXem(don: readonly Don[]): void {
-    if (!oTruoc()) return;
-    const ids = canBaoDaXem(don, this.daBao);
-    if (ids.length === 0) return;
-    Api.daXem(ids).then(
-      () => ids.forEach((id) => this.daBao.add(id)),
-      () => undefined, // sent again on the next refresh
-    );
+    if (bat) this.hangBao.bao({ loai: 'mau' });
+    else this.hangBao.dung();
   }
 
   /** An order card's action ("Nhận đơn", "Món đã xong", "Từ chối"); see `chay`. */
@@ -359,6 +345,7 @@ export class BangDon {
     const c = this.canh.value;
     if (c.ban.has(id) || c.chuaRo.has(id)) return;
     this.sua({ ban: new Set(c.ban).add(id) });
+    const boCho = ChoTraLoi.khiLau(() => this.doiChoLau(id, true));
     let hong: { loi: unknown } | null = null;
     try {
       await goi();
@@ -366,6 +353,13 @@ export class BangDon {
       if (daXong && this.conMo()) this.toast(daXong);
     } catch (e) {
       hong = { loi: e };
+      // no answer: said at once, while the refresh (which may hang as well) tells what happened
+      // (the card stays busy, taking no tap, until that refresh has been judged)
+      if (maMayChu(e) === null && this.conMo())
+        this.sua({ chuaRo: doiTrong(this.canh.value.chuaRo, id, true) });
+    } finally {
+      boCho();
+      this.doiChoLau(id, false);
     }
     try {
       await this.load();
@@ -376,6 +370,9 @@ export class BangDon {
       this.sua({ ban });
     }
   }
+
+  private doiChoLau = (id: string, co: boolean) =>
+    this.conMo() && this.sua({ choLau: doiTrong(this.canh.value.choLau, id, co) });
 
   private sauKhiHong(id: string, daLam: boolean | null, loi: unknown): void {
     if (daLam === true) return;

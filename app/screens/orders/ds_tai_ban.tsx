@@ -34,6 +34,7 @@ export function DsTaiBan({
   bay,
   dangBan,
   chuaRo,
+  choLau,
   chan,
   dangKeo,
   onKeo,
@@ -44,6 +45,8 @@ export function DsTaiBan({
   dangBan: ReadonlySet<string>;
   /** Tickets whose action's answer is missing. */
   chuaRo: ReadonlySet<string>;
+  /** Ids of tickets whose action has waited long on the backend. */
+  choLau: ReadonlySet<string>;
   chan: ChanCham;
   dangKeo: boolean;
   onKeo(): void;
@@ -104,6 +107,7 @@ export function DsTaiBan({
             bay={bay}
             dangBan={dangBan.has(p.don_id)}
             chuaRo={chuaRo.has(p.don_id)}
+            choLau={choLau.has(p.don_id)}
             boQua={boQua === khoa}
             onNhan={chan.bam(khoa, () => hd.onNhan(p))}
             onXong={chan.bam(khoa, () => hd.onXong(p))}

@@ -101,6 +101,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         bay={c.bay}
         dangBan={c.ban}
         chuaRo={c.chuaRo}
+        choLau={c.choLau}
         dangKeo={dangKeo}
         onKeo={() => void keo()}
       />
@@ -138,6 +139,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               chuaDoc={c.chuaDoc[id] ?? 0}
               dangBan={c.ban.has(id)}
               chuaRo={c.chuaRo.has(id)}
+              choLau={c.choLau.has(id)}
               boQua={boQua === id}
               bay={c.bay}
               {...hanhDongDon(bang, chan, d)}
@@ -157,7 +159,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
       <DauTrang
         tenQuan={tenQuan}
         homNay={c.homNay}
-        matKetNoi={c.loi !== null}
+        matKetNoi={c.loi !== null || c.treo}
         bay={c.bay}
         giong={c.giong}
         onGiong={() => bang.batTatGiong()}

@@ -5,6 +5,12 @@ import { phieuMo } from './quy_tac_tai_ban';
 // The board's rules, free of drawing: sections, counts, the section choice, the card's derived
 // values and labels, and the spoken sentences.
 
+/** An action waiting this long on the backend says so; the answer may still come. */
+export const CHO_LAU_MS = 5_000;
+/** Without an answer to the board's reads for this long, the header no longer claims to know. */
+export const MAT_KET_NOI_MS = 15_000;
+export const CAU_CHO_LAU = 'Đang chờ máy chủ…';
+
 /** The board's sections, in their order on the bar; "tai_ban" only for a restaurant with tables. */
 export const CAC_NGAN = ['moi', 'dang_lam', 'san_sang', 'dang_giao', 'tai_ban'] as const;
 export type Ngan = (typeof CAC_NGAN)[number];

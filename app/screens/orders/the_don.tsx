@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Don, MonDon } from '../../api';
 import { mau, Text, vnd } from '../../core';
 
 import { CAU_BO_QUA } from './chan_cham';
-import { HopChuaRo } from './chua_ro';
+import { HopChuaRo, HopDangBan } from './chua_ro';
 import { AMBER, KIEU_THE } from './kieu_the';
 import { gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
 
@@ -29,6 +29,7 @@ export function TheDon({
   chuaDoc,
   dangBan,
   chuaRo = false,
+  choLau = false,
   boQua = false,
   bay,
   ...hanhDong
@@ -41,6 +42,8 @@ export function TheDon({
   dangBan: boolean;
   /** Its action's answer was lost: what the order is now is not known until the next read. */
   chuaRo?: boolean;
+  /** Its action has waited long on the backend. */
+  choLau?: boolean;
   /** The last tap on this card was dropped: it had just moved under the finger. */
   boQua?: boolean;
   /** Now, on the phone's clock. */
@@ -137,7 +140,7 @@ export function TheDon({
         </View>
       )}
 
-      <HanhDong {...{ ngan, dangBan, chuaRo, chuaDoc }} trangThai={don.status} {...hanhDong} />
+      <HanhDong {...{ ngan, dangBan, chuaRo, choLau, chuaDoc }} trangThai={don.status} {...hanhDong} />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -152,20 +155,23 @@ function HanhDong({
   trangThai,
   dangBan,
   chuaRo,
+  choLau,
   chuaDoc,
   onNhan,
   onTuChoi,
   onXong,
   onChat,
-}: { ngan: Ngan; trangThai: string; dangBan: boolean; chuaRo: boolean; chuaDoc: number } & HanhDongThe) {
-  if (dangBan) {
-    return (
-      <View style={[styles.hanhDong, styles.giua]}>
-        <ActivityIndicator color={mau.ink} />
-      </View>
-    );
-  }
+}: {
+  ngan: Ngan;
+  trangThai: string;
+  dangBan: boolean;
+  chuaRo: boolean;
+  choLau: boolean;
+  chuaDoc: number;
+} & HanhDongThe) {
+  // a missing answer is told even while the refresh that will judge it runs
   if (chuaRo) return <HopChuaRo />;
+  if (dangBan) return <HopDangBan choLau={choLau} />;
   const tuChoi = (
     <Pressable accessibilityRole="button" onPress={onTuChoi} style={[styles.nut, styles.nutVien]}>
       <Text style={styles.nutDo}>Từ chối</Text>

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PhieuTaiBan } from '../../api';
 import { mau, Text, vnd } from '../../core';
 import { Nut } from '../../ui';
 
 import { CAU_BO_QUA } from './chan_cham';
-import { HopChuaRo } from './chua_ro';
+import { HopChuaRo, HopDangBan } from './chua_ro';
 import { KIEU_THE } from './kieu_the';
 import { dongCuoiPhieu, nhanPhutPhieu } from './quy_tac_tai_ban';
 
@@ -23,6 +23,7 @@ export function ThePhieu({
   bay,
   dangBan,
   chuaRo = false,
+  choLau = false,
   boQua,
   ...hanhDong
 }: {
@@ -32,6 +33,8 @@ export function ThePhieu({
   dangBan: boolean;
   /** Its action was sent and no answer came: no tap until the tickets are read again. */
   chuaRo?: boolean;
+  /** Its action has waited long on the backend. */
+  choLau?: boolean;
   /** The last tap on this card was dropped because the card had just moved. */
   boQua: boolean;
 } & HanhDongPhieu) {
@@ -89,7 +92,7 @@ export function ThePhieu({
         <Text style={styles.tong}>{vnd(p.tong)}</Text>
       </View>
 
-      <HanhDong trangThai={p.trang_thai} dangBan={dangBan} chuaRo={chuaRo} {...hanhDong} />
+      <HanhDong trangThai={p.trang_thai} dangBan={dangBan} chuaRo={chuaRo} choLau={choLau} {...hanhDong} />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -103,18 +106,14 @@ function HanhDong({
   trangThai,
   dangBan,
   chuaRo,
+  choLau,
   onNhan,
   onXong,
   onTuChoi,
-}: { trangThai: string; dangBan: boolean; chuaRo: boolean } & HanhDongPhieu) {
-  if (dangBan) {
-    return (
-      <View style={[styles.hanhDong, styles.giua]}>
-        <ActivityIndicator color={mau.ink} />
-      </View>
-    );
-  }
+}: { trangThai: string; dangBan: boolean; chuaRo: boolean; choLau: boolean } & HanhDongPhieu) {
+  // a missing answer is told even while the refresh that will judge it runs
   if (chuaRo) return <HopChuaRo />;
+  if (dangBan) return <HopDangBan choLau={choLau} />;
   if (trangThai === 'moi') {
     return (
       <View style={styles.hanhDong}>
