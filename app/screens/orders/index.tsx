@@ -15,14 +15,14 @@ import { useDieuHuong } from '../../dieu_huong';
 import { quan } from '../../trang_thai';
 import { khiChatDong } from '../chat';
 
-import { BangDon } from './bang_don';
+import { BangDon, type CanhBang } from './bang_don';
 import { BatChuong } from './bat_chuong';
 import { soCotDon } from './bo_cuc';
 import type { ChanCham } from './chan_cham';
 import { useChanDon } from './chan_don';
 import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
-import { nganCua } from './quy_tac';
+import { nganCua, tomTatDon } from './quy_tac';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
 import { TheDon } from './the_don';
@@ -50,6 +50,12 @@ function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don) {
 function tuChoiDon(bang: BangDon, don: readonly Don[], id: string, lyDo: string): void {
   const so = don.find((d) => d.order_id === id)?.order_no ?? '?';
   void bang.act(id, 'tu_choi', () => Api.reject(id, lyDo), `Đã từ chối đơn #${so}`);
+}
+
+/** The order a reject dialog is about, as its line under the title names it. */
+function tomTatTuChoi(c: CanhBang, id: string): string {
+  const d = c.don.find((x) => x.order_id === id);
+  return d ? tomTatDon(d, c.mon[id] ?? []) : '';
 }
 
 /** The live orders board: the first tab of the shell. */
@@ -173,6 +179,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
       {thuChuong && <ThuChuong onDong={() => setThuChuong(false)} />}
       {tuChoi !== null && (
         <HopTuChoi
+          tomTat={tomTatTuChoi(c, tuChoi)}
           onXong={(lyDo) => {
             setTuChoi(null);
             if (lyDo !== null) tuChoiDon(bang, c.don, tuChoi, lyDo);

@@ -565,6 +565,40 @@ describe('card actions', () => {
     expect(api.reject).toHaveBeenCalledWith('a', 'Lý do khác');
   });
 
+  test('the reject dialog names the order; "Lý do khác" sends what was typed, or its own words when empty', async () => {
+    donSong = [don('a', { order_no: '1490', food_base_vnd: 88000 })];
+    monCua = {
+      a: [
+        { order_id: 'a', qty: '1', name_snapshot: 'Cơm tấm' },
+        { order_id: 'a', qty: '1', name_snapshot: 'Trà đá' },
+      ],
+    };
+    await moBang();
+    await yen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    expect(screen.getByText('#1490 · 2 món · 88.000đ')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Lý do của quán')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
+    const o = screen.getByLabelText('Lý do của quán');
+    expect(o.props.maxLength).toBe(200);
+    await fireEvent.changeText(o, '  Quán mất điện tối nay  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối đơn' }));
+    await act(async () => undefined);
+    expect(api.reject).toHaveBeenLastCalledWith('a', 'Quán mất điện tối nay');
+  });
+
+  test('"Lý do khác" left empty is sent as those words', async () => {
+    donSong = [don('a')];
+    await moBang();
+    await yen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
+    await fireEvent.changeText(screen.getByLabelText('Lý do của quán'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối đơn' }));
+    await act(async () => undefined);
+    expect(api.reject).toHaveBeenLastCalledWith('a', 'Lý do khác');
+  });
+
   test('the chat button carries the unread count and opens the chat', async () => {
     donSong = [don('a', { status: 'accepted', placed_at: phutTruoc(10) })];
     chat.unreadCounts.mockResolvedValue({ a: 3 });

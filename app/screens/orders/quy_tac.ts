@@ -1,4 +1,5 @@
 import type { Don, PhieuTaiBan, TrangThaiBan } from '../../api';
+import { nhomSo, vnd } from '../../core/tien';
 
 import { phieuMo } from './quy_tac_tai_ban';
 
@@ -194,4 +195,33 @@ export function daThanh(viec: ViecDon, don: Pick<Don, 'status' | 'prepared_at'> 
   if (don === undefined) return false;
   const ngan = nganCua(don);
   return viec === 'nhan' ? ngan !== 'moi' : ngan === 'san_sang' || ngan === 'dang_giao';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rejecting an order
+
+/** The reason that opens a text field of its own. */
+export const LY_DO_KHAC = 'Lý do khác';
+/** The most characters of a reason the backend keeps. */
+export const LY_DO_TOI_DA = 200;
+
+/** The order a reject dialog is about: "#1490 · 2 món · 88.000đ" (items counted by quantity). */
+export function tomTatDon(
+  don: Pick<Don, 'order_no' | 'food_base_vnd'>,
+  mon: readonly { qty: string }[],
+): string {
+  const so = mon.reduce((n, m) => {
+    const sl = Number(m.qty);
+    return n + (Number.isFinite(sl) && sl > 0 ? sl : 1);
+  }, 0);
+  const phan = [`#${don.order_no ?? '?'}`];
+  if (so > 0) phan.push(`${nhomSo(so)} món`);
+  phan.push(vnd(don.food_base_vnd));
+  return phan.join(' · ');
+}
+
+/** The reason sent: the text typed for "Lý do khác", trimmed, or the chosen reason's own words. */
+export function lyDoGui(lyDo: string, khac: string): string {
+  const go = khac.trim().slice(0, LY_DO_TOI_DA);
+  return lyDo === LY_DO_KHAC && go !== '' ? go : lyDo;
 }
