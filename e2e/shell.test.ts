@@ -96,3 +96,38 @@ test('closing the restaurant asks in a bottom sheet; "Tạm đóng" closes it, o
   });
   await page.context().close();
 });
+
+test('each tab has its address: a reload stays on it, and Back goes through the tabs visited', async () => {
+  const page = await vao(TAI_KHOAN.chu);
+  const chon = async (ten: string) =>
+    assert.equal(await the(page, ten).getAttribute('aria-selected'), 'true', `"${ten}" is shown`);
+  await buoc(page, 'tab-dia-chi', async () => {
+    await page.getByText('Cơm Tấm Bà Ba').first().waitFor();
+    await the(page, 'Doanh thu').click();
+    await page.waitForURL(/\/doanh-thu$/);
+    await page.reload();
+    await the(page, 'Doanh thu').waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-label="Doanh thu"][aria-selected="true"]'),
+    );
+    await chon('Doanh thu');
+    await the(page, 'Thực đơn').click();
+    await page.waitForURL(/\/thuc-don$/);
+    await the(page, 'Quán').click();
+    await page.waitForURL(/\/quan$/);
+    await page.goBack();
+    await page.waitForURL(/\/thuc-don$/);
+    await chon('Thực đơn');
+    await page.goBack();
+    await page.waitForURL(/\/doanh-thu$/);
+    await chon('Doanh thu');
+    await page.goForward();
+    await page.waitForURL(/\/thuc-don$/);
+    await chon('Thực đơn');
+    await the(page, 'Đơn').click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await chon('Đơn');
+  });
+  await chupAnh(page, 'tab-dia-chi');
+  await page.context().close();
+});
