@@ -2,6 +2,7 @@ import {
   chuaXacThucSdt,
   guiMaGioiThieu,
   kiemDangKy,
+  kiemDauTien,
   sdtNoiDia,
   viTriHienThi,
   type NhapDangKy,
@@ -17,6 +18,17 @@ const DU: NhapDangKy = {
 
 describe('the registration checks', () => {
   // each row fills one more field than the one before: the message moves on one check at a time
+  test.each<[string, Partial<NhapDangKy>, string | null]>([
+    ['an empty form', { ten: ' ', coViTri: false, hoTenChu: '', soDinhDanh: '', dongY: false }, 'ten'],
+    ['a name only', { coViTri: false, hoTenChu: '', soDinhDanh: '', dongY: false }, 'viTri'],
+    ['and a position', { hoTenChu: '', soDinhDanh: '', dongY: false }, 'hoTenChu'],
+    ['and the owner', { soDinhDanh: '', dongY: false }, 'soDinhDanh'],
+    ['and the identity number', { dongY: false }, 'dongY'],
+    ['and the consent', {}, null],
+  ])('%s: the part taken to is %s', (_ten, doi, o) => {
+    expect(kiemDauTien({ ...DU, ...doi })?.o ?? null).toBe(o);
+  });
+
   test.each<[string, Partial<NhapDangKy>, string | null]>([
     [
       'an empty form',
