@@ -124,6 +124,7 @@ export class DangKyQuan {
       soDinhDanh: c.soDinhDanh,
       dongY: c.dongY,
       coViTri: c.viTri !== null,
+      sdt: c.sdt,
     });
     if (sai !== null || c.viTri === null) {
       this.sua({ loi: sai?.loi ?? null, oLoi: sai?.o ?? null, lanLoi: c.lanLoi + 1 });

@@ -39,7 +39,6 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
       }),
   );
   const c = useGiaTri(dk.canh);
-  const lyDo = useGiaTri(lyDoMatQuan);
 
   useEffect(() => {
     void dk.batDau();
@@ -55,7 +54,8 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
     onChangeText: (t: string) => dk.go(ten, t),
     editable: !c.dangChay,
   });
-  const { cuonRef, oTenRef, oHoTenRef, oCccdRef, viTriRef, dongYRef, datY } = useDenLoi(c.oLoi, c.lanLoi);
+  const den = useDenLoi(c.oLoi, c.lanLoi);
+  const { cuonRef, oTenRef, oHoTenRef, oCccdRef, oSdtRef, viTriRef, dongYRef, datY } = den;
   // the failed check's message sits at its part; any other failure at the foot of the form
   const loiO = (o: OKiem) => (c.oLoi === o ? c.loi : null);
 
@@ -64,12 +64,7 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
       <ScrollView ref={cuonRef} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.cuon}>
         <DauTrang />
         <View style={styles.than} onLayout={(e) => datY('than', e)}>
-          {lyDo !== null && (
-            <View style={styles.lyDo}>
-              <Text>{lyDo}</Text>
-            </View>
-          )}
-          <TheVaoQuan />
+          <LoiVao />
 
           <Text style={styles.muc}>Thông tin quán</Text>
           <KhungKiem onLayout={(e) => datY('ten', e)}>
@@ -83,7 +78,15 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
             />
           </KhungKiem>
           <Truong nhan="Địa chỉ" placeholder="Số nhà, đường, phường/xã" {...truong('diaChi')} />
-          <Truong nhan="SĐT quán" keyboardType="phone-pad" {...truong('sdt')} />
+          <KhungKiem onLayout={(e) => datY('sdt', e)}>
+            <Truong
+              ref={oSdtRef}
+              nhan="SĐT quán"
+              keyboardType="phone-pad"
+              loi={loiO('sdt')}
+              {...truong('sdt')}
+            />
+          </KhungKiem>
           <Truong
             nhan="Mã giới thiệu (nếu có)"
             placeholder="SĐT tài xế Tavizo giới thiệu bạn"
@@ -147,6 +150,21 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
       </ScrollView>
       <ChanTrang dk={dk} leDuoi={le.bottom} />
     </KeyboardAvoidingView>
+  );
+}
+
+/** Why this account is here again (removed from a restaurant), and the way in for staff. */
+function LoiVao() {
+  const lyDo = useGiaTri(lyDoMatQuan);
+  return (
+    <>
+      {lyDo !== null && (
+        <View style={styles.lyDo}>
+          <Text>{lyDo}</Text>
+        </View>
+      )}
+      <TheVaoQuan />
+    </>
   );
 }
 

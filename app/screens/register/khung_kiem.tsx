@@ -16,6 +16,7 @@ export function useDenLoi(oLoi: OKiem | null, lanLoi: number) {
   const oTen = useRef<TextInput>(null);
   const oHoTen = useRef<TextInput>(null);
   const oCccd = useRef<TextInput>(null);
+  const oSdt = useRef<TextInput>(null);
   const khungViTri = useRef<View>(null);
   const khungDongY = useRef<View>(null);
   useEffect(() => {
@@ -23,9 +24,14 @@ export function useDenLoi(oLoi: OKiem | null, lanLoi: number) {
     const y = (viTri.current.than ?? 0) + (viTri.current[oLoi] ?? 0);
     // a little of what is above stays in view: the section's title
     cuon.current?.scrollTo({ y: Math.max(y - 40, 0), animated: true });
-    const dich = { ten: oTen, hoTenChu: oHoTen, soDinhDanh: oCccd, viTri: khungViTri, dongY: khungDongY }[
-      oLoi
-    ];
+    const dich = {
+      ten: oTen,
+      hoTenChu: oHoTen,
+      soDinhDanh: oCccd,
+      viTri: khungViTri,
+      dongY: khungDongY,
+      sdt: oSdt,
+    }[oLoi];
     dich.current?.focus();
   }, [oLoi, lanLoi]);
   /** Where the part lies in the form's body ('than': the body in the scrolled content). */
@@ -37,6 +43,7 @@ export function useDenLoi(oLoi: OKiem | null, lanLoi: number) {
     oTenRef: oTen,
     oHoTenRef: oHoTen,
     oCccdRef: oCccd,
+    oSdtRef: oSdt,
     viTriRef: khungViTri,
     dongYRef: khungDongY,
     datY,

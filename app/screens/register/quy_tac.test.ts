@@ -14,6 +14,7 @@ const DU: NhapDangKy = {
   soDinhDanh: '079123456789',
   dongY: true,
   coViTri: true,
+  sdt: '',
 };
 
 describe('the registration checks', () => {
@@ -24,6 +25,7 @@ describe('the registration checks', () => {
     ['and a position', { hoTenChu: '', soDinhDanh: '', dongY: false }, 'hoTenChu'],
     ['and the owner', { soDinhDanh: '', dongY: false }, 'soDinhDanh'],
     ['and the identity number', { dongY: false }, 'dongY'],
+    ['and the consent, with a phone that is none', { sdt: '0901' }, 'sdt'],
     ['and the consent', {}, null],
   ])('%s: the part taken to is %s', (_ten, doi, o) => {
     expect(kiemDauTien({ ...DU, ...doi })?.o ?? null).toBe(o);

@@ -1,5 +1,6 @@
 // The registration form's rules: the order of its checks, the referral code, the account's phone.
 import { cccdHopLe, hoTenHopLe, LOI_CCCD, LOI_HO_TEN } from '../../ho_so_phap_ly_bang';
+import { LOI_SDT_QUAN, sdtQuanHopLe } from '../../sdt';
 
 export type NhapDangKy = {
   ten: string;
@@ -7,10 +8,12 @@ export type NhapDangKy = {
   soDinhDanh: string;
   dongY: boolean;
   coViTri: boolean;
+  /** The restaurant's phone as typed (it may stay empty). */
+  sdt: string;
 };
 
 /** The part of the form a check is about: where the user is taken when it fails. */
-export type OKiem = 'ten' | 'viTri' | 'hoTenChu' | 'soDinhDanh' | 'dongY';
+export type OKiem = 'ten' | 'viTri' | 'hoTenChu' | 'soDinhDanh' | 'dongY' | 'sdt';
 
 /** The checks in their order: the part, whether it passes, and what it says when it does not. */
 const CAC_KIEM: readonly (readonly [OKiem, (n: NhapDangKy) => boolean, string])[] = [
@@ -19,6 +22,8 @@ const CAC_KIEM: readonly (readonly [OKiem, (n: NhapDangKy) => boolean, string])[
   ['hoTenChu', (n) => hoTenHopLe(n.hoTenChu), LOI_HO_TEN],
   ['soDinhDanh', (n) => cccdHopLe(n.soDinhDanh), LOI_CCCD],
   ['dongY', (n) => n.dongY, 'Tick ô đồng ý Hợp đồng hợp tác để gửi đăng ký'],
+  // after the form's own checks, which keep their order: a phone typed must be one
+  ['sdt', (n) => sdtQuanHopLe(n.sdt), LOI_SDT_QUAN],
 ];
 
 /** The first failing check in order, with its part and its message; null when the form can go. */
