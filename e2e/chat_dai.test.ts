@@ -123,3 +123,20 @@ test('a long chat opens at its newest message, follows new ones, and counts them
   });
   await page.close();
 });
+
+test('a link to an order that does not exist says so, not a network failure', async () => {
+  const page = await ud.trangMoi();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto(ud.url);
+  await dangNhap(page, QUAN.sdt, MAT_KHAU);
+  await page.getByRole('tab', { name: /^Đang làm/ }).waitFor({ timeout: 30_000 });
+  for (const id of ['7c000000-0000-4000-8000-0000000000ff', 'khong-phai-ma-don']) {
+    await buoc(page, `chat-khong-co-${id}`, async () => {
+      await page.goto(`${ud.url}chat/${id}`);
+      await page.getByText('Không tìm thấy đơn này.').waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByPlaceholder('Nhắn tin…').count(), 0);
+      assert.doesNotMatch(await page.locator('body').innerText(), /Mạng đang chập chờn|Chưa tải được/);
+    });
+  }
+  await page.close();
+});
