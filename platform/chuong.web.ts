@@ -32,6 +32,24 @@ function daCoCham(): boolean {
   return daMo || kichHoat?.hasBeenActive === true;
 }
 
+// What a browser takes as the user's touch (its user activation): any of them unlocks the sound.
+const CHAM = ['pointerup', 'touchend', 'mousedown', 'keydown'] as const;
+let ngheCham = false;
+
+/**
+ * Unlocks the sound at the first touch anywhere on the page, not only on the strip that asks for
+ * it: the strip then goes with the touch that made it needless.
+ */
+function ngheChamDau(): void {
+  if (ngheCham || daMo || typeof window === 'undefined') return;
+  ngheCham = true;
+  const khiCham = () => {
+    for (const ten of CHAM) window.removeEventListener(ten, khiCham, true);
+    void chuong.moKhoa();
+  };
+  for (const ten of CHAM) window.addEventListener(ten, khiCham, true);
+}
+
 function phat(giay: number): void {
   const het = Date.now() + giay * 1000;
   // a short reminder during a new order's ring must not end that ring early
@@ -75,6 +93,7 @@ export const chuong: Chuong = {
     }
   },
   ngheMoKhoa(fn) {
+    ngheChamDau();
     nguoiNghe.add(fn);
     return () => nguoiNghe.delete(fn);
   },
