@@ -131,3 +131,48 @@ test('each tab has its address: a reload stays on it, and Back goes through the 
   await chupAnh(page, 'tab-dia-chi');
   await page.context().close();
 });
+
+test('on a 360 × 640 screen nothing is cut or hidden: the status pill, the last menu item, the profile sheet', async () => {
+  // closed now, whatever the time of the run: the pill names the opening time
+  await ud.be.db.query(
+    `update catalog.restaurants set opens_at = ((now() at time zone 'Asia/Ho_Chi_Minh') + interval '2 hours')::time,
+       closes_at = ((now() at time zone 'Asia/Ho_Chi_Minh') + interval '3 hours')::time
+     where name = 'Cơm Tấm Bà Ba'`,
+  );
+  const page = await vaoMayMoi(ud, TAI_KHOAN.chu, { viewport: { width: 360, height: 640 } });
+  await buoc(page, 'nho-vien', async () => {
+    const vien = page.getByText(/^Ngoài giờ mở cửa · mở lúc \d\d:\d\d$/).first();
+    await vien.waitFor();
+    const cat = await vien.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
+    assert.equal(cat, false, 'the pill shows its whole text');
+    await chupAnh(page, 'nho-vien');
+  });
+  await buoc(page, 'nho-thuc-don', async () => {
+    await the(page, 'Thực đơn').click();
+    const mon = page.getByTestId('tab-1').locator('[data-testid^="mon-"]');
+    const cuoi = mon.last();
+    await cuoi.waitFor();
+    await cuoi.scrollIntoViewIfNeeded();
+    await mon.first().hover();
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(500);
+    const hop = await cuoi.boundingBox();
+    const nut = await page.getByRole('button', { name: 'Thêm món' }).boundingBox();
+    assert.ok(hop && nut && hop.y + hop.height <= nut.y, 'the last item ends above "Thêm món"');
+    await chupAnh(page, 'nho-thuc-don');
+  });
+  await page.context().close();
+
+  const cho = await vaoMayMoi(ud, TAI_KHOAN.choDuyet, { viewport: { width: 360, height: 640 } });
+  await buoc(cho, 'nho-bo-sung', async () => {
+    await cho.getByText('Bổ sung hồ sơ quán').waitFor();
+    // the sheet slides up: its place counts once it has settled
+    await cho.waitForTimeout(1500);
+    for (const ten of ['Lưu và tiếp tục', 'Để sau']) {
+      const hop = await cho.getByRole('button', { name: ten }).boundingBox();
+      assert.ok(hop && hop.y >= 0 && hop.y + hop.height <= 640, `"${ten}" is in view`);
+    }
+    await chupAnh(cho, 'nho-bo-sung');
+  });
+  await cho.context().close();
+});

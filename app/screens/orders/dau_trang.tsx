@@ -81,7 +81,8 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
-          <Text style={styles.vienChu} numberOfLines={1}>
+          {/* two lines rather than a cut: "mở lúc …" without its time tells nothing */}
+          <Text style={styles.vienChu} numberOfLines={2}>
             {nhan}
           </Text>
         </Pressable>
@@ -144,13 +145,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: mau.white,
-    borderRadius: 999,
+    borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 6,
     flexShrink: 1,
   },
   cham: { width: 10, height: 10, borderRadius: 5 },
-  vienChu: { fontSize: 13, fontWeight: '600' },
+  vienChu: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   nutGiong: {
     width: 40,
     height: 40,
