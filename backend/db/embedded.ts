@@ -10,7 +10,12 @@ import pg from 'pg';
 
 const chayLenh = promisify(execFile);
 
-export type MayPostgres = { url: string; dung(): Promise<void> };
+export type MayPostgres = {
+  url: string;
+  dung(): Promise<void>;
+  /** Whether the server's process is still there (false once it was killed or stopped). */
+  conChay(): boolean;
+};
 
 type NhiPhan = { initdb: string; pg_ctl: string; postgres: string };
 
@@ -60,6 +65,32 @@ function choVao(thuMuc: string, ai: NguoiChay): void {
   if (!('uid' in ai)) return;
   const mode = fs.statSync(thuMuc).mode;
   if ((mode & 0o001) === 0) fs.chmodSync(thuMuc, (mode & 0o7777) | 0o001);
+}
+
+/**
+ * The server's user must pass through every folder above its data, and folders only root may enter
+ * (a `mktemp -d` folder, a home folder) let it through nowhere: said before anything is created,
+ * instead of initdb's own words about a password file it cannot open.
+ */
+function kiemDiQua(thuMuc: string, ai: NguoiChay): void {
+  if (!('uid' in ai)) return;
+  const tren: string[] = [];
+  for (let d = path.dirname(thuMuc); ; d = path.dirname(d)) {
+    tren.unshift(d);
+    if (d === path.dirname(d)) break;
+  }
+  for (const d of tren) {
+    if (!fs.existsSync(d)) break;
+    try {
+      execFileSync('test', ['-x', d], { ...ai, stdio: 'ignore' });
+    } catch {
+      throw new Error(
+        `The database server runs as the OS user "postgres", which cannot enter ${d}. Keep the data ` +
+          `elsewhere (TAVIZO_DATA_DIR=/var/lib/tavizo, for example), let it in (chmod o+x ${d}), or ` +
+          'run the database inside the backend (TAVIZO_DB_ENGINE=pglite).',
+      );
+    }
+  }
 }
 
 async function lenh(file: string, args: string[], ai: NguoiChay): Promise<string> {
@@ -119,6 +150,8 @@ function laPostgresDangChay(pid: number): boolean {
   }
   if (os.platform() !== 'linux') return true;
   try {
+    // a killed server nobody has reaped yet is a zombie: gone, though its entry is still there
+    if (/^\d+ \(\S+\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'))) return false;
     return fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'postgres';
   } catch {
     return false;
@@ -143,7 +176,7 @@ async function batMay(
   data: string,
   ai: NguoiChay,
   o: { tam: boolean },
-): Promise<{ port: number; dung(): Promise<void> }> {
+): Promise<{ port: number; dung(): Promise<void>; conChay(): boolean }> {
   const port = await congTrong();
   const nhatKy = path.join(data, 'server.log');
   fs.rmSync(nhatKy, { force: true });
@@ -165,11 +198,13 @@ async function batMay(
     const duoi = fs.existsSync(nhatKy) ? fs.readFileSync(nhatKy, 'utf8').trim().split('\n').slice(-5) : [];
     throw new Error([(e as Error).message, ...duoi].join('\n'));
   }
+  const pid = pidTrongTep(data);
   return {
     port,
     dung: async () => {
       await lenh(bin.pg_ctl, ['stop', '-D', data, '-m', 'fast', '-w', '-t', '60'], ai);
     },
+    conChay: () => pid !== undefined && pid > 0 && laPostgresDangChay(pid),
   };
 }
 
@@ -214,6 +249,7 @@ export async function batPostgres(): Promise<MayPostgres> {
         await may.dung();
         fs.rmSync(thuMuc, { recursive: true, force: true });
       },
+      conChay: may.conChay,
     };
   } catch (e) {
     fs.rmSync(thuMuc, { recursive: true, force: true });
@@ -231,6 +267,7 @@ export async function batPostgresTrongThuMuc(goc: string, o: { xoa?: boolean } =
   const ai = nguoiChay();
   // the server's tools run in another folder
   const thuMuc = path.resolve(goc);
+  kiemDiQua(thuMuc, ai);
   fs.mkdirSync(thuMuc, { recursive: true });
   choVao(thuMuc, ai);
   const data = path.join(thuMuc, 'postgres');
@@ -256,5 +293,5 @@ export async function batPostgresTrongThuMuc(goc: string, o: { xoa?: boolean } =
     await may.dung().catch(() => undefined);
     throw e;
   }
-  return { url: urlCua(may.port, matKhau), dung: may.dung };
+  return { url: urlCua(may.port, matKhau), dung: may.dung, conChay: may.conChay };
 }

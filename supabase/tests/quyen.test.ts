@@ -161,6 +161,9 @@ theoMay('access matrix', (mt) => {
 
   test('every procedure, for every caller', async () => {
     const homNay = { p_from: '2026-03-01T17:00:00.000Z', p_to: '2026-03-02T17:00:00.000Z' };
+    // The permission table: one row per procedure of `public` (name, a call's arguments, what the
+    // owner of A, staff of A, the owner of B and an anonymous caller get). A new procedure adds its
+    // row and raises the count below; docs/architecture.md ("The database") says how.
     const CASES: [string, () => Record<string, unknown>, Kq[]][] = [
       ['quan_mot_may', () => ({}), ['ok', 'ok', 'ok', 'ok']],
       ['phone_exists', () => ({ p_phone: '0' + g.chuA.sdt.slice(2) }), ['ok', 'ok', 'ok', 'ok']],
@@ -412,8 +415,13 @@ theoMay('access matrix', (mt) => {
         goiTrong(t, db, 'sim_duyet_quan', { p_restaurant: g.quanB }, 'sim'),
       );
       assert.match(kq.loi?.message ?? '', /permission denied/, tenNguoi);
-      const otp = await thu(ai[tenNguoi], (t) => t.query(`select app.otp_tao('0912345678', '8919000')`));
-      assert.match(otp.loi?.message ?? '', /permission denied/, tenNguoi);
+      for (const goiOtp of [
+        `select app.otp_tao('0912345678', '8919000')`,
+        `select app.otp_tao('0912345678', '8919000', 'TVZ', '10.1.2.3')`,
+      ]) {
+        const otp = await thu(ai[tenNguoi], (t) => t.query(goiOtp));
+        assert.match(otp.loi?.message ?? '', /permission denied/, `${goiOtp} as ${tenNguoi}`);
+      }
     }
     const kq = await thu('anon', async (t) => {
       await datVai(t, 'service_role');

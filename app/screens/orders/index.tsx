@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { rungVua } from '../../../platform/rung';
-import { Api, type Don } from '../../api';
+import type { Don } from '../../api';
 import { mau, useConHien, useGiaTri, useToast } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';
 import { quan } from '../../trang_thai';
@@ -22,6 +22,7 @@ import type { ChanCham } from './chan_cham';
 import { useChanDon } from './chan_don';
 import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
+import { inKhiNhan, phieuCuaDon } from './in_phieu_bep';
 import { nganCua, tomTatDon } from './quy_tac';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
@@ -30,26 +31,21 @@ import { ThuChuong } from './thu_chuong';
 import { LoiTai, Trong, VachLoi } from './trong';
 import { HopTuChoi } from './tu_choi';
 
-/** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard, naming the order when done. */
-function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don) {
-  const id = d.order_id;
-  const so = d.order_no ?? '?';
+/** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard. */
+function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, tenQuan: string, toast: (t: string) => void) {
+  // printed by itself when this device is set to, once the backend took the order
+  const sauNhan = () =>
+    void inKhiNhan(phieuCuaDon(d, bang.canh.value.mon[d.order_id] ?? []), tenQuan, toast, true);
   return {
-    onNhan: chan.bam(id, () => {
+    onNhan: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.act(id, 'nhan', () => Api.accept(id), `Đã nhận đơn #${so}`);
+      void bang.nhanDon(d, sauNhan);
     }),
-    onXong: chan.bam(id, () => {
+    onXong: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.act(id, 'xong', () => Api.markReady(id), `Đã báo món xong đơn #${so}`);
+      void bang.xongDon(d);
     }),
   };
-}
-
-/** "Từ chối đơn" in the dialog: the refusal with its reason, the order named in the toast. */
-function tuChoiDon(bang: BangDon, don: readonly Don[], id: string, lyDo: string): void {
-  const so = don.find((d) => d.order_id === id)?.order_no ?? '?';
-  void bang.act(id, 'tu_choi', () => Api.reject(id, lyDo), `Đã từ chối đơn #${so}`);
 }
 
 /** The order a reject dialog is about, as its line under the title names it. */
@@ -148,7 +144,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               choLau={c.choLau.has(id)}
               boQua={boQua === id}
               bay={c.bay}
-              {...hanhDongDon(bang, chan, d)}
+              {...hanhDongDon(bang, chan, d, q.name ?? tenQuan, toast)}
               onTuChoi={chan.bam(id, () => setTuChoi(id))}
               onChat={() => dieuHuong.navigate('Chat', { orderId: id })}
             />
@@ -170,7 +166,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         giong={c.giong}
         onGiong={() => bang.batTatGiong()}
         onThuChuong={() => setThuChuong(true)}
-        toast={toast}
+        onDoiNhanDon={(bat) => void bang.doiNhanDon(bat)}
       />
       <BatChuong />
       <ThanhNgan {...c} onChon={(n) => bang.chonNgan(n)} />
@@ -182,7 +178,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
           tomTat={tomTatTuChoi(c, tuChoi)}
           onXong={(lyDo) => {
             setTuChoi(null);
-            if (lyDo !== null) tuChoiDon(bang, c.don, tuChoi, lyDo);
+            if (lyDo !== null) void bang.tuChoiDon(tuChoi, lyDo);
           }}
         />
       )}
