@@ -37,15 +37,24 @@ const CHAM = ['pointerup', 'touchend', 'mousedown', 'keydown'] as const;
 let ngheCham = false;
 
 /**
- * Unlocks the sound at the first touch anywhere on the page, not only on the strip that asks for
- * it: the strip then goes with the touch that made it needless.
+ * The first touch anywhere on the page unlocks the sound, not only a tap on the strip that asks for
+ * it, so the strip goes with it. A browser that keeps the page's activation lets every later play
+ * sound: it is only told to whoever listens (no silent play, which would cut into a ring the same
+ * touch starts or stops). Another gets the strip's own unlock.
  */
 function ngheChamDau(): void {
   if (ngheCham || daMo || typeof window === 'undefined') return;
   ngheCham = true;
   const khiCham = () => {
     for (const ten of CHAM) window.removeEventListener(ten, khiCham, true);
-    void chuong.moKhoa();
+    if (typeof navigator !== 'undefined' && 'userActivation' in navigator) {
+      // the activation is the browser's once the touch has been dispatched
+      setTimeout(() => {
+        for (const fn of [...nguoiNghe]) fn();
+      }, 0);
+    } else {
+      void chuong.moKhoa();
+    }
   };
   for (const ten of CHAM) window.addEventListener(ten, khiCham, true);
 }
