@@ -342,6 +342,8 @@ export type LuotBan = {
   tong: number;
   /** The pending call; null when there is none. */
   goiLoai: GoiLoai | null;
+  /** When the pending call was made, as the backend wrote it; null when there is none. */
+  goiLuc: string | null;
 };
 
 /** A call: none for anything but a text that is not empty; a kind it does not know is for staff. */
@@ -351,10 +353,19 @@ const goiLoai: DocTruong<GoiLoai | null> = (r, key) => {
   return v === 'tinh_tien' ? 'tinh_tien' : 'goi_nv';
 };
 
-const docLuotGoc = docTheo<{ ten: string; phieu: PhieuTaiBan[]; tong: number; goi_loai: GoiLoai | null }>(
-  'quan_ban_luot',
-  { ten: van(), phieu: dsCua(docPhieuLuot), tong: soThuc(), goi_loai: goiLoai },
-);
+const docLuotGoc = docTheo<{
+  ten: string;
+  phieu: PhieuTaiBan[];
+  tong: number;
+  goi_loai: GoiLoai | null;
+  goi_luc: string | null;
+}>('quan_ban_luot', {
+  ten: van(),
+  phieu: dsCua(docPhieuLuot),
+  tong: soThuc(),
+  goi_loai: goiLoai,
+  goi_luc: vanHoacRong,
+});
 
 /**
  * A turn as the restaurant reads it. A refused ticket, should the backend list one, never counts:
@@ -368,6 +379,7 @@ export function docLuot(v: unknown): LuotBan {
     phieu: r.phieu,
     tong: tinh.length < r.phieu.length ? tinh.reduce((t, p) => t + p.tong, 0) : r.tong,
     goiLoai: r.goi_loai,
+    goiLuc: r.goi_loai === null ? null : r.goi_luc,
   };
 }
 
