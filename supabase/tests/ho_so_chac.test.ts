@@ -115,5 +115,9 @@ theoMay('records and rights', (mt) => {
       ok: false,
       loi: 'Bạn đang thuộc một quán khác.',
     });
+    // removed, the same code no longer lets them back in; the board's ticket read tells them why
+    await goi(db, g.chuA, 'quan_go_nhan_vien', { p_restaurant: g.quanA, p_user: u.id });
+    assert.equal((await goi<{ ok: boolean }>(db, u, 'quan_nhap_ma_moi', { p_ma: ma })).ok, false);
+    await tuChoi(goi(db, u, 'quan_don_tai_ban'), 'RESTAURANT_REQUIRED');
   });
 });
