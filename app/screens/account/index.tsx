@@ -64,7 +64,7 @@ export function AccountScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tk]);
 
-  const mo = trangThaiMo(q.nhanDon, () => ngoaiGio(r));
+  const mo = trangThaiMo(q.nhanDon, () => ngoaiGio(r), r.status);
   const lam: LamViec = (ma) => {
     if (ma === 'anh_quan') setTam('nguon_anh');
     else if (ma === 'gio') setTam('gio');

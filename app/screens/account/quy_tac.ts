@@ -19,7 +19,7 @@ export function diemHienThi(diem: number): string {
   return diem > 0 ? (Math.round(diem * 10) / 10).toFixed(1) : '—';
 }
 
-export type KieuMo = 'mo' | 'ngoai_gio' | 'tam_dong';
+export type KieuMo = 'mo' | 'ngoai_gio' | 'tam_dong' | 'khach_chua_thay';
 
 export type TrangThaiMo = {
   kieu: KieuMo;
@@ -29,8 +29,19 @@ export type TrangThaiMo = {
   phu: string;
 };
 
-/** The open state from taking orders and the outside-hours time (asked only while taking orders). */
-export function trangThaiMo(nhanDon: boolean, ngoaiGio: () => string | null): TrangThaiMo {
+/**
+ * The open state from the restaurant's status, taking orders and the outside-hours time (asked only
+ * while taking orders). Not approved yet, or suspended, customers do not see it whatever the switch.
+ */
+export function trangThaiMo(
+  nhanDon: boolean,
+  ngoaiGio: () => string | null,
+  trangThai: string | null = 'active',
+): TrangThaiMo {
+  if (trangThai === 'pending')
+    return { kieu: 'khach_chua_thay', nhan: 'Chờ duyệt', phu: 'Chờ Tavizo duyệt — khách chưa thấy quán' };
+  if (trangThai !== null && trangThai !== 'active')
+    return { kieu: 'khach_chua_thay', nhan: 'Tạm ngưng', phu: 'Quán tạm ngưng — khách không thấy quán' };
   if (!nhanDon) return { kieu: 'tam_dong', nhan: 'Tạm đóng', phu: 'Tạm đóng — khách không đặt được' };
   const moLuc = ngoaiGio();
   if (moLuc === null) return { kieu: 'mo', nhan: 'Đang mở', phu: 'Khách đặt được món' };

@@ -11,6 +11,9 @@ import { datNhanDon, ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
+import { pillDauTrang, type ChamDau } from './quy_tac_dau_trang';
+
+const MAU_CHAM: Record<ChamDau, string> = { xam: mau.muted, vang: AMBER, xanh: mau.success };
 
 function diemDanhGia(q: Quan): string {
   const d = q.rating_avg;
@@ -56,14 +59,9 @@ export function DauTrang({
   // closing asks first in a bottom sheet; opening asks nothing
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
-  const moLuc = ngoaiGio(q, bay);
-  const [chamMau, nhan] = matKetNoi
-    ? [mau.muted, 'Mất kết nối']
-    : !nhanDon
-      ? [mau.muted, 'Tạm đóng']
-      : moLuc
-        ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
-        : [mau.success, 'Đang nhận đơn'];
+  const pill = pillDauTrang({ matKetNoi, trangThai: q.status, nhanDon, moLuc: ngoaiGio(q, bay) });
+  const chamMau = MAU_CHAM[pill.cham];
+  const nhan = pill.nhan;
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
   const o: [string, string][] = [[homNay ? String(homNay.delivered) : '—', 'Đã giao hôm nay']];
   if (!Api.laNhanVien(q)) o.push([homNay ? vnd(homNay.revenue_base) : '—', 'Doanh thu hôm nay']);

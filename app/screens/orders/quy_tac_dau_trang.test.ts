@@ -1,0 +1,46 @@
+import { pillDauTrang } from './quy_tac_dau_trang';
+
+test.each<[string, Parameters<typeof pillDauTrang>[0], ReturnType<typeof pillDauTrang>]>([
+  [
+    'taking orders',
+    { matKetNoi: false, trangThai: 'active', nhanDon: true, moLuc: null },
+    { cham: 'xanh', nhan: 'Đang nhận đơn' },
+  ],
+  [
+    'no status reads as active',
+    { matKetNoi: false, trangThai: null, nhanDon: true, moLuc: null },
+    { cham: 'xanh', nhan: 'Đang nhận đơn' },
+  ],
+  [
+    'waiting for approval, switch on',
+    { matKetNoi: false, trangThai: 'pending', nhanDon: true, moLuc: null },
+    { cham: 'vang', nhan: 'Chờ duyệt · khách chưa thấy quán' },
+  ],
+  [
+    'waiting for approval, outside hours',
+    { matKetNoi: false, trangThai: 'pending', nhanDon: true, moLuc: '17:00' },
+    { cham: 'vang', nhan: 'Chờ duyệt · khách chưa thấy quán' },
+  ],
+  [
+    'suspended',
+    { matKetNoi: false, trangThai: 'suspended', nhanDon: true, moLuc: null },
+    { cham: 'xam', nhan: 'Tạm ngưng · khách không thấy quán' },
+  ],
+  [
+    'closed',
+    { matKetNoi: false, trangThai: 'active', nhanDon: false, moLuc: null },
+    { cham: 'xam', nhan: 'Tạm đóng' },
+  ],
+  [
+    'outside hours',
+    { matKetNoi: false, trangThai: 'active', nhanDon: true, moLuc: '17:00' },
+    { cham: 'vang', nhan: 'Ngoài giờ mở cửa · mở lúc 17:00' },
+  ],
+  [
+    'disconnected first',
+    { matKetNoi: true, trangThai: 'pending', nhanDon: true, moLuc: null },
+    { cham: 'xam', nhan: 'Mất kết nối' },
+  ],
+])('the header pill: %s', (_t, o, kq) => {
+  expect(pillDauTrang(o)).toEqual(kq);
+});
