@@ -11,7 +11,7 @@ import { datNhanDon, ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
-import { pillDauTrang, type ChamDau } from './quy_tac_dau_trang';
+import { pillDauTrang, tenQuanHien, type ChamDau } from './quy_tac_dau_trang';
 
 const MAU_CHAM: Record<ChamDau, string> = { xam: mau.muted, vang: AMBER, xanh: mau.success };
 
@@ -70,7 +70,7 @@ export function DauTrang({
   return (
     <View style={[styles.dau, { paddingTop: le.top + 12 }]}>
       <Text style={styles.ten} numberOfLines={1}>
-        {q.name ?? tenQuan}
+        {tenQuanHien(q.name, tenQuan)}
       </Text>
       <View style={styles.hang}>
         <Pressable

@@ -23,6 +23,7 @@ import { useChanDon } from './chan_don';
 import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
 import { nganCua } from './quy_tac';
+import { tenQuanHien } from './quy_tac_dau_trang';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
 import { TheDon } from './the_don';
@@ -62,7 +63,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
   const dieuHuong = useDieuHuong();
   const [dangKeo, setDangKeo] = useState(false);
   const [tuChoi, setTuChoi] = useState<string | null>(null);
-  const taiBan = useTaiBan(bang, q.name ?? tenQuan);
+  const taiBan = useTaiBan(bang, tenQuanHien(q.name, tenQuan));
   const [thuChuong, setThuChuong] = useState(false);
   const cot = soCotDon(useWindowDimensions().width);
 

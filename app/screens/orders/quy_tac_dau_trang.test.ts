@@ -1,4 +1,4 @@
-import { pillDauTrang } from './quy_tac_dau_trang';
+import { pillDauTrang, tenQuanHien } from './quy_tac_dau_trang';
 
 test.each<[string, Parameters<typeof pillDauTrang>[0], ReturnType<typeof pillDauTrang>]>([
   [
@@ -43,4 +43,14 @@ test.each<[string, Parameters<typeof pillDauTrang>[0], ReturnType<typeof pillDau
   ],
 ])('the header pill: %s', (_t, o, kq) => {
   expect(pillDauTrang(o)).toEqual(kq);
+});
+
+test.each<[string | null, string, string]>([
+  ['Cơm Tấm Bà Ba', 'Khác', 'Cơm Tấm Bà Ba'],
+  ['', 'Cơm Tấm Bà Ba', 'Cơm Tấm Bà Ba'],
+  ['   ', 'Cơm Tấm Bà Ba', 'Cơm Tấm Bà Ba'],
+  [null, 'Cơm Tấm Bà Ba', 'Cơm Tấm Bà Ba'],
+  ['', '', 'Quán'],
+])('the name %p, given %p, shows as %p', (ten, duocGiao, kq) => {
+  expect(tenQuanHien(ten, duocGiao)).toBe(kq);
 });

@@ -23,3 +23,11 @@ export function pillDauTrang(o: {
   if (o.moLuc) return { cham: 'vang', nhan: `Ngoài giờ mở cửa · mở lúc ${o.moLuc}` };
   return { cham: 'xanh', nhan: 'Đang nhận đơn' };
 }
+
+/**
+ * The restaurant's name on the board and its kitchen tickets: the record's, else the one the shell
+ * was given, else "Quán". An empty or blank name falls back like a missing one.
+ */
+export function tenQuanHien(tenBanGhi: string | null, tenDuocGiao: string): string {
+  return tenBanGhi?.trim() || tenDuocGiao.trim() || 'Quán';
+}
