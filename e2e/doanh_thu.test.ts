@@ -6,6 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { chuXemHet } from '../app/screens/revenue/quy_tac';
+
 import { dangNhap, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
@@ -160,7 +162,7 @@ test('the owner switches periods; every figure on screen is the backend’s answ
         const don = man.getByTestId('don-gan-day');
         await don.getByText(`#${r.don[0].so}`, { exact: true }).waitFor();
         if (r.don.length > 8) {
-          await don.getByText(`Xem tất cả ${r.don.length} đơn`, { exact: true }).waitFor();
+          await don.getByText(chuXemHet(r.don.length), { exact: true }).waitFor();
         }
         assert.equal(await don.getByTestId('dong-don').count(), Math.min(8, r.don.length));
       }
