@@ -6,8 +6,6 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { chuXemHet } from '../app/screens/revenue/quy_tac';
-
 import { dangNhap, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
@@ -162,7 +160,10 @@ test('the owner switches periods; every figure on screen is the backend’s answ
         const don = man.getByTestId('don-gan-day');
         await don.getByText(`#${r.don[0].so}`, { exact: true }).waitFor();
         if (r.don.length > 8) {
-          await don.getByText(chuXemHet(r.don.length), { exact: true }).waitFor();
+          // the backend sends its 100 newest: a list that long is not called all of them
+          const xemHet =
+            r.don.length >= 100 ? `Xem ${r.don.length} đơn gần nhất` : `Xem tất cả ${r.don.length} đơn`;
+          await don.getByText(xemHet, { exact: true }).waitFor();
         }
         assert.equal(await don.getByTestId('dong-don').count(), Math.min(8, r.don.length));
       }
