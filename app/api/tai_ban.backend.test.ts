@@ -16,7 +16,7 @@ let be: BackendThat<MayChu>;
 beforeAll(async () => {
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
   // the menu suite's backend: one verified account, which registers its restaurant below
-  be = await batBackendThat<MayChu>('app/api/thuc_don.may_chu.ts');
+  be = await batBackendThat<MayChu>('test/may_chu/thuc_don.ts');
   const mayChu = be.tt;
   khoiTaoBackend(mayChu.url, mayChu.anonKey, khoPhienTam());
   await backend().auth.signInWithPassword({ phone: mayChu.phone, password: mayChu.password });

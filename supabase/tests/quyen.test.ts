@@ -161,6 +161,9 @@ theoMay('access matrix', (mt) => {
 
   test('every procedure, for every caller', async () => {
     const homNay = { p_from: '2026-03-01T17:00:00.000Z', p_to: '2026-03-02T17:00:00.000Z' };
+    // The permission table: one row per procedure of `public` (name, a call's arguments, what the
+    // owner of A, staff of A, the owner of B and an anonymous caller get). A new procedure adds its
+    // row and raises the count below; docs/architecture.md ("The database") says how.
     const CASES: [string, () => Record<string, unknown>, Kq[]][] = [
       ['quan_mot_may', () => ({}), ['ok', 'ok', 'ok', 'ok']],
       ['phone_exists', () => ({ p_phone: '0' + g.chuA.sdt.slice(2) }), ['ok', 'ok', 'ok', 'ok']],
