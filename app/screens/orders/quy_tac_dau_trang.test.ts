@@ -14,17 +14,17 @@ test.each<[string, Parameters<typeof pillDauTrang>[0], ReturnType<typeof pillDau
   [
     'waiting for approval, switch on',
     { matKetNoi: false, trangThai: 'pending', nhanDon: true, moLuc: null },
-    { cham: 'vang', nhan: 'Chờ duyệt · khách chưa thấy quán' },
+    { cham: 'vang', nhan: 'Khách chưa thấy quán' },
   ],
   [
     'waiting for approval, outside hours',
     { matKetNoi: false, trangThai: 'pending', nhanDon: true, moLuc: '17:00' },
-    { cham: 'vang', nhan: 'Chờ duyệt · khách chưa thấy quán' },
+    { cham: 'vang', nhan: 'Khách chưa thấy quán' },
   ],
   [
     'suspended',
     { matKetNoi: false, trangThai: 'suspended', nhanDon: true, moLuc: null },
-    { cham: 'xam', nhan: 'Tạm ngưng · khách không thấy quán' },
+    { cham: 'xam', nhan: 'Khách không thấy quán' },
   ],
   [
     'closed',

@@ -16,9 +16,9 @@ export function pillDauTrang(o: {
   moLuc: string | null;
 }): { cham: ChamDau; nhan: string } {
   if (o.matKetNoi) return { cham: 'xam', nhan: 'Mất kết nối' };
-  if (o.trangThai === 'pending') return { cham: 'vang', nhan: 'Chờ duyệt · khách chưa thấy quán' };
+  if (o.trangThai === 'pending') return { cham: 'vang', nhan: 'Khách chưa thấy quán' };
   if (o.trangThai !== null && o.trangThai !== 'active')
-    return { cham: 'xam', nhan: 'Tạm ngưng · khách không thấy quán' };
+    return { cham: 'xam', nhan: 'Khách không thấy quán' };
   if (!o.nhanDon) return { cham: 'xam', nhan: 'Tạm đóng' };
   if (o.moLuc) return { cham: 'vang', nhan: `Ngoài giờ mở cửa · mở lúc ${o.moLuc}` };
   return { cham: 'xanh', nhan: 'Đang nhận đơn' };
