@@ -59,6 +59,22 @@ const TU_KHOA: readonly (readonly [readonly string[], string])[] = [
   [[SAI_DANG_NHAP], 'Sai số điện thoại hoặc mật khẩu.'],
 ];
 
+/**
+ * A sign-in refused for too many tries; `choGiay` is the wait the answer named (Retry-After), null
+ * when it named none.
+ */
+export class LoiQuaLanDangNhap extends Error {
+  constructor(readonly choGiay: number | null) {
+    super('Request rate limit reached');
+  }
+}
+
+/** The wait in whole minutes, never "0 phút": a wait under a minute reads as one. */
+function cauQuaLanDangNhap(choGiay: number | null): string {
+  const phut = choGiay === null ? 'ít' : String(Math.max(1, Math.ceil(choGiay / 60)));
+  return `Bạn nhập sai nhiều lần, thử lại sau ${phut} phút.`;
+}
+
 const CHU_VIET = /[àáảãạăâđèéêìíòóôơùúưỳý]/i;
 
 let goiKhiMayKhac: (() => void) | null = null;
@@ -138,6 +154,7 @@ export function laSaiDangNhap(loi: unknown): boolean {
 /** One short Vietnamese sentence for any failure; `macDinh` when nothing better is known. */
 export function loiDeHieu(loi: unknown, macDinh: string = MAC_DINH): string {
   if (loi instanceof LoiThietBi) return CAU_THIET_BI[loi.code] ?? macDinh;
+  if (loi instanceof LoiQuaLanDangNhap) return cauQuaLanDangNhap(loi.choGiay);
 
   const text = chuCuaLoi(loi);
 

@@ -127,7 +127,9 @@ create table app.xac_thuc (
   het_han timestamp with time zone not null,
   nhan_luc timestamp with time zone,
   nhan_tu text,
-  dung_luc timestamp with time zone
+  dung_luc timestamp with time zone,
+  dia_chi text,
+  giu_ma boolean default true not null
 );
 
 create table catalog.menu_categories (
@@ -499,7 +501,11 @@ CREATE INDEX thanh_vien_restaurant_idx ON app.thanh_vien USING btree (restaurant
 
 CREATE INDEX thiet_bi_user_idx ON app.thiet_bi USING btree (user_id);
 
-CREATE UNIQUE INDEX xac_thuc_noi_dung_idx ON app.xac_thuc USING btree (upper(noi_dung)) WHERE ((nhan_luc IS NULL) AND (dung_luc IS NULL));
+CREATE INDEX xac_thuc_dia_chi_idx ON app.xac_thuc USING btree (dia_chi, tao_luc);
+
+CREATE INDEX xac_thuc_het_giu_idx ON app.xac_thuc USING btree (het_han) WHERE giu_ma;
+
+CREATE UNIQUE INDEX xac_thuc_ma_giu_idx ON app.xac_thuc USING btree (upper(noi_dung)) WHERE giu_ma;
 
 CREATE INDEX xac_thuc_sdt_idx ON app.xac_thuc USING btree (sdt, tao_luc);
 
@@ -954,6 +960,17 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION app.ky_tu_an(p text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO ''
+AS $function$
+  select regexp_replace(
+    regexp_replace(p, '([\u2600-\u27BF\U0001F000-\U0001FAFF]\uFE0F?)\u200D(?=[\u2600-\u27BF\U0001F000-\U0001FAFF])', '\1', 'g'),
+    '[^\u00AD\u034F\u061C\u180E\u200B-\u200F\u2060-\u2064\uFEFF]', '', 'g')
+$function$;
+
 CREATE OR REPLACE FUNCTION app.loi(p_ma text, p_cau text)
  RETURNS void
  LANGUAGE plpgsql
@@ -969,6 +986,15 @@ CREATE OR REPLACE FUNCTION app.ma_ban_moi()
 AS $function$
   select string_agg(substr('abcdefghjkmnpqrstuvwxyz23456789', get_byte(b, i) % 31 + 1, 1), '' order by i)
   from (select extensions.gen_random_bytes(10) as b) x, generate_series(0, 9) i
+$function$;
+
+CREATE OR REPLACE FUNCTION app.otp_cho_giay(p_cu timestamp with time zone, p_cua_so interval)
+ RETURNS integer
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select greatest(1, ceil(extract(epoch from (p_cu + p_cua_so - now())))::integer)
 $function$;
 
 CREATE OR REPLACE FUNCTION app.otp_dat_mat_khau(p_otp_id text, p_bi_mat text, p_mat_khau text)
@@ -1026,9 +1052,9 @@ declare
   v_tu text := app.chuan_sdt(p_tu_so);
   v_id uuid;
 begin
-  update app.xac_thuc x set nhan_luc = now(), nhan_tu = v_tu
+  update app.xac_thuc x set nhan_luc = now(), nhan_tu = v_tu, giu_ma = false
   where upper(x.noi_dung) = upper(regexp_replace(btrim(coalesce(p_noi_dung, '')), '\s+', ' ', 'g'))
-    and x.nhan_luc is null and x.dung_luc is null and x.het_han >= now()
+    and x.giu_ma and x.nhan_luc is null and x.dung_luc is null and x.het_han >= now()
   returning x.otp_id into v_id;
   insert into app.sms_vao (tu_so, noi_dung, otp_id) values (v_tu, left(coalesce(p_noi_dung, ''), 500), v_id);
   return v_id is not null;
@@ -1037,16 +1063,28 @@ $function$;
 
 CREATE OR REPLACE FUNCTION app.otp_tao(p_sdt text, p_so_cong text, p_tien_to text DEFAULT 'TVZ'::text)
  RETURNS jsonb
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select app.otp_tao(p_sdt, p_so_cong, p_tien_to, null::text)
+$function$;
+
+CREATE OR REPLACE FUNCTION app.otp_tao(p_sdt text, p_so_cong text, p_tien_to text, p_dia_chi text)
+ RETURNS jsonb
  LANGUAGE plpgsql
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
 declare
   v_sdt text := app.chuan_sdt(p_sdt);
+  v_dia_chi text := nullif(left(btrim(coalesce(p_dia_chi, '')), 64), '');
   v_bi_mat text := encode(extensions.gen_random_bytes(32), 'hex');
   v_noi_dung text;
   v_id uuid;
   v_het_han timestamptz := now() + interval '10 minutes';
+  v_dem integer;
+  v_cu timestamptz;
 begin
   if not app.sdt_hop_le(v_sdt) then
     return app.otp_loi(400, 'Số điện thoại không hợp lệ.');
@@ -1054,17 +1092,30 @@ begin
   if coalesce(btrim(p_so_cong), '') = '' then
     return app.otp_loi(500, 'Chưa xác thực được, bạn thử lại giúp em nhé.');
   end if;
-  perform app.khoa_gioi_han('xac_thuc', v_sdt);
-  if (select count(*) from app.xac_thuc x where x.sdt = v_sdt and x.tao_luc > now() - interval '15 minutes') >= 5 then
-    return app.otp_loi(429, 'Bạn tạo mã nhiều quá — đợi ít phút rồi thử lại nhé.');
+  -- one caller cannot take the codes every new phone needs
+  perform app.khoa_gioi_han('xac_thuc_dia_chi', coalesce(v_dia_chi, ''));
+  select count(*), min(x.tao_luc) into v_dem, v_cu from app.xac_thuc x
+  where x.dia_chi is not distinct from v_dia_chi and x.tao_luc > now() - interval '10 minutes';
+  if v_dem >= 20 then
+    return app.otp_loi(429, 'Máy này tạo mã nhiều quá — đợi ít phút rồi thử lại nhé.')
+      || jsonb_build_object('cho_giay', app.otp_cho_giay(v_cu, interval '10 minutes'));
   end if;
-  -- long-finished verifications free their texts
+  perform app.khoa_gioi_han('xac_thuc', v_sdt);
+  select count(*), min(x.tao_luc) into v_dem, v_cu from app.xac_thuc x
+  where x.sdt = v_sdt and x.tao_luc > now() - interval '15 minutes';
+  if v_dem >= 5 then
+    return app.otp_loi(429, 'Bạn tạo mã nhiều quá — đợi ít phút rồi thử lại nhé.')
+      || jsonb_build_object('cho_giay', app.otp_cho_giay(v_cu, interval '15 minutes'));
+  end if;
+  -- codes nobody can answer any more are free again; long-finished verifications go
+  update app.xac_thuc x set giu_ma = false
+  where x.giu_ma and (x.het_han < now() or x.nhan_luc is not null or x.dung_luc is not null);
   delete from app.xac_thuc x where x.het_han < now() - interval '1 day';
   for i in 1..50 loop
     v_noi_dung := coalesce(nullif(btrim(p_tien_to), ''), 'TVZ') || ' ' || app.sau_so();
     begin
-      insert into app.xac_thuc (sdt, bi_mat_bam, noi_dung, so_cong, het_han)
-      values (v_sdt, extensions.digest(v_bi_mat, 'sha256'), v_noi_dung, btrim(p_so_cong), v_het_han)
+      insert into app.xac_thuc (sdt, bi_mat_bam, noi_dung, so_cong, het_han, dia_chi)
+      values (v_sdt, extensions.digest(v_bi_mat, 'sha256'), v_noi_dung, btrim(p_so_cong), v_het_han, v_dia_chi)
       returning otp_id into v_id;
       return jsonb_build_object('otp_id', v_id, 'bi_mat', v_bi_mat, 'so_cong', btrim(p_so_cong),
         'noi_dung', v_noi_dung);
@@ -1072,7 +1123,8 @@ begin
       -- the text names another open verification: draw again
     end;
   end loop;
-  return app.otp_loi(503, 'Chưa tạo được mã xác thực, bạn thử lại giúp em nhé.');
+  return app.otp_loi(503, 'Đang có quá nhiều mã xác thực chờ — đợi ít phút rồi thử lại nhé.')
+    || jsonb_build_object('cho_giay', 60);
 end
 $function$;
 
@@ -1353,6 +1405,7 @@ CREATE OR REPLACE FUNCTION app.ten_hop_le(p text)
 AS $function$
   select p = app.ten_gon(p)
     and app.co_chu_hien(p)
+    and app.ky_tu_an(p) = ''
     and p !~ '[\u0001-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFDD0-\uFDEF\uFFFE\uFFFF\U0001FFFE\U0001FFFF\U0002FFFE\U0002FFFF\U0003FFFE\U0003FFFF\U0004FFFE\U0004FFFF\U0005FFFE\U0005FFFF\U0006FFFE\U0006FFFF\U0007FFFE\U0007FFFF\U0008FFFE\U0008FFFF\U0009FFFE\U0009FFFF\U000AFFFE\U000AFFFF\U000BFFFE\U000BFFFF\U000CFFFE\U000CFFFF\U000DFFFE\U000DFFFF\U000EFFFE\U000EFFFF\U000FFFFE\U000FFFFF\U0010FFFE\U0010FFFF]'
 $function$;
 
@@ -3036,10 +3089,14 @@ grant execute on function app.co_chu_hien(text) to anon;
 grant execute on function app.co_chu_hien(text) to authenticated;
 grant execute on function app.co_chu_hien(text) to service_role;
 grant execute on function app.duong_anh_cua_chu(text,text) to authenticated;
+grant execute on function app.ky_tu_an(text) to anon;
+grant execute on function app.ky_tu_an(text) to authenticated;
+grant execute on function app.ky_tu_an(text) to service_role;
 grant execute on function app.loi(text,text) to authenticated;
 grant execute on function app.otp_dat_mat_khau(text,text,text) to service_role;
 grant execute on function app.otp_sms_vao(text,text) to service_role;
 grant execute on function app.otp_tao(text,text,text) to service_role;
+grant execute on function app.otp_tao(text,text,text,text) to service_role;
 grant execute on function app.otp_xem(text,text) to service_role;
 grant execute on function app.otp_xong(text,text,text,uuid) to service_role;
 grant execute on function app.quan_chu_xem() to authenticated;

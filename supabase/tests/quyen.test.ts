@@ -417,8 +417,13 @@ theoMay('access matrix', (mt) => {
         goiTrong(t, db, 'sim_duyet_quan', { p_restaurant: g.quanB }, 'sim'),
       );
       assert.match(kq.loi?.message ?? '', /permission denied/, tenNguoi);
-      const otp = await thu(ai[tenNguoi], (t) => t.query(`select app.otp_tao('0912345678', '8919000')`));
-      assert.match(otp.loi?.message ?? '', /permission denied/, tenNguoi);
+      for (const goiOtp of [
+        `select app.otp_tao('0912345678', '8919000')`,
+        `select app.otp_tao('0912345678', '8919000', 'TVZ', '10.1.2.3')`,
+      ]) {
+        const otp = await thu(ai[tenNguoi], (t) => t.query(goiOtp));
+        assert.match(otp.loi?.message ?? '', /permission denied/, `${goiOtp} as ${tenNguoi}`);
+      }
     }
     const kq = await thu('anon', async (t) => {
       await datVai(t, 'service_role');

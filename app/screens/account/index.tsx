@@ -21,6 +21,7 @@ import { TheHoTro } from './the_ho_tro';
 import { DongMo, Muc } from './the_muc';
 import { TheThongTin } from './the_thong_tin';
 import { TheTrangThai } from './the_trang_thai';
+import { TheTuIn } from './the_tu_in';
 
 export { EditInfoSheet, HoursSheet } from './tam_sua';
 
@@ -105,6 +106,7 @@ export function AccountScreen({
               onPress={() => setThuChuong(true)}
             />
           </Muc>
+          <TheTuIn toast={toast} />
           <Muc tieuDe="Gọi món tại bàn">
             <DongMo
               icon="qr-code-2"

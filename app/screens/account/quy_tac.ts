@@ -53,6 +53,13 @@ export function phuTuNhan(on: boolean): string {
   return on ? 'Đơn mới tự nhận, gọi tài xế ngay' : 'Bạn bấm "Nhận đơn" từng đơn';
 }
 
+/** The subtitle of printing on accept: what happens, and that it holds for this device only. */
+export function phuTuIn(on: boolean): string {
+  return on
+    ? 'Nhận đơn hay nhận làm phiếu tại bàn là mở lệnh in ngay · chỉ máy này'
+    : 'Bấm "In" trên từng phiếu · bật riêng cho máy đặt ở quầy';
+}
+
 // ---------------------------------------------------------------------------------------------
 // Cover photo
 

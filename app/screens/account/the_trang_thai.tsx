@@ -40,7 +40,7 @@ export function TheTrangThai({
   );
 }
 
-function DongCong({
+export function DongCong({
   icon,
   ten,
   phu,

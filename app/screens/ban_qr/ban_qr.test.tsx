@@ -83,17 +83,22 @@ const conHien = () => true;
 function phuIn(o: Partial<PhuThuocBanQr> = {}): PhuThuocBanQr {
   return {
     hoi: jest.fn(async () => true),
-    veTrang: jest.fn(async () => new Uint8Array([1])),
-    luuPng: jest.fn(async (_anh: Uint8Array, ten: string) => ({
+    veTrang: jest.fn(async () => TRANG),
+    moPdf: jest.fn(async () => so),
+    luuPdf: jest.fn(async (_pdf: Uint8Array, ten: string) => ({
       uri: `mem:${ten}`,
       ten,
-      loai: 'image/png' as const,
+      loai: 'application/pdf' as const,
     })),
-    chiaSeAnh: jest.fn(async () => undefined),
+    chiaSePdf: jest.fn(async () => undefined),
     nhuong: async () => undefined,
     ...o,
   };
 }
+
+const TRANG = { rong: 1, cao: 1, nen: new Uint8Array([1]) };
+/** The document the fake printing makes: the pages added, in order. */
+const so = { themTrang: jest.fn(), luu: jest.fn(async () => new Uint8Array([9])) };
 
 /** Answers the controller's next text dialog with `traLoi` (null: "Huỷ"). */
 async function traLoi(ql: QuanLyBan, viec: Promise<void>, traLoi: string | null): Promise<void> {
@@ -247,7 +252,7 @@ describe('tables', () => {
     expect(ql.canh.value.ds?.[0].dangDung).toBe(false);
   });
 
-  test('printing: the tables in use, four to a sheet, with progress, then one share', async () => {
+  test('printing: the tables in use, four to a page of one PDF, with progress, then one share', async () => {
     dsBan = [1, 2, 3, 4, 5, 6].map((i) => ban(i, { dangDung: i !== 3 }));
     const tienDo: (string | null)[] = [];
     const phu = phuIn();
@@ -262,28 +267,39 @@ describe('tables', () => {
       ['Bàn 1', 'Bàn 2', 'Bàn 4', 'Bàn 5'],
       ['Bàn 6'],
     ]);
-    expect(jest.mocked(phu.luuPng).mock.calls.map(([, ten]) => ten)).toEqual([
-      'ma-qr-ban-trang-1',
-      'ma-qr-ban-trang-2',
+    expect(so.themTrang).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(phu.luuPdf).mock.calls.map(([, ten]) => ten)).toEqual(['Ma-QR-Quan-Co-Ba']);
+    expect(jest.mocked(phu.chiaSePdf).mock.calls).toEqual([
+      [
+        undefined,
+        { uri: 'mem:Ma-QR-Quan-Co-Ba', ten: 'Ma-QR-Quan-Co-Ba', loai: 'application/pdf' },
+        'Quán Cô Ba',
+      ],
     ]);
-    expect(jest.mocked(phu.chiaSeAnh).mock.calls[0][2]).toBe('Quán Cô Ba');
     expect([...new Set(tienDo)]).toEqual(['0/2', '1/2', '2/2', null]);
     expect(ql.canh.value.dangChay).toBe(false);
   });
 
-  test('cancelling stops before the next sheet and shares nothing', async () => {
+  test('"Huỷ" stops inside a sheet at its next pause, says nothing and shares nothing', async () => {
     dsBan = Array.from({ length: 12 }, (_, i) => ban(i + 1));
+    const toast = jest.fn();
     const phu = phuIn();
-    const ql = new QuanLyBan(conHien, jest.fn(), () => 'Quán', phu);
-    jest.mocked(phu.veTrang).mockImplementationOnce(async () => {
+    const ql = new QuanLyBan(conHien, toast, () => 'Quán', phu);
+    let phanSauHuy = 0;
+    jest.mocked(phu.veTrang).mockImplementationOnce(async (_t, _b, nhuong) => {
+      await nhuong();
       ql.dungIn();
-      return new Uint8Array([1]);
+      await nhuong();
+      phanSauHuy += 1;
+      return TRANG;
     });
     await ql.tai();
     await ql.in();
+    expect(phanSauHuy).toBe(0);
     expect(phu.veTrang).toHaveBeenCalledTimes(1);
-    expect(phu.chiaSeAnh).not.toHaveBeenCalled();
-    expect(ql.canh.value.tienDo).toBeNull();
+    expect(phu.chiaSePdf).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(ql.canh.value).toMatchObject({ tienDo: null, dangChay: false });
   });
 
   test('a drawing failure is the sheet sentence', async () => {
@@ -448,6 +464,7 @@ function phuLuot(o: Partial<PhuThuocLuot> = {}): PhuThuocLuot {
       loai: 'image/png' as const,
     })),
     chiaSeAnh: jest.fn(async () => undefined),
+    inCuon: jest.fn(async () => undefined),
     ...o,
   };
 }
@@ -678,5 +695,21 @@ describe("a table's sheet", () => {
     expect(tenQuan).toBe('Quán Cô Ba');
     expect(jest.mocked(phu.luuPng).mock.calls[0][1]).toBe('hoa-don-Bàn-5');
     expect(phu.chiaSeAnh).toHaveBeenCalledTimes(1);
+  });
+
+  test('"In hoá đơn" sends the same bill to the printer, shares nothing, and words a failure', async () => {
+    api.luotBan.mockResolvedValue(docLuot(LUOT));
+    const phu = phuLuot();
+    const xem = new XemLuot('b5', conHien, jest.fn(), undefined, phu);
+    const dung = xem.batDau();
+    await act(async () => undefined);
+    await xem.inGiayHoaDon();
+    expect(phu.inCuon).toHaveBeenCalledWith(new Uint8Array([1]));
+    expect(phu.chiaSeAnh).not.toHaveBeenCalled();
+    expect(xem.canh.value.loi).toBeNull();
+    jest.mocked(phu.inCuon).mockRejectedValueOnce(new Error('print failed (E_PRINT)'));
+    await xem.inGiayHoaDon();
+    expect(xem.canh.value.loi).toBe('Chưa in được hoá đơn, bạn thử lại giúp em nhé.');
+    dung();
   });
 });

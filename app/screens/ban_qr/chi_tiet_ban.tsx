@@ -80,9 +80,21 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
               onPress={() => void xem.inHoaDon()}
               disabled={c.dangChay}
               accessibilityRole="button"
-              accessibilityLabel="In / chia sẻ hoá đơn"
+              accessibilityLabel="Chia sẻ hoá đơn"
               style={[styles.nutIn, c.dangChay && styles.tat]}
               testID="in-hoa-don"
+            >
+              <MaterialIcons name="share" size={24} color={mau.ink} />
+            </Pressable>
+          )}
+          {coPhieu && (
+            <Pressable
+              onPress={() => void xem.inGiayHoaDon()}
+              disabled={c.dangChay}
+              accessibilityRole="button"
+              accessibilityLabel="In hoá đơn"
+              style={[styles.nutIn, c.dangChay && styles.tat]}
+              testID="in-giay-hoa-don"
             >
               <MaterialIcons name="print" size={24} color={mau.ink} />
             </Pressable>

@@ -1,11 +1,14 @@
+import { inCuon } from '../../../platform/may_in';
 import { Api, type CaiDatBan, type LuotBan } from '../../api';
 import { GiaTri, hoi } from '../../core';
 import { pngHoaDon } from '../../in_hoa_don';
 import { chiaSeAnh, luuPng } from '../../in_qr';
-import { loiDeHieu, maMayChu } from '../../loi';
+import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
 import { quan } from '../../trang_thai';
 
 import { cauDonBan, daDonBan, daToiBan, luotDeIn, tenTepHoaDon, type DaThanhLuot } from './quy_tac';
+
+const LOI_IN = cauThuLai('Chưa in được hoá đơn');
 
 /** How often a sheet whose action lost its answer reads the turn again. */
 export const CHU_KY_DOC_LAI = 5000;
@@ -39,9 +42,10 @@ export type PhuThuocLuot = {
   veHoaDon: typeof pngHoaDon;
   luuPng: typeof luuPng;
   chiaSeAnh: typeof chiaSeAnh;
+  inCuon: typeof inCuon;
 };
 
-const MAC_DINH: PhuThuocLuot = { hoi, veHoaDon: pngHoaDon, luuPng, chiaSeAnh };
+const MAC_DINH: PhuThuocLuot = { hoi, veHoaDon: pngHoaDon, luuPng, chiaSeAnh, inCuon };
 
 /**
  * A table's current turn in its sheet: the turn and the settings load side by side; each action
@@ -201,19 +205,35 @@ export class XemLuot {
     if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId, luot), daDonBan, true);
   }
 
-  /** Shares the bill of the turn as an image. Not under the busy flag. */
-  async inHoaDon(nutHoi?: unknown): Promise<void> {
+  /** Draws the bill of the turn held; null when none is held yet. */
+  private async veHoaDon(): Promise<{ anh: Uint8Array; tenQuan: string; ten: string } | null> {
     const { luot, caiDat } = this.canh.value;
-    if (luot === null) return;
+    if (luot === null) return null;
     const q = quan.value;
     const tenQuan = q.name || 'Quán';
-    const diaChi = q.address || null;
+    const anh = await this.phu.veHoaDon(caiDat, q.address || null, luotDeIn(luot), tenQuan);
+    return { anh, tenQuan, ten: luot.ten };
+  }
+
+  /** "Chia sẻ": the bill of the turn as an image to the share sheet. Not under the busy flag. */
+  async inHoaDon(nutHoi?: unknown): Promise<void> {
     try {
-      const anh = await this.phu.veHoaDon(caiDat, diaChi, luotDeIn(luot), tenQuan);
-      const tep = await this.phu.luuPng(anh, tenTepHoaDon(luot.ten));
-      if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], tenQuan);
+      const hd = await this.veHoaDon();
+      if (hd === null) return;
+      const tep = await this.phu.luuPng(hd.anh, tenTepHoaDon(hd.ten));
+      if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], hd.tenQuan);
     } catch (e) {
       if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
+    }
+  }
+
+  /** "In": the bill to the print dialog at the roll's width. Not under the busy flag. */
+  async inGiayHoaDon(): Promise<void> {
+    try {
+      const hd = await this.veHoaDon();
+      if (hd !== null && this.conHien()) await this.phu.inCuon(hd.anh);
+    } catch (e) {
+      if (this.conHien()) this.sua({ loi: loiDeHieu(e, LOI_IN) });
     }
   }
 }
