@@ -57,6 +57,22 @@ export function ngoaiGio(
 }
 
 // ---------------------------------------------------------------------------------------------
+// Busy pause
+
+/**
+ * The time ("14:35", Vietnam time whatever the phone's zone) at which a busy pause ends while it
+ * holds orders back now; null when there is none or its time has passed. The backend decides the
+ * same way, so the restaurant reopens by itself with nothing run at the end.
+ */
+export function ngungDen(r: Pick<Quan, 'ngung_nhan_den'>, bayGio: number = Date.now()): string | null {
+  const den = r.ngung_nhan_den === '' ? NaN : Date.parse(r.ngung_nhan_den);
+  if (!Number.isFinite(den) || den <= bayGio) return null;
+  // a pause ending at 14:34:20 is said as 14:35: the time shown has never passed while it holds
+  const vn = new Date(Math.ceil(den / 60_000) * 60_000 + 7 * 3600_000);
+  return `${hai(vn.getUTCHours())}:${hai(vn.getUTCMinutes())}`;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Status switches
 
 type Cong = 'accepting_orders' | 'auto_accept';

@@ -193,7 +193,8 @@ create table catalog.restaurants (
   sold_count integer default 0 not null,
   ghi_chu text,
   ghi_chu_luc timestamp with time zone,
-  created_at timestamp with time zone default now() not null
+  created_at timestamp with time zone default now() not null,
+  ngung_nhan_den timestamp with time zone
 );
 
 create table catalog.zones (
@@ -576,7 +577,8 @@ create view public.v_my_restaurant with (security_barrier=true) as
     r.lng,
     r.ghi_chu,
     r.ghi_chu_luc,
-    r.created_at
+    r.created_at,
+    r.ngung_nhan_den
    FROM catalog.restaurants r
      JOIN app.thanh_vien t ON t.restaurant_id = r.restaurant_id AND t.user_id = auth.uid()
      LEFT JOIN LATERAL ( SELECT round(avg(g.stars), 1) AS rating_avg,
@@ -1351,6 +1353,15 @@ begin
   end if;
   return v_quan;
 end
+$function$;
+
+CREATE OR REPLACE FUNCTION app.quan_nhan_don(r catalog.restaurants)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE
+ SET search_path TO ''
+AS $function$
+  select r.status = 'active' and r.accepting_orders and (r.ngung_nhan_den is null or r.ngung_nhan_den <= now())
 $function$;
 
 CREATE OR REPLACE FUNCTION app.quan_xem()
@@ -2180,6 +2191,19 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.quan_mo_lai_nhan()
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_quan uuid := app.quan_cua_toi();
+begin
+  update catalog.restaurants set ngung_nhan_den = null where restaurant_id = v_quan;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.quan_mot_may()
  RETURNS boolean
  LANGUAGE sql
@@ -2188,6 +2212,25 @@ CREATE OR REPLACE FUNCTION public.quan_mot_may()
 AS $function$
   -- never raises: the app signs the phone out on false only
   select app.phien() = 'giu'
+$function$;
+
+CREATE OR REPLACE FUNCTION public.quan_ngung_nhan(p_phut integer)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_quan uuid := app.quan_cua_toi();
+  v_den timestamptz;
+begin
+  if p_phut is null or p_phut not in (15, 30, 60) then
+    perform app.loi('INVALID', 'Chỉ tạm ngưng được 15 phút, 30 phút hoặc 1 giờ.');
+  end if;
+  v_den := now() + make_interval(mins => p_phut);
+  update catalog.restaurants set ngung_nhan_den = v_den where restaurant_id = v_quan;
+  return app.iso(v_den);
+end
 $function$;
 
 CREATE OR REPLACE FUNCTION public.quan_nhan_vien(p_restaurant text)
@@ -2663,6 +2706,49 @@ begin
       select coalesce(jsonb_agg(jsonb_build_object('so', d.order_no, 'tt', d.status, 'ly_do', d.cancel_reason,
           'luc', app.iso(d.luc), 'tien', d.food_base_vnd) order by d.luc desc), '[]')
       from don d))
+  into v_kq;
+  return v_kq;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION public.restaurant_doanh_thu_tep(p_restaurant text, p_from text, p_to text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_quan uuid := app.kiem_quan(p_restaurant, true);
+  v_tu timestamptz := app.doc_thoi_diem(p_from);
+  v_den timestamptz := app.doc_thoi_diem(p_to);
+  v_kq jsonb;
+begin
+  perform app.kiem_khoang(v_tu, v_den);
+  select jsonb_build_object(
+    'don', (
+      select coalesce(jsonb_agg(jsonb_build_object(
+          'so', d.order_no, 'tt', d.status, 'luc', app.iso(d.luc), 'ly_do', d.cancel_reason,
+          -- a cancelled order brought the restaurant nothing
+          'tien', case when d.status = 'delivered' then d.food_base_vnd else 0 end,
+          'mon', (
+            select coalesce(string_agg(i.qty || '× ' || i.name_snapshot
+                || case when coalesce(i.options_text, '') <> '' then ' (' || i.options_text || ')' else '' end,
+                '; ' order by i.name_snapshot, i.order_item_id), '')
+            from ordering.order_items i where i.order_id = d.order_id))
+          order by d.luc), '[]')
+      from (
+        select o.order_id, o.order_no, o.status, o.cancel_reason, o.food_base_vnd,
+          coalesce(o.delivered_at, o.cancelled_at) as luc
+        from ordering.orders o
+        where o.restaurant_id = v_quan and o.status in ('delivered', 'cancelled')
+          and coalesce(o.delivered_at, o.cancelled_at) >= v_tu and coalesce(o.delivered_at, o.cancelled_at) < v_den
+      ) d),
+    'luot', (
+      select coalesce(jsonb_agg(jsonb_build_object(
+          'ban', b.ten, 'mo', app.iso(l.mo_luc), 'dong', app.iso(l.dong_luc), 'tien', coalesce(l.da_thu_vnd, 0))
+          order by l.dong_luc), '[]')
+      from tai_ban.luot l join tai_ban.ban b on b.ban_id = l.ban_id
+      where l.restaurant_id = v_quan and l.dong_luc >= v_tu and l.dong_luc < v_den and l.da_thu_vnd is not null))
   into v_kq;
   return v_kq;
 end
@@ -3201,10 +3287,18 @@ grant execute on function public.quan_luu_cai_dat_ban(boolean,text,text,text,boo
 grant execute on function public.quan_luu_cai_dat_ban(boolean,text,text,text,boolean) to authenticated;
 grant execute on function public.quan_luu_cai_dat_ban(boolean,text,text,text,boolean) to public;
 grant execute on function public.quan_luu_cai_dat_ban(boolean,text,text,text,boolean) to service_role;
+grant execute on function public.quan_mo_lai_nhan() to anon;
+grant execute on function public.quan_mo_lai_nhan() to authenticated;
+grant execute on function public.quan_mo_lai_nhan() to public;
+grant execute on function public.quan_mo_lai_nhan() to service_role;
 grant execute on function public.quan_mot_may() to anon;
 grant execute on function public.quan_mot_may() to authenticated;
 grant execute on function public.quan_mot_may() to public;
 grant execute on function public.quan_mot_may() to service_role;
+grant execute on function public.quan_ngung_nhan(integer) to anon;
+grant execute on function public.quan_ngung_nhan(integer) to authenticated;
+grant execute on function public.quan_ngung_nhan(integer) to public;
+grant execute on function public.quan_ngung_nhan(integer) to service_role;
 grant execute on function public.quan_nhan_vien(text) to anon;
 grant execute on function public.quan_nhan_vien(text) to authenticated;
 grant execute on function public.quan_nhan_vien(text) to public;
@@ -3257,6 +3351,10 @@ grant execute on function public.restaurant_doanh_thu(text,text,text) to anon;
 grant execute on function public.restaurant_doanh_thu(text,text,text) to authenticated;
 grant execute on function public.restaurant_doanh_thu(text,text,text) to public;
 grant execute on function public.restaurant_doanh_thu(text,text,text) to service_role;
+grant execute on function public.restaurant_doanh_thu_tep(text,text,text) to anon;
+grant execute on function public.restaurant_doanh_thu_tep(text,text,text) to authenticated;
+grant execute on function public.restaurant_doanh_thu_tep(text,text,text) to public;
+grant execute on function public.restaurant_doanh_thu_tep(text,text,text) to service_role;
 grant execute on function public.restaurant_mark_ready(text) to anon;
 grant execute on function public.restaurant_mark_ready(text) to authenticated;
 grant execute on function public.restaurant_mark_ready(text) to public;

@@ -49,6 +49,8 @@ export type Quan = {
   phone: string;
   /** The map position's latitude; null while none is saved. */
   lat: number | null;
+  /** Until when a busy pause holds new orders back (an ISO time); "" when none was set. */
+  ngung_nhan_den: string;
 };
 
 export const docQuan = docTheo<Quan>('v_my_restaurant', {
@@ -71,6 +73,7 @@ export const docQuan = docTheo<Quan>('v_my_restaurant', {
   address: van(),
   phone: van(),
   lat: soHoacNull,
+  ngung_nhan_den: van(),
 });
 
 /** The go-live checklist's progress: steps done of all. */
@@ -89,6 +92,8 @@ export type Don = {
   order_no: string | null;
   status: string;
   placed_at: string;
+  /** When the restaurant took the order; "" before that. */
+  accepted_at: string;
   scheduled_at: string;
   prepared_at: string;
   no_shipper_since: string;
@@ -104,6 +109,7 @@ export const docDon = docTheo<Don>('v_orders', {
   order_no: vanCo,
   status: van(),
   placed_at: van(),
+  accepted_at: van(),
   scheduled_at: van(),
   prepared_at: van(),
   no_shipper_since: van(),

@@ -169,6 +169,8 @@ theoMay('access matrix', (mt) => {
       ['phone_exists', () => ({ p_phone: '0' + g.chuA.sdt.slice(2) }), ['ok', 'ok', 'ok', 'ok']],
       ['restaurant_set_accepting', () => ({ p_accepting: false }), R],
       ['restaurant_set_auto_accept', () => ({ p_on: true }), RO],
+      ['quan_ngung_nhan', () => ({ p_phut: 15 }), R],
+      ['quan_mo_lai_nhan', () => ({}), R],
       [
         'register_my_restaurant',
         () => ({ p_name: 'Quán C', p_address: '', p_phone: '', p_lat: 10, p_lng: 106 }),
@@ -206,6 +208,7 @@ theoMay('access matrix', (mt) => {
         RO,
       ],
       ['restaurant_doanh_thu', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
+      ['restaurant_doanh_thu_tep', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
       ['quan_thong_ke_tai_ban', () => ({ p_ngay: 7 }), RO],
       ['delete_my_account', () => ({}), ['CON_DON', 'ok', 'rieng', AU]],
       ['quan_viec_len_song', () => ({}), R],
@@ -243,7 +246,7 @@ theoMay('access matrix', (mt) => {
       `select array_agg(proname::text order by proname) ds from pg_proc where pronamespace = 'public'::regnamespace`,
     );
     assert.deepEqual([...new Set(CASES.map((c) => c[0]))].sort(), ds, 'the matrix covers every procedure');
-    assert.equal(ds.length, 48);
+    assert.equal(ds.length, 51);
 
     for (const [ten, thamSo, mong] of CASES) {
       for (const [i, tenNguoi] of NGUOI.entries()) {

@@ -14,6 +14,7 @@ const CHAM: Record<KieuMo, string> = {
   mo: mau.success,
   ngoai_gio: AMBER,
   tam_dong: mau.muted,
+  ngung: AMBER,
   khach_chua_thay: AMBER,
 };
 

@@ -9,6 +9,7 @@ import { ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
+import { NutNgung, useNgungToi } from './nut_ngung';
 import { pillDauTrang, tenQuanHien, type ChamDau } from './quy_tac_dau_trang';
 
 const MAU_CHAM: Record<ChamDau, string> = { xam: mau.muted, vang: AMBER, xanh: mau.success };
@@ -48,7 +49,8 @@ export function DauTrang({
   // closing asks first in a bottom sheet; opening asks nothing
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
-  const pill = pillDauTrang({ matKetNoi, trangThai: q.status, nhanDon, moLuc: ngoaiGio(q, bay) });
+  const ngungToi = useNgungToi(q, bay);
+  const pill = pillDauTrang({ matKetNoi, trangThai: q.status, nhanDon, ngungToi, moLuc: ngoaiGio(q, bay) });
   const chamMau = MAU_CHAM[pill.cham];
   const nhan = pill.nhan;
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
@@ -68,7 +70,7 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
-          <Text style={styles.vienChu} numberOfLines={1}>
+          <Text style={styles.vienChu} numberOfLines={2}>
             {nhan}
           </Text>
         </Pressable>
@@ -90,6 +92,7 @@ export function DauTrang({
           <MaterialIcons name={giong ? 'volume-up' : 'volume-off'} size={22} color={mau.ink} />
         </Pressable>
       </View>
+      <NutNgung />
       <View style={styles.soLieu}>
         {o.map(([giaTri, ten], i) => (
           <View key={ten} style={[styles.o, i > 0 && styles.oVach]}>

@@ -1,4 +1,5 @@
 // What the board's header pill says about the restaurant, as a pure rule.
+import { nhanNgung } from './quy_tac_ngung';
 
 /** The pill's dot: grey (not taking orders or not known), amber (not seen, or outside hours), green. */
 export type ChamDau = 'xam' | 'vang' | 'xanh';
@@ -12,14 +13,16 @@ export function pillDauTrang(o: {
   /** The restaurant's status; null reads as active. */
   trangThai: string | null;
   nhanDon: boolean;
+  /** The end of a busy pause running now ("14:35"), else null. */
+  ngungToi: string | null;
   /** The opening time while outside opening hours, else null. */
   moLuc: string | null;
 }): { cham: ChamDau; nhan: string } {
   if (o.matKetNoi) return { cham: 'xam', nhan: 'Mất kết nối' };
   if (o.trangThai === 'pending') return { cham: 'vang', nhan: 'Khách chưa thấy quán' };
-  if (o.trangThai !== null && o.trangThai !== 'active')
-    return { cham: 'xam', nhan: 'Khách không thấy quán' };
+  if (o.trangThai !== null && o.trangThai !== 'active') return { cham: 'xam', nhan: 'Khách không thấy quán' };
   if (!o.nhanDon) return { cham: 'xam', nhan: 'Tạm đóng' };
+  if (o.ngungToi) return { cham: 'vang', nhan: nhanNgung(o.ngungToi) };
   if (o.moLuc) return { cham: 'vang', nhan: `Ngoài giờ mở cửa · mở lúc ${o.moLuc}` };
   return { cham: 'xanh', nhan: 'Đang nhận đơn' };
 }
