@@ -137,6 +137,16 @@ export function maMayChu(loi: unknown): string | null {
   return /TAVIZO_([A-Z0-9_]+)/.exec(chuCuaLoi(loi))?.[1] ?? null;
 }
 
+/**
+ * Drops the failure of a read made in the background (the board's refresh), except for what it says
+ * of the account: one that has no restaurant any more tells the shell, as a refused action does, so a
+ * removed staff member sees why at the next refresh instead of an empty board.
+ */
+export function boQuaLoiNen(loi: unknown): null {
+  if (maMayChu(loi) === 'RESTAURANT_REQUIRED') goiKhiMatQuan?.();
+  return null;
+}
+
 /** Whether a sign-in failed because the phone and password were refused, not on the way. */
 export function laSaiDangNhap(loi: unknown): boolean {
   return chuCuaLoi(loi).toLowerCase().includes(SAI_DANG_NHAP);

@@ -10,6 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { khoiTaoBackend } from '../../platform/backend';
 import { chuong } from '../../platform/chuong';
 import { cauHinh } from '../../platform/config';
+import { batNgoaiTuyen } from '../../platform/ngoai_tuyen';
 import { Api, type Quan } from '../api';
 import {
   buildTheme,
@@ -31,6 +32,7 @@ import { napLaiQuan } from '../trang_thai';
 import { Nut } from '../ui/nut';
 import { ManXacThuc } from '../xac_thuc_sdt';
 
+import { BaoBuildMoi } from './bao_build_moi';
 import { kieuTrang } from './kieu';
 import { lienKetTrang } from './lien_ket_trang';
 import { taiSau } from './tai_sau';
@@ -92,6 +94,7 @@ function Goc() {
 
 /** Starts the app: settings, the backend client, push, then the first screen. */
 export function main(): void {
+  batNgoaiTuyen();
   registerRootComponent(Goc);
 }
 
@@ -113,6 +116,7 @@ export function MerchantApp() {
         <ToastHost />
         <HopThoaiHost />
         <DoiMatKhauHost />
+        <BaoBuildMoi />
       </NavigationContainer>
     </SafeAreaProvider>
   );

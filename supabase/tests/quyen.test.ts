@@ -169,6 +169,8 @@ theoMay('access matrix', (mt) => {
       ['phone_exists', () => ({ p_phone: '0' + g.chuA.sdt.slice(2) }), ['ok', 'ok', 'ok', 'ok']],
       ['restaurant_set_accepting', () => ({ p_accepting: false }), R],
       ['restaurant_set_auto_accept', () => ({ p_on: true }), RO],
+      ['quan_ngung_nhan', () => ({ p_phut: 15 }), R],
+      ['quan_mo_lai_nhan', () => ({}), R],
       [
         'register_my_restaurant',
         () => ({ p_name: 'Quán C', p_address: '', p_phone: '', p_lat: 10, p_lng: 106 }),
@@ -188,7 +190,8 @@ theoMay('access matrix', (mt) => {
       ['quan_ban_them', () => ({ p_so: 1 }), RO],
       ['quan_ban_sua', () => ({ p_ban: x.ban, p_ten: 'Bàn VIP', p_dang_dung: null }), O()],
       ['quan_ban_doi_ma', () => ({ p_ban: x.ban }), O()],
-      ['quan_ban_xoa', () => ({ p_ban: x.ban }), O()],
+      // a table without tickets (one with tickets also needs the open sum shown)
+      ['quan_ban_xoa', () => ({ p_ban: g.banA[2].ban_id }), O()],
       ['quan_ban_luot', () => ({ p_ban: x.ban }), M()],
       ['quan_ban_xu_ly_goi', () => ({ p_ban: x.ban }), M()],
       ['quan_ban_thanh_toan', () => ({ p_ban: x.ban }), M()],
@@ -205,6 +208,7 @@ theoMay('access matrix', (mt) => {
         RO,
       ],
       ['restaurant_doanh_thu', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
+      ['restaurant_doanh_thu_tep', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
       ['quan_thong_ke_tai_ban', () => ({ p_ngay: 7 }), RO],
       ['delete_my_account', () => ({}), ['CON_DON', 'ok', 'rieng', AU]],
       ['quan_viec_len_song', () => ({}), R],
@@ -222,7 +226,8 @@ theoMay('access matrix', (mt) => {
       ],
       ['restaurant_set_location', () => ({ p_restaurant: g.quanA, p_lat: 10.8, p_lng: 106.7 }), O()],
       ['restaurant_reviews', () => ({ p_rid: g.quanA, p_limit: 30 }), M()],
-      ['report_content', () => ({ p_kind: 'review', p_target: x.danhGia, p_reason: 'Quảng cáo, spam' }), M()],
+      ['report_content', () => ({ p_kind: 'review', p_target: x.danhGia, p_reason: 'Quảng cáo, spam' }), O()],
+      ['report_content', () => ({ p_kind: 'message', p_target: x.tin, p_reason: 'Quấy rối' }), M()],
       ['quan_nhan_vien', () => ({ p_restaurant: g.quanA }), O()],
       ['quan_go_nhan_vien', () => ({ p_restaurant: g.quanA, p_user: g.nvA.id }), O()],
       ['quan_tao_ma_moi', () => ({ p_restaurant: g.quanA }), O()],
@@ -241,7 +246,7 @@ theoMay('access matrix', (mt) => {
       `select array_agg(proname::text order by proname) ds from pg_proc where pronamespace = 'public'::regnamespace`,
     );
     assert.deepEqual([...new Set(CASES.map((c) => c[0]))].sort(), ds, 'the matrix covers every procedure');
-    assert.equal(ds.length, 48);
+    assert.equal(ds.length, 51);
 
     for (const [ten, thamSo, mong] of CASES) {
       for (const [i, tenNguoi] of NGUOI.entries()) {

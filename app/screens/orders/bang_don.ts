@@ -274,7 +274,7 @@ export class BangDon {
     const c = this.canh.value;
     if (c.ban.has(id) || c.chuaRo.has(id)) return;
     this.sua({ ban: new Set(c.ban).add(id) });
-    const boCho = ChoTraLoi.khiLau(() => this.doiChoLau(id, true));
+    const boCho = ChoTraLoi.khiLau(() => this.doiChoMayChu(id, true));
     let hong: { loi: unknown } | null = null;
     try {
       await goi();
@@ -288,7 +288,7 @@ export class BangDon {
         this.sua({ chuaRo: doiTrong(this.canh.value.chuaRo, id, true) });
     } finally {
       boCho();
-      this.doiChoLau(id, false);
+      this.doiChoMayChu(id, false);
     }
     try {
       await this.load();
@@ -300,8 +300,8 @@ export class BangDon {
     }
   }
 
-  private doiChoLau = (id: string, co: boolean) =>
-    this.conMo() && this.sua({ choLau: doiTrong(this.canh.value.choLau, id, co) });
+  private doiChoMayChu = (id: string, co: boolean) =>
+    this.conMo() && this.sua({ choMayChu: doiTrong(this.canh.value.choMayChu, id, co) });
 
   private sauKhiHong(id: string, daLam: boolean | null, loi: unknown): void {
     if (daLam === true) return;

@@ -22,7 +22,7 @@ export type CanhBang = {
    */
   chuaRo: ReadonlySet<string>;
   /** Ids of orders and tickets whose action has waited long on the backend. */
-  choLau: ReadonlySet<string>;
+  choMayChu: ReadonlySet<string>;
   /** No read of the board has been answered for a while: its state is not known now. */
   treo: boolean;
   taiBan: TaiBan;
@@ -42,7 +42,7 @@ export const CANH_DAU: CanhBang = {
   giong: true,
   ban: new Set(),
   chuaRo: new Set(),
-  choLau: new Set(),
+  choMayChu: new Set(),
   treo: false,
   taiBan: TAI_BAN_TRONG,
   bay: 0,

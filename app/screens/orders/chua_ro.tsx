@@ -8,11 +8,11 @@ import { AMBER, KIEU_THE } from './kieu_the';
 import { CAU_CHO_LAU } from './quy_tac';
 
 /** In place of a card's buttons while its action runs; after a while it says what it waits for. */
-export function HopDangBan({ choLau }: { choLau: boolean }) {
+export function HopDangBan({ choMayChu }: { choMayChu: boolean }) {
   return (
-    <View style={[styles.hanhDong, styles.giua, choLau && styles.hangCho]}>
+    <View style={[styles.hanhDong, styles.giua, choMayChu && styles.hangCho]}>
       <ActivityIndicator color={mau.ink} />
-      {choLau && <Text style={styles.hopXamChu}>{CAU_CHO_LAU}</Text>}
+      {choMayChu && <Text style={styles.hopXamChu}>{CAU_CHO_LAU}</Text>}
     </View>
   );
 }

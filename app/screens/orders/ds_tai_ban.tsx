@@ -35,7 +35,7 @@ export function DsTaiBan({
   bay,
   dangBan,
   chuaRo,
-  choLau,
+  choMayChu,
   chan,
   dangKeo,
   onKeo,
@@ -47,7 +47,7 @@ export function DsTaiBan({
   /** Tickets whose action's answer is missing. */
   chuaRo: ReadonlySet<string>;
   /** Ids of tickets whose action has waited long on the backend. */
-  choLau: ReadonlySet<string>;
+  choMayChu: ReadonlySet<string>;
   chan: ChanCham;
   dangKeo: boolean;
   onKeo(): void;
@@ -108,7 +108,7 @@ export function DsTaiBan({
             bay={bay}
             dangBan={dangBan.has(p.don_id)}
             chuaRo={chuaRo.has(p.don_id)}
-            choLau={choLau.has(p.don_id)}
+            choMayChu={choMayChu.has(p.don_id)}
             boQua={boQua === khoa}
             onNhan={chan.bam(khoa, () => hd.onNhan(p))}
             onXong={chan.bam(khoa, () => hd.onXong(p))}

@@ -24,6 +24,7 @@ import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
 import { inKhiNhan, phieuCuaDon } from './in_phieu_bep';
 import { nganCua, tomTatDon } from './quy_tac';
+import { tenQuanHien } from './quy_tac_dau_trang';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
 import { TheDon } from './the_don';
@@ -64,7 +65,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
   const dieuHuong = useDieuHuong();
   const [dangKeo, setDangKeo] = useState(false);
   const [tuChoi, setTuChoi] = useState<string | null>(null);
-  const taiBan = useTaiBan(bang, q.name ?? tenQuan);
+  const taiBan = useTaiBan(bang, tenQuanHien(q.name, tenQuan));
   const [thuChuong, setThuChuong] = useState(false);
   const cot = soCotDon(useWindowDimensions().width);
 
@@ -103,7 +104,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         bay={c.bay}
         dangBan={c.ban}
         chuaRo={c.chuaRo}
-        choLau={c.choLau}
+        choMayChu={c.choMayChu}
         dangKeo={dangKeo}
         onKeo={() => void keo()}
       />
@@ -141,7 +142,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               chuaDoc={c.chuaDoc[id] ?? 0}
               dangBan={c.ban.has(id)}
               chuaRo={c.chuaRo.has(id)}
-              choLau={c.choLau.has(id)}
+              choMayChu={c.choMayChu.has(id)}
               boQua={boQua === id}
               bay={c.bay}
               {...hanhDongDon(bang, chan, d, q.name ?? tenQuan, toast)}

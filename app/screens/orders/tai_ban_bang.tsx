@@ -24,7 +24,7 @@ export function useTaiBan(
 ): {
   ds: Omit<
     ComponentProps<typeof DsTaiBan>,
-    'taiBan' | 'bay' | 'dangBan' | 'chuaRo' | 'choLau' | 'dangKeo' | 'onKeo'
+    'taiBan' | 'bay' | 'dangBan' | 'chuaRo' | 'choMayChu' | 'dangKeo' | 'onKeo'
   >;
   lop: ReactNode;
 } {

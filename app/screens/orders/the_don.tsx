@@ -8,6 +8,7 @@ import { CAU_BO_QUA } from './chan_cham';
 import { HopChuaRo, HopDangBan } from './chua_ro';
 import { AMBER, KIEU_THE } from './kieu_the';
 import { gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
+import { choLau, nhanCho, nhanTre, phutTre } from './quy_tac_tre';
 
 /** Dark amber: what runs late or outside the hours. */
 
@@ -29,7 +30,7 @@ export function TheDon({
   chuaDoc,
   dangBan,
   chuaRo = false,
-  choLau = false,
+  choMayChu = false,
   boQua = false,
   bay,
   ...hanhDong
@@ -43,13 +44,15 @@ export function TheDon({
   /** Its action's answer was lost: what the order is now is not known until the next read. */
   chuaRo?: boolean;
   /** Its action has waited long on the backend. */
-  choLau?: boolean;
+  choMayChu?: boolean;
   /** The last tap on this card was dropped: it had just moved under the finger. */
   boQua?: boolean;
   /** Now, on the phone's clock. */
   bay: number;
 } & HanhDongThe) {
   const s = soLieuThe(don, ngan, prepMinutes, bay);
+  const cho = choLau(ngan, s.daCho);
+  const tre = phutTre(don, ngan, prepMinutes, bay);
   const henLuc = don.scheduled_at;
   const ghiChu = don.note.trim();
   const giam = don.discount_vnd;
@@ -57,7 +60,7 @@ export function TheDon({
   const soDon = don.order_no ?? '?';
   return (
     <View
-      style={[styles.the, ngan === 'moi' && styles.theMoi]}
+      style={[styles.the, ngan === 'moi' && styles.theMoi, cho !== null && styles.theCho]}
       accessibilityLabel={`Đơn #${soDon}`}
       testID={`don-${don.order_id}`}
     >
@@ -74,6 +77,8 @@ export function TheDon({
             <Text style={styles.chipChu}>{nhanTrangThai(don)}</Text>
           </View>
         )}
+        {cho !== null && <ChipDo chu={nhanCho(cho)} />}
+        {tre !== null && <ChipDo chu={nhanTre(tre)} />}
         <View style={styles.gian} />
         <MaterialIcons
           name={henLuc !== '' ? 'event' : 'schedule'}
@@ -90,19 +95,7 @@ export function TheDon({
         </View>
       )}
 
-      <View style={styles.dsMon}>
-        {mon.map((m, i) => (
-          <View key={i} style={styles.mon}>
-            <View style={styles.sl}>
-              <Text style={styles.slChu}>{m.qty}×</Text>
-            </View>
-            <View style={styles.gian}>
-              <Text style={styles.tenMon}>{m.name_snapshot}</Text>
-              {m.options_text !== '' && <Text style={styles.tuyChon}>{m.options_text}</Text>}
-            </View>
-          </View>
-        ))}
-      </View>
+      <DsMon mon={mon} />
 
       {ghiChu !== '' && (
         <View style={styles.hopVang}>
@@ -140,7 +133,7 @@ export function TheDon({
         </View>
       )}
 
-      <HanhDong {...{ ngan, dangBan, chuaRo, choLau, chuaDoc }} trangThai={don.status} {...hanhDong} />
+      <HanhDong {...{ ngan, dangBan, chuaRo, choMayChu, chuaDoc }} trangThai={don.status} {...hanhDong} />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -150,12 +143,40 @@ export function TheDon({
   );
 }
 
+/** The order's items: quantity, name and chosen options. */
+function DsMon({ mon }: { mon: readonly MonDon[] }) {
+  return (
+    <View style={styles.dsMon}>
+      {mon.map((m, i) => (
+        <View key={i} style={styles.mon}>
+          <View style={styles.sl}>
+            <Text style={styles.slChu}>{m.qty}×</Text>
+          </View>
+          <View style={styles.gian}>
+            <Text style={styles.tenMon}>{m.name_snapshot}</Text>
+            {m.options_text !== '' && <Text style={styles.tuyChon}>{m.options_text}</Text>}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A red chip on a card that has waited too long. */
+function ChipDo({ chu }: { chu: string }) {
+  return (
+    <View style={[styles.chip, styles.chipDo]}>
+      <Text style={styles.chipChuDo}>{chu}</Text>
+    </View>
+  );
+}
+
 function HanhDong({
   ngan,
   trangThai,
   dangBan,
   chuaRo,
-  choLau,
+  choMayChu,
   chuaDoc,
   onNhan,
   onTuChoi,
@@ -166,12 +187,12 @@ function HanhDong({
   trangThai: string;
   dangBan: boolean;
   chuaRo: boolean;
-  choLau: boolean;
+  choMayChu: boolean;
   chuaDoc: number;
 } & HanhDongThe) {
   // a missing answer is told even while the refresh that will judge it runs
   if (chuaRo) return <HopChuaRo />;
-  if (dangBan) return <HopDangBan choLau={choLau} />;
+  if (dangBan) return <HopDangBan choMayChu={choMayChu} />;
   const tuChoi = (
     <Pressable accessibilityRole="button" onPress={onTuChoi} style={[styles.nut, styles.nutVien]}>
       <Text style={styles.nutDo}>Từ chối</Text>
@@ -244,10 +265,13 @@ function NutChat({ chuaDoc, onPress }: { chuaDoc: number; onPress(): void }) {
 
 const styles = StyleSheet.create({
   ...KIEU_THE,
+  theCho: { borderWidth: 2, borderColor: mau.danger, backgroundColor: '#FEF2F2' },
   soDon: { backgroundColor: mau.ink, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   soDonChu: { color: mau.white, fontWeight: '700' },
   chip: { backgroundColor: mau.fill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipMoi: { backgroundColor: mau.brand },
+  chipDo: { backgroundColor: mau.danger },
+  chipChuDo: { fontSize: 12, fontWeight: '700', color: mau.white },
   chipChu: { fontSize: 12, fontWeight: '600', color: mau.ink },
   chipChuMoi: { fontSize: 12, fontWeight: '700', color: mau.ink },
   thoiGian: { color: mau.muted, fontSize: 13 },

@@ -26,7 +26,7 @@ export function ThePhieu({
   bay,
   dangBan,
   chuaRo = false,
-  choLau = false,
+  choMayChu = false,
   boQua,
   ...hanhDong
 }: {
@@ -37,7 +37,7 @@ export function ThePhieu({
   /** Its action was sent and no answer came: no tap until the tickets are read again. */
   chuaRo?: boolean;
   /** Its action has waited long on the backend. */
-  choLau?: boolean;
+  choMayChu?: boolean;
   /** The last tap on this card was dropped because the card had just moved. */
   boQua: boolean;
 } & HanhDongPhieu) {
@@ -104,7 +104,13 @@ export function ThePhieu({
         <Text style={styles.tong}>{vnd(p.tong)}</Text>
       </View>
 
-      <HanhDong trangThai={p.trang_thai} dangBan={dangBan} chuaRo={chuaRo} choLau={choLau} {...hanhDong} />
+      <HanhDong
+        trangThai={p.trang_thai}
+        dangBan={dangBan}
+        chuaRo={chuaRo}
+        choMayChu={choMayChu}
+        {...hanhDong}
+      />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -118,14 +124,14 @@ function HanhDong({
   trangThai,
   dangBan,
   chuaRo,
-  choLau,
+  choMayChu,
   onNhan,
   onXong,
   onTuChoi,
-}: { trangThai: string; dangBan: boolean; chuaRo: boolean; choLau: boolean } & HanhDongPhieu) {
+}: { trangThai: string; dangBan: boolean; chuaRo: boolean; choMayChu: boolean } & HanhDongPhieu) {
   // a missing answer is told even while the refresh that will judge it runs
   if (chuaRo) return <HopChuaRo />;
-  if (dangBan) return <HopDangBan choLau={choLau} />;
+  if (dangBan) return <HopDangBan choMayChu={choMayChu} />;
   if (trangThai === 'moi') {
     return (
       <View style={styles.hanhDong}>
