@@ -1,6 +1,6 @@
 // A chat longer than the screen, on a phone: it opens at the newest message, follows each new one
 // (the owner's own sends too, to the very bottom), and once the owner has scrolled up it stays put
-// and a pill counts what came meanwhile. The header names the order; on a wide screen the
+// and a pill counts what came meanwhile. The header names the order and its customer; on a wide screen the
 // conversation keeps to a readable column.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -31,7 +31,7 @@ after(() => ud?.dong());
 async function donDangLam(): Promise<{ id: string; so: string }> {
   const [{ id }] = await ud.be.db.query<{ id: string }>('select sim.sim_dat_don($1)::text id', [QUAN.id]);
   const [r] = await ud.be.db.query<{ id: string; so: string }>(
-    `update ordering.orders set status = 'accepted', accepted_at = now()
+    `update ordering.orders set status = 'accepted', accepted_at = now(), customer_name = 'Chị Lan'
      where order_id = $1 returning order_id::text id, order_no::text so`,
     [id],
   );
@@ -76,7 +76,7 @@ test('a long chat opens at its newest message, follows new ones, and counts them
       .getByTestId(`don-${don.id}`)
       .getByRole('button', { name: /^Nhắn khách \/ tài xế/ })
       .click();
-    await page.getByText(`#${don.so} · Nhắn khách / tài xế`).first().waitFor();
+    await page.getByText(`#${don.so} · Chị Lan`).first().waitFor();
     await choTrongTamNhin(page, bong(page, 'Tin số 30 của khách'), 'the newest message on opening');
   });
 

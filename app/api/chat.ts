@@ -20,15 +20,15 @@ const LA_MA_DON = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}
 /** An order's chat: reads, sends and watches its messages, counts unread ones, blocks and reports. */
 export const ChatApi = {
   /** The order the chat belongs to, as its header and its end note read it; none when it is not there. */
-  async donCuaChat(orderId: string): Promise<Pick<Don, 'order_no' | 'status'> | null> {
+  async donCuaChat(orderId: string): Promise<Pick<Don, 'order_no' | 'status' | 'customer_name'> | null> {
     // an address typed by hand may hold anything: what is no order id names no order
     if (!LA_MA_DON.test(orderId)) return null;
     const { data } = await bang('public', 'v_orders')
-      .select('order_id, order_no, status')
+      .select('order_id, order_no, status, customer_name')
       .eq('order_id', orderId)
       .throwOnError();
     const [don] = dsTheo(docDon, data);
-    return don ? { order_no: don.order_no, status: don.status } : null;
+    return don ? { order_no: don.order_no, status: don.status, customer_name: don.customer_name } : null;
   },
 
   /** The order's messages, oldest first. */

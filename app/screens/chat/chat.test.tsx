@@ -53,7 +53,7 @@ beforeEach(() => {
   tinCuaDon = [tin('1', 'khach', 'customer', 'Cho em thêm đũa'), tin('2', 'toi', 'restaurant', 'Dạ vâng')];
   kenhMo = [];
   soKenh = 0;
-  chat.donCuaChat.mockResolvedValue({ order_no: '1490', status: 'accepted' });
+  chat.donCuaChat.mockResolvedValue({ order_no: '1490', status: 'accepted', customer_name: 'Chị Lan' });
   chat.history.mockImplementation(async () => tinCuaDon.map((t) => ({ ...t })));
   chat.myUserId.mockResolvedValue('toi');
   chat.daChan.mockResolvedValue(new Set());
@@ -432,7 +432,7 @@ describe('what the page tells around the messages', () => {
     ['delivered', 'Đơn này đã giao xong'],
     ['cancelled', 'Đơn này đã huỷ'],
   ])('the chat of a %s order says so above the composer', async (status, cau) => {
-    chat.donCuaChat.mockResolvedValue({ order_no: '1490', status });
+    chat.donCuaChat.mockResolvedValue({ order_no: '1490', status, customer_name: null });
     await moChat();
     expect(screen.getByText(new RegExp(`^${cau}`))).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Nhắn tin…')).toBeOnTheScreen();

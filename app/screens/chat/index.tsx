@@ -27,14 +27,17 @@ function TrangChat({ orderId, navigation }: PhanChat) {
   const conHien = useConHien();
   const toast = useToast({ noi: true });
   const [tc] = useState(() => new TroChuyen(orderId, { api: ChatApi, toast, conHien }));
-  const { tuyChon, soDon, khongCoDon } = useGiaTri(tc.canh);
+  const { tuyChon, soDon, tenKhach, khongCoDon } = useGiaTri(tc.canh);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     tc.batDau();
     return () => tc.dong();
   }, [tc]);
-  useEffect(() => navigation.setOptions({ title: tieuDeChat(soDon) }), [navigation, soDon]);
+  useEffect(
+    () => navigation.setOptions({ title: tieuDeChat(soDon, tenKhach) }),
+    [navigation, soDon, tenKhach],
+  );
 
   if (khongCoDon) {
     return (

@@ -195,9 +195,14 @@ describe('the header, the bubbles and the composer', () => {
     expect(cauDonKetThuc(status) !== null).toBe(co);
   });
 
-  test('the header names the order once it is read', () => {
-    expect(tieuDeChat('1490')).toBe('#1490 · Nhắn khách / tài xế');
-    expect(tieuDeChat(null)).toBe('Nhắn khách / tài xế');
+  test.each<[string | null, string | null, string]>([
+    ['1490', 'Chị Lan', '#1490 · Chị Lan'],
+    ['1490', '  Chị Lan ', '#1490 · Chị Lan'],
+    ['1490', null, '#1490 · Nhắn khách / tài xế'],
+    ['1490', '   ', '#1490 · Nhắn khách / tài xế'],
+    [null, 'Chị Lan', 'Nhắn khách / tài xế'],
+  ])('the header of order %p and customer %p reads %p', (so, ten, tieuDe) => {
+    expect(tieuDeChat(so, ten)).toBe(tieuDe);
   });
 
   test.each<[number, number, number, boolean]>([

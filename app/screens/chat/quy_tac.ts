@@ -114,9 +114,13 @@ const KHUNG_TOI_DA = 720;
 
 export const KHONG_THAY_DON = 'Không tìm thấy đơn này.';
 
-/** The header: the order's number beside what the page is, once the order has been read. */
-export function tieuDeChat(orderNo: string | null): string {
-  return orderNo ? `#${orderNo} · ${TIEU_DE_CHAT}` : TIEU_DE_CHAT;
+/**
+ * The header, once the order has been read: its number and the customer's name, or what the page
+ * is when the platform gave no name.
+ */
+export function tieuDeChat(orderNo: string | null, tenKhach: string | null = null): string {
+  if (!orderNo) return TIEU_DE_CHAT;
+  return `#${orderNo} · ${tenKhach?.trim() || TIEU_DE_CHAT}`;
 }
 
 /** What the composer says under its field: the characters left, from 900 on; none before. */

@@ -27,10 +27,15 @@ function dung() {
   let kenhMo: Kenh[] = [];
   const toast: string[] = [];
   const api = {
-    donCuaChat: jest.fn(async (_id: string): Promise<{ order_no: string | null; status: string } | null> => ({
-      order_no: '1490',
-      status: 'accepted',
-    })),
+    donCuaChat: jest.fn(
+      async (
+        _id: string,
+      ): Promise<{ order_no: string | null; status: string; customer_name: string | null } | null> => ({
+        order_no: '1490',
+        status: 'accepted',
+        customer_name: 'Chị Lan',
+      }),
+    ),
     history: jest.fn(async (_id: string) => tinCuaDon.map((t) => ({ ...t }))),
     // as the backend: a send with the id of a message already there adds nothing
     send: jest.fn(async (_id: string, body: string, ma: string) => {
@@ -89,7 +94,12 @@ describe('the order the chat belongs to', () => {
     const d = dung();
     d.tc.batDau();
     await xong();
-    expect(d.tc.canh.value).toMatchObject({ soDon: '1490', trangThai: 'accepted', khongCoDon: false });
+    expect(d.tc.canh.value).toMatchObject({
+      soDon: '1490',
+      tenKhach: 'Chị Lan',
+      trangThai: 'accepted',
+      khongCoDon: false,
+    });
   });
 
   test('an order that is not there ends the page: no channel, no read mark', async () => {

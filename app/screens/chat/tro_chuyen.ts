@@ -26,6 +26,8 @@ export type CanhChat = {
   tuyChon: TinChat | null;
   /** The order's number and state, once read; none before or when they could not be. */
   soDon: string | null;
+  /** The customer's name on the order; none when the platform gave none. */
+  tenKhach: string | null;
   trangThai: string | null;
   /** The backend holds no such order of this restaurant (a stale or mistyped link). */
   khongCoDon: boolean;
@@ -40,6 +42,7 @@ const CANH_DAU: CanhChat = {
   soan: '',
   tuyChon: null,
   soDon: null,
+  tenKhach: null,
   trangThai: null,
   khongCoDon: false,
 };
@@ -139,7 +142,7 @@ export class TroChuyen {
       this.sua({ khongCoDon: true, dangTai: false });
       return;
     }
-    if (don) this.sua({ soDon: don.order_no, trangThai: don.status });
+    if (don) this.sua({ soDon: don.order_no, tenKhach: don.customer_name, trangThai: don.status });
     // what arrived while the history was read (a message just sent) stays after it
     if (lichSu) this.gop(lichSu);
     this.sua({ toi, dangTai: false });
