@@ -15,6 +15,7 @@ const CAU_THIET_BI: Record<string, string> = {
     'Máy chưa cho Tavizo Quán dùng camera — vào Cài đặt của máy bật quyền Camera rồi thử lại.',
   photo_access_denied: 'Máy chưa cho Tavizo Quán xem ảnh — vào Cài đặt của máy bật quyền Ảnh rồi thử lại.',
   no_available_camera: 'Máy không mở được camera — chọn ảnh từ thư viện giúp em nhé.',
+  not_an_image: 'Tệp này không phải ảnh.',
 };
 
 const CAU_MA_MAY_CHU: Record<string, string> = {
@@ -134,6 +135,16 @@ function chuCuaLoi(loi: unknown): string {
 export function maMayChu(loi: unknown): string | null {
   if (loi instanceof LoiThietBi) return null;
   return /TAVIZO_([A-Z0-9_]+)/.exec(chuCuaLoi(loi))?.[1] ?? null;
+}
+
+/**
+ * Drops the failure of a read made in the background (the board's refresh), except for what it says
+ * of the account: one that has no restaurant any more tells the shell, as a refused action does, so a
+ * removed staff member sees why at the next refresh instead of an empty board.
+ */
+export function boQuaLoiNen(loi: unknown): null {
+  if (maMayChu(loi) === 'RESTAURANT_REQUIRED') goiKhiMatQuan?.();
+  return null;
 }
 
 /** Whether a sign-in failed because the phone and password were refused, not on the way. */

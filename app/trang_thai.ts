@@ -1,4 +1,5 @@
 import { docQuan, type Quan } from './api/kieu_vao';
+import type { LenSong } from './api/trang_thai';
 import { Api } from './api/vao';
 import { BoDem, GiaTri } from './core';
 
@@ -16,6 +17,12 @@ export const lenSongTick = new BoDem();
 
 /** Why a staff member lost access to the restaurant; shown and cleared by the registration screen. */
 export const lyDoMatQuan = new GiaTri<string | null>(null);
+
+/**
+ * The go-live progress read last, by the shell's banner or by the checklist card: each shows this
+ * one, so the banner's "Chuẩn bị x/5" and the card never tell two counts.
+ */
+export const lenSongMoiNhat = new GiaTri<LenSong | null>(null);
 
 /** Raised by the orders board each time it finishes a first load; the shell starts its other tabs then. */
 export const bangDaTai = new BoDem();

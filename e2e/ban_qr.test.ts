@@ -150,15 +150,24 @@ test("the table sheet's code is the payload of the total, and settling frees the
     assert.deepEqual(inRa.anh, [576, cao]);
     assert.equal(inRa.soPhanTu, 1);
 
-    // a guest sends one more ticket while the sheet is open: the total asked about is not settled
+    // a guest sends one more ticket while the sheet is open: within 2 s the sheet shows the new
+    // total, and its code is the new total's
     await ud.be.db.query(`select sim.sim_khach_goi_mon(ma) from tai_ban.ban where ban_id = ${BAN_DEMO}`, [
       'Bàn 3',
     ]);
-    await thuTien(page, tong);
-    await page.getByText('Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.').waitFor();
-    assert.equal(await luotMo('Bàn 3'), 1);
+    await page.waitForFunction(
+      (cu) =>
+        Number(document.querySelector('[data-testid="tong-ban"]')?.textContent?.replace(/\D/g, '')) > cu,
+      tong,
+      { timeout: 2_000 },
+    );
     const tongMoi = await tongBan(page);
-    assert.ok(tongMoi > tong, 'the sheet shows the new ticket in its total');
+    await ma.waitFor();
+    assert.equal(
+      await docQr(new Uint8Array(await ma.screenshot())),
+      vietQR('970436', 'Bàn 3', tongMoi, '0071000123456'),
+    );
+    assert.equal(await luotMo('Bàn 3'), 1);
     await chupAnh(page, 'ban-qr-tong-da-doi');
 
     await thuTien(page, tongMoi);

@@ -224,8 +224,7 @@ create table ordering.order_items (
   qty integer not null,
   name_snapshot text not null,
   options_text text default ''::text not null,
-  line_base_vnd integer default 0 not null,
-  da_tinh boolean default false not null
+  line_base_vnd integer default 0 not null
 );
 
 create table ordering.order_messages (
@@ -260,7 +259,8 @@ create table ordering.orders (
   discount_vnd integer default 0 not null,
   quan_gop_vnd integer default 0 not null,
   no_shipper_since timestamp with time zone,
-  seen_at timestamp with time zone
+  seen_at timestamp with time zone,
+  customer_name text
 );
 
 create table ordering.ratings (
@@ -444,6 +444,7 @@ alter table ordering.orders add constraint orders_cancelled_by_check CHECK (canc
 alter table ordering.orders add constraint orders_check CHECK (status <> 'delivered'::text OR delivered_at IS NOT NULL);
 alter table ordering.orders add constraint orders_check1 CHECK (status <> 'cancelled'::text OR cancelled_at IS NOT NULL);
 alter table ordering.orders add constraint orders_customer_address_check CHECK (length(customer_address) <= 300);
+alter table ordering.orders add constraint orders_customer_name_check CHECK (length(customer_name) <= 60);
 alter table ordering.orders add constraint orders_discount_vnd_check CHECK (discount_vnd >= 0);
 alter table ordering.orders add constraint orders_food_base_vnd_check CHECK (food_base_vnd >= 0);
 alter table ordering.orders add constraint orders_note_check CHECK (length(note) <= 500);
@@ -494,31 +495,63 @@ alter table tai_ban.phieu_mon add constraint phieu_mon_thanh_tien_check CHECK (t
 -- indexes
 
 CREATE INDEX dong_y_restaurant_idx ON app.dong_y USING btree (restaurant_id, user_id);
+
 CREATE UNIQUE INDEX ma_moi_ma_idx ON app.ma_moi USING btree (ma) WHERE (dung_luc IS NULL);
+
 CREATE INDEX ma_moi_sai_idx ON app.ma_moi_sai USING btree (user_id, luc);
+
 CREATE INDEX thanh_vien_restaurant_idx ON app.thanh_vien USING btree (restaurant_id, them_luc);
+
 CREATE INDEX thiet_bi_user_idx ON app.thiet_bi USING btree (user_id);
+
 CREATE INDEX xac_thuc_dia_chi_idx ON app.xac_thuc USING btree (dia_chi, tao_luc);
+
 CREATE INDEX xac_thuc_het_giu_idx ON app.xac_thuc USING btree (het_han) WHERE giu_ma;
+
 CREATE UNIQUE INDEX xac_thuc_ma_giu_idx ON app.xac_thuc USING btree (upper(noi_dung)) WHERE giu_ma;
+
 CREATE INDEX xac_thuc_sdt_idx ON app.xac_thuc USING btree (sdt, tao_luc);
+
 CREATE INDEX menu_categories_restaurant_idx ON catalog.menu_categories USING btree (restaurant_id, sort_order, created_at);
+
 CREATE INDEX menu_items_category_idx ON catalog.menu_items USING btree (category_id);
+
 CREATE INDEX menu_items_restaurant_idx ON catalog.menu_items USING btree (restaurant_id, sort_order, created_at);
+
 CREATE INDEX option_groups_item_idx ON catalog.option_groups USING btree (item_id, sort_order);
+
 CREATE INDEX options_group_idx ON catalog.options USING btree (group_id, sort_order);
+
 CREATE INDEX order_items_order_idx ON ordering.order_items USING btree (order_id);
+
 CREATE INDEX order_messages_order_idx ON ordering.order_messages USING btree (order_id, created_at);
+
 CREATE INDEX orders_board_idx ON ordering.orders USING btree (restaurant_id, status, placed_at DESC);
+
+CREATE INDEX orders_cancelled_idx ON ordering.orders USING btree (restaurant_id, cancelled_at) WHERE (status = 'cancelled'::text);
+
 CREATE INDEX orders_delivered_idx ON ordering.orders USING btree (restaurant_id, delivered_at) INCLUDE (food_base_vnd) WHERE (status = 'delivered'::text);
-CREATE INDEX orders_finished_idx ON ordering.orders USING btree (restaurant_id, COALESCE(delivered_at, cancelled_at) DESC) WHERE (status = ANY (ARRAY['delivered'::text, 'cancelled'::text]));
+
+CREATE INDEX orders_xong_idx ON ordering.orders USING btree (restaurant_id, (
+CASE
+    WHEN (status = 'delivered'::text) THEN delivered_at
+    ELSE cancelled_at
+END) DESC) WHERE (status = ANY (ARRAY['delivered'::text, 'cancelled'::text]));
+
 CREATE INDEX ratings_restaurant_idx ON ordering.ratings USING btree (restaurant_id, created_at DESC) INCLUDE (stars);
+
 CREATE INDEX ban_restaurant_idx ON tai_ban.ban USING btree (restaurant_id, so_thu_tu, created_at) WHERE (deleted_at IS NULL);
+
 CREATE INDEX luot_dong_idx ON tai_ban.luot USING btree (restaurant_id, dong_luc) WHERE (dong_luc IS NOT NULL);
+
 CREATE UNIQUE INDEX luot_mo_idx ON tai_ban.luot USING btree (ban_id) WHERE (dong_luc IS NULL);
+
 CREATE INDEX phieu_luot_idx ON tai_ban.phieu USING btree (luot_id);
+
 CREATE INDEX phieu_mo_idx ON tai_ban.phieu USING btree (restaurant_id) WHERE (trang_thai = ANY (ARRAY['moi'::text, 'nhan'::text]));
+
 CREATE INDEX phieu_mon_don_idx ON tai_ban.phieu_mon USING btree (don_id, thu_tu);
+
 CREATE INDEX phieu_restaurant_idx ON tai_ban.phieu USING btree (restaurant_id, tao_luc);
 
 -- views
@@ -601,7 +634,8 @@ create view public.v_orders with (security_barrier=true) as
     discount_vnd,
     quan_gop_vnd,
     no_shipper_since,
-    seen_at
+    seen_at,
+    customer_name
    FROM ordering.orders o
   WHERE restaurant_id = (( SELECT app.quan_xem() AS quan_xem));
 
@@ -1258,6 +1292,22 @@ AS $function$
       from tai_ban.phieu_mon m where m.don_id = p.don_id))
 $function$;
 
+CREATE OR REPLACE FUNCTION app.phieu_khop(p_luot uuid, p_phieu jsonb)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select not exists (
+    (select p.don_id::text, p.trang_thai from tai_ban.phieu p where p.luot_id = p_luot and p.trang_thai <> 'tu_choi'
+     except
+     select e ->> 'don_id', e ->> 'trang_thai' from jsonb_array_elements(p_phieu) e)
+    union all
+    (select e ->> 'don_id', e ->> 'trang_thai' from jsonb_array_elements(p_phieu) e
+     except
+     select p.don_id::text, p.trang_thai from tai_ban.phieu p where p.luot_id = p_luot and p.trang_thai <> 'tu_choi'))
+$function$;
+
 CREATE OR REPLACE FUNCTION app.quan_chu_xem()
  RETURNS uuid
  LANGUAGE plpgsql
@@ -1412,68 +1462,83 @@ AS $function$
   )
 $function$;
 
-CREATE OR REPLACE FUNCTION ordering.cong_don(p_giao uuid[], p_huy uuid[])
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO ''
+CREATE OR REPLACE FUNCTION ordering.ngay_tinh(p_status text, p_giao timestamp with time zone, p_huy timestamp with time zone)
+ RETURNS date
+ LANGUAGE sql
+ IMMUTABLE
 AS $function$
-begin
-  if cardinality(p_giao) > 0 then
-    insert into ordering.tk_ngay as t (restaurant_id, ngay, so_don, doanh_thu)
-    select o.restaurant_id, (o.delivered_at at time zone 'Asia/Ho_Chi_Minh')::date, count(*), sum(o.food_base_vnd)
-    from ordering.orders o where o.order_id = any (p_giao)
-    group by 1, 2
-    on conflict (restaurant_id, ngay)
-      do update set so_don = t.so_don + excluded.so_don, doanh_thu = t.doanh_thu + excluded.doanh_thu;
-
-    insert into ordering.tk_gio as t (restaurant_id, ngay, gio, so)
-    select o.restaurant_id, (o.delivered_at at time zone 'Asia/Ho_Chi_Minh')::date,
-      extract(hour from o.placed_at at time zone 'Asia/Ho_Chi_Minh')::smallint, count(*)
-    from ordering.orders o where o.order_id = any (p_giao)
-    group by 1, 2, 3
-    on conflict (restaurant_id, ngay, gio) do update set so = t.so + excluded.so;
-
-    perform ordering.cong_mon(array(
-      select i.order_item_id from ordering.order_items i where i.order_id = any (p_giao)));
-  end if;
-
-  if cardinality(p_huy) > 0 then
-    insert into ordering.tk_ngay as t (restaurant_id, ngay, huy)
-    select o.restaurant_id, (o.cancelled_at at time zone 'Asia/Ho_Chi_Minh')::date, count(*)
-    from ordering.orders o where o.order_id = any (p_huy)
-    group by 1, 2
-    on conflict (restaurant_id, ngay) do update set huy = t.huy + excluded.huy;
-  end if;
-end
+  select case p_status
+    when 'delivered' then (p_giao at time zone 'Asia/Ho_Chi_Minh')::date
+    when 'cancelled' then (p_huy at time zone 'Asia/Ho_Chi_Minh')::date
+  end
 $function$;
 
-CREATE OR REPLACE FUNCTION ordering.cong_mon(p_mon uuid[])
+CREATE OR REPLACE FUNCTION ordering.tinh_lai(p_quan uuid[], p_ngay date[])
  RETURNS void
  LANGUAGE plpgsql
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
 begin
-  if cardinality(p_mon) = 0 then
+  if coalesce(cardinality(p_quan), 0) = 0 then
     return;
   end if;
-  -- lines of delivered orders not counted yet; marking them keeps a line from counting twice when an
-  -- order and its lines arrive in one statement (both triggers then see both)
-  with dem as (
-    update ordering.order_items i set da_tinh = true
-    from ordering.orders o
-    where i.order_item_id = any (p_mon) and o.order_id = i.order_id and o.status = 'delivered' and not i.da_tinh
-    returning o.restaurant_id, (o.delivered_at at time zone 'Asia/Ho_Chi_Minh')::date as ngay, i.name_snapshot,
-      i.qty, i.line_base_vnd
-  ),
-  mon as (
-    insert into ordering.tk_mon as t (restaurant_id, ngay, ten, so, tien)
-    select d.restaurant_id, d.ngay, d.name_snapshot, sum(d.qty), sum(d.line_base_vnd) from dem d group by 1, 2, 3
-    on conflict (restaurant_id, ngay, ten) do update set so = t.so + excluded.so, tien = t.tien + excluded.tien
-  )
+
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  update catalog.restaurants r set sold_count = r.sold_count - s.so
+  from (select t.restaurant_id, sum(t.so)::integer as so
+        from ordering.tk_mon t join tk_khoa k on k.q = t.restaurant_id and k.n = t.ngay group by 1) s
+  where r.restaurant_id = s.restaurant_id;
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  delete from ordering.tk_ngay t using tk_khoa k where t.restaurant_id = k.q and t.ngay = k.n;
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  delete from ordering.tk_gio t using tk_khoa k where t.restaurant_id = k.q and t.ngay = k.n;
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  delete from ordering.tk_mon t using tk_khoa k where t.restaurant_id = k.q and t.ngay = k.n;
+
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  insert into ordering.tk_ngay (restaurant_id, ngay, so_don, doanh_thu, huy)
+  select x.q, x.n, x.so_don, x.doanh_thu, x.huy
+  from (
+    select k.q, k.n,
+      (select count(*) from ordering.orders o
+       where o.restaurant_id = k.q and o.status = 'delivered'
+         and o.delivered_at >= (k.n::timestamp at time zone 'Asia/Ho_Chi_Minh')
+         and o.delivered_at < ((k.n + 1)::timestamp at time zone 'Asia/Ho_Chi_Minh')) as so_don,
+      (select coalesce(sum(o.food_base_vnd), 0) from ordering.orders o
+       where o.restaurant_id = k.q and o.status = 'delivered'
+         and o.delivered_at >= (k.n::timestamp at time zone 'Asia/Ho_Chi_Minh')
+         and o.delivered_at < ((k.n + 1)::timestamp at time zone 'Asia/Ho_Chi_Minh')) as doanh_thu,
+      (select count(*) from ordering.orders o
+       where o.restaurant_id = k.q and o.status = 'cancelled'
+         and o.cancelled_at >= (k.n::timestamp at time zone 'Asia/Ho_Chi_Minh')
+         and o.cancelled_at < ((k.n + 1)::timestamp at time zone 'Asia/Ho_Chi_Minh')) as huy
+    from tk_khoa k) x
+  where x.so_don > 0 or x.huy > 0;
+
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  insert into ordering.tk_gio (restaurant_id, ngay, gio, so)
+  select k.q, k.n, extract(hour from o.placed_at at time zone 'Asia/Ho_Chi_Minh')::smallint, count(*)
+  from tk_khoa k
+  join ordering.orders o on o.restaurant_id = k.q and o.status = 'delivered'
+    and o.delivered_at >= (k.n::timestamp at time zone 'Asia/Ho_Chi_Minh')
+    and o.delivered_at < ((k.n + 1)::timestamp at time zone 'Asia/Ho_Chi_Minh')
+  group by 1, 2, 3;
+
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
+  insert into ordering.tk_mon (restaurant_id, ngay, ten, so, tien)
+  select k.q, k.n, i.name_snapshot, sum(i.qty), sum(i.line_base_vnd)
+  from tk_khoa k
+  join ordering.orders o on o.restaurant_id = k.q and o.status = 'delivered'
+    and o.delivered_at >= (k.n::timestamp at time zone 'Asia/Ho_Chi_Minh')
+    and o.delivered_at < ((k.n + 1)::timestamp at time zone 'Asia/Ho_Chi_Minh')
+  join ordering.order_items i on i.order_id = o.order_id
+  group by 1, 2, 3;
+
+  with tk_khoa as (select distinct x.q, x.n from unnest(p_quan, p_ngay) as x (q, n) where x.n is not null)
   update catalog.restaurants r set sold_count = r.sold_count + s.so
-  from (select d.restaurant_id, sum(d.qty)::integer as so from dem d group by 1) s
+  from (select t.restaurant_id, sum(t.so)::integer as so
+        from ordering.tk_mon t join tk_khoa k on k.q = t.restaurant_id and k.n = t.ngay group by 1) s
   where r.restaurant_id = s.restaurant_id;
 end
 $function$;
@@ -1484,12 +1549,23 @@ CREATE OR REPLACE FUNCTION ordering.tk_don_doi()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  v_quan uuid[];
+  v_ngay date[];
 begin
-  perform ordering.cong_don(
-    array(select m.order_id from moi m join cu c on c.order_id = m.order_id
-          where m.status = 'delivered' and c.status <> 'delivered'),
-    array(select m.order_id from moi m join cu c on c.order_id = m.order_id
-          where m.status = 'cancelled' and c.status <> 'cancelled'));
+  with doi as (
+    select c.restaurant_id as q_cu, ordering.ngay_tinh(c.status, c.delivered_at, c.cancelled_at) as n_cu,
+      m.restaurant_id as q_moi, ordering.ngay_tinh(m.status, m.delivered_at, m.cancelled_at) as n_moi
+    from cu c join moi m on m.order_id = c.order_id
+    where (c.status in ('delivered', 'cancelled') or m.status in ('delivered', 'cancelled'))
+      and (c.status, c.delivered_at, c.cancelled_at, c.food_base_vnd, c.placed_at, c.restaurant_id)
+        is distinct from (m.status, m.delivered_at, m.cancelled_at, m.food_base_vnd, m.placed_at, m.restaurant_id)
+  ),
+  khoa as (
+    select d.q_cu as q, d.n_cu as n from doi d union select d.q_moi, d.n_moi from doi d
+  )
+  select array_agg(k.q), array_agg(k.n) into v_quan, v_ngay from khoa k where k.n is not null;
+  perform ordering.tinh_lai(coalesce(v_quan, '{}'), coalesce(v_ngay, '{}'));
   return null;
 end
 $function$;
@@ -1501,9 +1577,48 @@ CREATE OR REPLACE FUNCTION ordering.tk_don_them()
  SET search_path TO ''
 AS $function$
 begin
-  perform ordering.cong_don(
-    array(select m.order_id from moi m where m.status = 'delivered'),
-    array(select m.order_id from moi m where m.status = 'cancelled'));
+  perform ordering.tinh_lai(
+    array(select m.restaurant_id from moi m where m.status in ('delivered', 'cancelled')),
+    array(select ordering.ngay_tinh(m.status, m.delivered_at, m.cancelled_at) from moi m
+          where m.status in ('delivered', 'cancelled')));
+  return null;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION ordering.tk_don_xoa()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform ordering.tinh_lai(
+    array(select c.restaurant_id from cu c where c.status in ('delivered', 'cancelled')),
+    array(select ordering.ngay_tinh(c.status, c.delivered_at, c.cancelled_at) from cu c
+          where c.status in ('delivered', 'cancelled')));
+  return null;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION ordering.tk_mon_doi()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_quan uuid[];
+  v_ngay date[];
+begin
+  with dong as (
+    select m.order_id from moi m
+    union select c.order_id from cu c
+  )
+  select array_agg(o.restaurant_id), array_agg(ordering.ngay_tinh(o.status, o.delivered_at, o.cancelled_at))
+  into v_quan, v_ngay
+  from ordering.orders o
+  where o.order_id in (select d.order_id from dong d) and o.status = 'delivered';
+  perform ordering.tinh_lai(coalesce(v_quan, '{}'), coalesce(v_ngay, '{}'));
   return null;
 end
 $function$;
@@ -1514,8 +1629,34 @@ CREATE OR REPLACE FUNCTION ordering.tk_mon_them()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  v_quan uuid[];
+  v_ngay date[];
 begin
-  perform ordering.cong_mon(array(select m.order_item_id from moi m));
+  select array_agg(o.restaurant_id), array_agg(ordering.ngay_tinh(o.status, o.delivered_at, o.cancelled_at))
+  into v_quan, v_ngay
+  from ordering.orders o
+  where o.order_id in (select m.order_id from moi m) and o.status = 'delivered';
+  perform ordering.tinh_lai(coalesce(v_quan, '{}'), coalesce(v_ngay, '{}'));
+  return null;
+end
+$function$;
+
+CREATE OR REPLACE FUNCTION ordering.tk_mon_xoa()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_quan uuid[];
+  v_ngay date[];
+begin
+  select array_agg(o.restaurant_id), array_agg(ordering.ngay_tinh(o.status, o.delivered_at, o.cancelled_at))
+  into v_quan, v_ngay
+  from ordering.orders o
+  where o.order_id in (select c.order_id from cu c) and o.status = 'delivered';
+  perform ordering.tinh_lai(coalesce(v_quan, '{}'), coalesce(v_ngay, '{}'));
   return null;
 end
 $function$;
@@ -1715,7 +1856,7 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.quan_ban_thanh_toan(p_ban text, p_tong integer DEFAULT NULL::integer)
+CREATE OR REPLACE FUNCTION public.quan_ban_thanh_toan(p_ban text, p_tong integer DEFAULT NULL::integer, p_phieu jsonb DEFAULT NULL::jsonb)
  RETURNS void
  LANGUAGE plpgsql
  SECURITY DEFINER
@@ -1727,17 +1868,29 @@ declare
   v_luot uuid;
   v_tong integer;
 begin
+  if p_phieu is not null and jsonb_typeof(p_phieu) <> 'array' then
+    perform app.loi('INVALID', 'Danh sách phiếu không hợp lệ.');
+  end if;
+  -- a guest's ticket takes the restaurant's numbering lock before it joins a turn: holding it, no
+  -- ticket is on its way into this one
+  perform 1 from tai_ban.cai_dat c where c.restaurant_id = v_quan for update;
   select l.luot_id into v_luot from tai_ban.luot l where l.ban_id = b.ban_id and l.dong_luc is null for update;
   if v_luot is not null then
+    -- a refusal still running finishes first; what follows reads it
+    perform 1 from tai_ban.phieu p where p.luot_id = v_luot for update;
     select coalesce(sum(p.tong), 0) into v_tong
     from tai_ban.phieu p where p.luot_id = v_luot and p.trang_thai <> 'tu_choi';
-    if p_tong is not null and p_tong <> v_tong then
+    if (p_tong is not null and p_tong <> v_tong)
+      or (p_phieu is not null and not app.phieu_khop(v_luot, p_phieu)) then
       perform app.loi('LUOT_DA_DOI', 'Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.');
     end if;
     update tai_ban.phieu
     set trang_thai = 'xong', nhan_luc = coalesce(nhan_luc, now()), xong_luc = now()
     where luot_id = v_luot and trang_thai in ('moi', 'nhan');
     update tai_ban.luot set dong_luc = now(), da_thu_vnd = v_tong where luot_id = v_luot;
+  elsif p_phieu is not null and jsonb_array_length(p_phieu) > 0 then
+    -- the turn shown was settled or closed meanwhile
+    perform app.loi('LUOT_DA_DOI', 'Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.');
   end if;
   update tai_ban.ban set goi_loai = null, goi_luc = null where ban_id = b.ban_id;
 end
@@ -1798,7 +1951,7 @@ begin
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.quan_ban_xoa(p_ban text)
+CREATE OR REPLACE FUNCTION public.quan_ban_xoa(p_ban text, p_tong integer DEFAULT NULL::integer)
  RETURNS jsonb
  LANGUAGE plpgsql
  SECURITY DEFINER
@@ -1807,15 +1960,32 @@ AS $function$
 declare
   v_quan uuid := app.chu_quan();
   b tai_ban.ban := app.ban_cua_quan(p_ban, v_quan);
+  v_luot uuid;
+  v_so integer;
+  v_tong integer;
 begin
+  perform 1 from tai_ban.cai_dat c where c.restaurant_id = v_quan for update;
+  select l.luot_id into v_luot from tai_ban.luot l where l.ban_id = b.ban_id and l.dong_luc is null for update;
+  if v_luot is not null then
+    perform 1 from tai_ban.phieu p where p.luot_id = v_luot for update;
+    select count(*), coalesce(sum(p.tong), 0) into v_so, v_tong
+    from tai_ban.phieu p where p.luot_id = v_luot and p.trang_thai <> 'tu_choi';
+    if v_so > 0 and p_tong is distinct from v_tong then
+      perform app.loi('BAN_CON_PHIEU', 'Bàn còn phiếu chưa thu tiền, bạn xem lại rồi xoá giúp em.');
+    end if;
+    -- the guests' open tickets leave the board with their table
+    update tai_ban.phieu
+    set trang_thai = 'tu_choi', xong_luc = now(), ly_do = 'Bàn đã bị xoá.'
+    where luot_id = v_luot and trang_thai in ('moi', 'nhan');
+    update tai_ban.luot set dong_luc = now() where luot_id = v_luot;
+  end if;
   -- the row stays for the old tickets; its code no longer resolves
   update tai_ban.ban set deleted_at = now(), goi_loai = null, goi_luc = null where ban_id = b.ban_id;
-  update tai_ban.luot set dong_luc = now() where ban_id = b.ban_id and dong_luc is null;
   return app.ds_ban(v_quan);
 end
 $function$;
 
-CREATE OR REPLACE FUNCTION public.quan_ban_xu_ly_goi(p_ban text)
+CREATE OR REPLACE FUNCTION public.quan_ban_xu_ly_goi(p_ban text, p_goi_luc text DEFAULT NULL::text)
  RETURNS void
  LANGUAGE plpgsql
  SECURITY DEFINER
@@ -1825,7 +1995,9 @@ declare
   v_quan uuid := app.quan_cua_toi();
   b tai_ban.ban := app.ban_cua_quan(p_ban, v_quan);
 begin
-  update tai_ban.ban set goi_loai = null, goi_luc = null where ban_id = b.ban_id;
+  if p_goi_luc is null or app.iso(b.goi_luc) = p_goi_luc then
+    update tai_ban.ban set goi_loai = null, goi_luc = null where ban_id = b.ban_id;
+  end if;
 end
 $function$;
 
@@ -1966,8 +2138,8 @@ begin
     perform app.loi('INVALID', 'Họ tên dài quá, tối đa 100 ký tự.');
   elsif v_so !~ '^[0-9]{12}$' then
     perform app.loi('INVALID', 'Số căn cước / định danh gồm đúng 12 chữ số.');
-  elsif v_mst !~ '^[0-9]{10}(-?[0-9]{3})?$' then
-    perform app.loi('INVALID', 'Mã số thuế gồm 10 hoặc 13 chữ số.');
+  elsif v_mst !~ '^([0-9]{10}(-?[0-9]{3})?|[0-9]{12})$' then
+    perform app.loi('INVALID', 'Mã số thuế gồm 10, 12 (số định danh cá nhân) hoặc 13 chữ số.');
   end if;
   insert into app.dinh_danh (restaurant_id, user_id, ho_ten, so_dinh_danh, ma_so_thue)
   values (v_quan, auth.uid(), v_ten, v_so, v_mst)
@@ -2122,6 +2294,16 @@ declare
   v_ten text;
 begin
   if exists (select 1 from app.thanh_vien t where t.user_id = v_toi) then
+    select r.name into v_ten
+    from app.ma_moi c
+    join app.thanh_vien t on t.user_id = v_toi and t.restaurant_id = c.restaurant_id and t.vai_tro = 'nhan_vien'
+    join catalog.restaurants r on r.restaurant_id = c.restaurant_id
+    where c.ma = v_ma and c.dung_boi = v_toi
+    order by c.dung_luc desc
+    limit 1;
+    if found then
+      return jsonb_build_object('ok', true, 'ten_quan', v_ten);
+    end if;
     return jsonb_build_object('ok', false, 'loi', 'Bạn đang thuộc một quán khác.');
   end if;
   perform app.khoa_gioi_han('ma_moi_sai', v_toi::text);
@@ -2251,9 +2433,10 @@ begin
   if not found then
     return null;
   end if;
-  select count(*) filter (where i.is_available), count(*) filter (where coalesce(i.image_path, '') <> '')
+  select count(*) filter (where i.price_vnd > 0),
+    count(*) filter (where coalesce(i.image_path, '') <> '')
   into v_dang_ban, v_co_anh
-  from catalog.menu_items i where i.restaurant_id = r.restaurant_id;
+  from catalog.menu_items i where i.restaurant_id = r.restaurant_id and i.is_available;
 
   v_viec := jsonb_build_array(
     jsonb_build_object('ma', 'anh_quan', 'ten', 'Ảnh bìa quán', 'xong', coalesce(r.image_path, '') <> '',
@@ -2366,6 +2549,9 @@ declare
   v_ly_do text := left(btrim(coalesce(p_reason, '')), 200);
 begin
   if p_kind = 'review' then
+    if exists (select 1 from app.thanh_vien t where t.user_id = auth.uid() and t.vai_tro = 'nhan_vien') then
+      perform app.loi('FORBIDDEN', 'Chỉ chủ quán báo cáo được đánh giá.');
+    end if;
     select g.restaurant_id into v_cua from ordering.ratings g where g.rating_id = v_id;
   elsif p_kind = 'message' then
     select o.restaurant_id into v_cua
@@ -2487,11 +2673,13 @@ begin
     select i.name_snapshot, i.qty, i.line_base_vnd from le join ordering.order_items i on i.order_id = le.order_id
   ),
   don as (
-    select o.order_no, o.status, o.cancel_reason, coalesce(o.delivered_at, o.cancelled_at) as luc, o.food_base_vnd
+    select o.order_no, o.status, o.cancel_reason,
+      case when o.status = 'delivered' then o.delivered_at else o.cancelled_at end as luc, o.food_base_vnd
     from ordering.orders o
     where o.restaurant_id = v_quan and o.status in ('delivered', 'cancelled')
-      and coalesce(o.delivered_at, o.cancelled_at) >= v_tu and coalesce(o.delivered_at, o.cancelled_at) < v_den
-    order by coalesce(o.delivered_at, o.cancelled_at) desc
+      and (case when o.status = 'delivered' then o.delivered_at else o.cancelled_at end) >= v_tu
+      and (case when o.status = 'delivered' then o.delivered_at else o.cancelled_at end) < v_den
+    order by (case when o.status = 'delivered' then o.delivered_at else o.cancelled_at end) desc
     limit 100
   )
   select jsonb_build_object(
@@ -2502,9 +2690,8 @@ begin
        where t.restaurant_id = v_quan and t.ngay >= v_ngay_dau and t.ngay < v_ngay_cuoi)
       + (select count(*) from ordering.orders o
          where o.restaurant_id = v_quan and o.status = 'cancelled'
-           and ((coalesce(o.delivered_at, o.cancelled_at) >= v_tu and coalesce(o.delivered_at, o.cancelled_at) < v_moc_dau)
-             or (coalesce(o.delivered_at, o.cancelled_at) >= v_moc_cuoi
-                 and coalesce(o.delivered_at, o.cancelled_at) < v_den))),
+           and ((o.cancelled_at >= v_tu and o.cancelled_at < v_moc_dau)
+             or (o.cancelled_at >= v_moc_cuoi and o.cancelled_at < v_den))),
     'theo_ngay', (
       select coalesce(jsonb_agg(jsonb_build_object('ngay', to_char(x.ngay, 'YYYY-MM-DD'), 'doanh_thu', x.doanh_thu,
           'so', x.so) order by x.ngay), '[]')
@@ -2827,9 +3014,12 @@ CREATE TRIGGER chi_chu_sua BEFORE INSERT OR DELETE OR UPDATE ON catalog.options 
 CREATE TRIGGER gon_ten BEFORE INSERT OR UPDATE OF name ON catalog.options FOR EACH ROW EXECUTE FUNCTION app.gon_ten_dong('name', 'Nhập tên tuỳ chọn.');
 CREATE TRIGGER chi_chu_sua BEFORE UPDATE ON catalog.restaurants FOR EACH ROW EXECUTE FUNCTION app.chi_chu_sua();
 CREATE TRIGGER gon_ten BEFORE INSERT OR UPDATE OF name ON catalog.restaurants FOR EACH ROW EXECUTE FUNCTION app.gon_ten_dong('name', 'Nhập tên quán.');
+CREATE TRIGGER tk_mon_doi AFTER UPDATE ON ordering.order_items REFERENCING OLD TABLE AS cu NEW TABLE AS moi FOR EACH STATEMENT EXECUTE FUNCTION ordering.tk_mon_doi();
 CREATE TRIGGER tk_mon_them AFTER INSERT ON ordering.order_items REFERENCING NEW TABLE AS moi FOR EACH STATEMENT EXECUTE FUNCTION ordering.tk_mon_them();
+CREATE TRIGGER tk_mon_xoa AFTER DELETE ON ordering.order_items REFERENCING OLD TABLE AS cu FOR EACH STATEMENT EXECUTE FUNCTION ordering.tk_mon_xoa();
 CREATE TRIGGER tk_don_doi AFTER UPDATE ON ordering.orders REFERENCING OLD TABLE AS cu NEW TABLE AS moi FOR EACH STATEMENT EXECUTE FUNCTION ordering.tk_don_doi();
 CREATE TRIGGER tk_don_them AFTER INSERT ON ordering.orders REFERENCING NEW TABLE AS moi FOR EACH STATEMENT EXECUTE FUNCTION ordering.tk_don_them();
+CREATE TRIGGER tk_don_xoa AFTER DELETE ON ordering.orders REFERENCING OLD TABLE AS cu FOR EACH STATEMENT EXECUTE FUNCTION ordering.tk_don_xoa();
 CREATE TRIGGER gon_ten BEFORE INSERT OR UPDATE OF ten ON tai_ban.ban FOR EACH ROW EXECUTE FUNCTION app.gon_ten_dong('ten', 'Nhập tên bàn.');
 
 -- row level security
@@ -3048,10 +3238,10 @@ grant execute on function public.quan_ban_sua(text,text,boolean) to anon;
 grant execute on function public.quan_ban_sua(text,text,boolean) to authenticated;
 grant execute on function public.quan_ban_sua(text,text,boolean) to public;
 grant execute on function public.quan_ban_sua(text,text,boolean) to service_role;
-grant execute on function public.quan_ban_thanh_toan(text,integer) to anon;
-grant execute on function public.quan_ban_thanh_toan(text,integer) to authenticated;
-grant execute on function public.quan_ban_thanh_toan(text,integer) to public;
-grant execute on function public.quan_ban_thanh_toan(text,integer) to service_role;
+grant execute on function public.quan_ban_thanh_toan(text,integer,jsonb) to anon;
+grant execute on function public.quan_ban_thanh_toan(text,integer,jsonb) to authenticated;
+grant execute on function public.quan_ban_thanh_toan(text,integer,jsonb) to public;
+grant execute on function public.quan_ban_thanh_toan(text,integer,jsonb) to service_role;
 grant execute on function public.quan_ban_them(integer) to anon;
 grant execute on function public.quan_ban_them(integer) to authenticated;
 grant execute on function public.quan_ban_them(integer) to public;
@@ -3060,14 +3250,14 @@ grant execute on function public.quan_ban_trang_thai() to anon;
 grant execute on function public.quan_ban_trang_thai() to authenticated;
 grant execute on function public.quan_ban_trang_thai() to public;
 grant execute on function public.quan_ban_trang_thai() to service_role;
-grant execute on function public.quan_ban_xoa(text) to anon;
-grant execute on function public.quan_ban_xoa(text) to authenticated;
-grant execute on function public.quan_ban_xoa(text) to public;
-grant execute on function public.quan_ban_xoa(text) to service_role;
-grant execute on function public.quan_ban_xu_ly_goi(text) to anon;
-grant execute on function public.quan_ban_xu_ly_goi(text) to authenticated;
-grant execute on function public.quan_ban_xu_ly_goi(text) to public;
-grant execute on function public.quan_ban_xu_ly_goi(text) to service_role;
+grant execute on function public.quan_ban_xoa(text,integer) to anon;
+grant execute on function public.quan_ban_xoa(text,integer) to authenticated;
+grant execute on function public.quan_ban_xoa(text,integer) to public;
+grant execute on function public.quan_ban_xoa(text,integer) to service_role;
+grant execute on function public.quan_ban_xu_ly_goi(text,text) to anon;
+grant execute on function public.quan_ban_xu_ly_goi(text,text) to authenticated;
+grant execute on function public.quan_ban_xu_ly_goi(text,text) to public;
+grant execute on function public.quan_ban_xu_ly_goi(text,text) to service_role;
 grant execute on function public.quan_bat_tat_mon(text,boolean) to anon;
 grant execute on function public.quan_bat_tat_mon(text,boolean) to authenticated;
 grant execute on function public.quan_bat_tat_mon(text,boolean) to public;
@@ -3301,6 +3491,7 @@ grant select (restaurant_id) on table tai_ban.ban to authenticated;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table tai_ban.ban to service_role;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table tai_ban.cai_dat to service_role;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table tai_ban.luot to service_role;
+grant select (ban_id) on table tai_ban.phieu to authenticated;
 grant select (don_id) on table tai_ban.phieu to authenticated;
 grant select (restaurant_id) on table tai_ban.phieu to authenticated;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table tai_ban.phieu to service_role;

@@ -1,4 +1,5 @@
 import { Api, LoiDangTraLoi } from '../api';
+import { khiMatQuan } from '../loi';
 
 import { docDon, docMonDon, docPhieuTaiBan, docTrangThaiBan } from './kieu';
 
@@ -173,4 +174,28 @@ describe("the board's read", () => {
     gia.dap.v_orders = () => ({ error: { code: '503', message: 'down' } });
     await expect(Api.docBang('q1', { bay: BAY })).rejects.toMatchObject({ message: 'down' });
   });
+
+  // a removed staff member's reads of the views just come back empty; the tickets' read is refused
+  test.each<[string, { code: string; message: string }, number]>([
+    [
+      'the account has no restaurant any more',
+      { code: 'P0001', message: 'TAVIZO_RESTAURANT_REQUIRED: Tài khoản này chưa có quán.' },
+      1,
+    ],
+    ['the network failed', { code: '', message: 'Network request failed' }, 0],
+  ])(
+    'separate reads whose tickets read fails because %s: the shell is told only of a lost restaurant',
+    async (_t, loi, lan) => {
+      const matQuan = jest.fn();
+      khiMatQuan(matQuan);
+      try {
+        rieng();
+        gia.dap.quan_don_tai_ban = () => ({ error: loi });
+        expect((await Api.docBang('q1', { bay: BAY })).phieu).toBeNull();
+        expect(matQuan).toHaveBeenCalledTimes(lan);
+      } finally {
+        khiMatQuan(null);
+      }
+    },
+  );
 });

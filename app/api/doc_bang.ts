@@ -2,6 +2,8 @@
 // every 12 seconds; five requests each time carried the same session token and headers five times,
 // more than the replies themselves. A backend that does not have the combined read yet answers the
 // board with the separate reads, as before.
+import { boQuaLoiNen } from '../loi';
+
 import { docChuaDoc } from './chat';
 import { goiThuTuc } from './co_so';
 import { dsBanGhiTra, dsTheo, dungSai, motBanGhi } from './doc';
@@ -62,7 +64,8 @@ function docGop(traLoi: unknown, lanDau: boolean): DocBang {
 async function docRieng(restaurantId: string, bay: Date): Promise<DocBang> {
   const don = await donHang.orders(restaurantId);
   const [phieu, soDo, chuaDoc, homNay] = await Promise.all([
-    phieuBan.donTaiBan().catch(() => null),
+    // an account without its restaurant any more tells the shell, whatever else failed
+    phieuBan.donTaiBan().catch(boQuaLoiNen),
     phieuBan.soDoBan().catch(() => null),
     goiThuTuc('unread_chat_counts').then(docChuaDoc, (): Record<string, number> => ({})),
     donHang.homNay(restaurantId, bay).catch(() => null),

@@ -42,6 +42,8 @@ export type Don = {
   prepared_at: string;
   no_shipper_since: string;
   customer_address: string | null;
+  /** The customer's name as the platform shows it; none when it sent none. */
+  customer_name: string | null;
   note: string;
   food_base_vnd: number;
   discount_vnd: number;
@@ -58,6 +60,7 @@ export const docDon = docTheo<Don>('v_orders', {
   prepared_at: van(),
   no_shipper_since: van(),
   customer_address: vanCo,
+  customer_name: vanCo,
   note: van(),
   food_base_vnd: soThuc(),
   discount_vnd: soThuc(),
@@ -292,6 +295,8 @@ export type LuotBan = {
   tong: number;
   /** The pending call; null when there is none. */
   goiLoai: GoiLoai | null;
+  /** When the pending call was made, as the backend wrote it; null when there is none. */
+  goiLuc: string | null;
 };
 
 /** A call: none for anything but a text that is not empty; a kind it does not know is for staff. */
@@ -301,10 +306,19 @@ const goiLoai: DocTruong<GoiLoai | null> = (r, key) => {
   return v === 'tinh_tien' ? 'tinh_tien' : 'goi_nv';
 };
 
-const docLuotGoc = docTheo<{ ten: string; phieu: PhieuTaiBan[]; tong: number; goi_loai: GoiLoai | null }>(
-  'quan_ban_luot',
-  { ten: van(), phieu: dsCua(docPhieuLuot), tong: soThuc(), goi_loai: goiLoai },
-);
+const docLuotGoc = docTheo<{
+  ten: string;
+  phieu: PhieuTaiBan[];
+  tong: number;
+  goi_loai: GoiLoai | null;
+  goi_luc: string | null;
+}>('quan_ban_luot', {
+  ten: van(),
+  phieu: dsCua(docPhieuLuot),
+  tong: soThuc(),
+  goi_loai: goiLoai,
+  goi_luc: vanHoacRong,
+});
 
 /**
  * A turn as the restaurant reads it. A refused ticket, should the backend list one, never counts:
@@ -318,6 +332,7 @@ export function docLuot(v: unknown): LuotBan {
     phieu: r.phieu,
     tong: tinh.length < r.phieu.length ? tinh.reduce((t, p) => t + p.tong, 0) : r.tong,
     goiLoai: r.goi_loai,
+    goiLuc: r.goi_loai === null ? null : r.goi_luc,
   };
 }
 

@@ -66,8 +66,8 @@ test("an empty table's turn, its call and its clearing", async () => {
   const [ban] = await Api.banDs();
   const luot = await Api.luotBan(ban.banId);
   expect(luot).toMatchObject({ ten: 'Bàn 1', phieu: [], tong: 0, goiLoai: null });
-  await Api.xuLyGoi(ban.banId);
-  await Api.thanhToanBan(ban.banId, luot.tong);
+  await Api.xuLyGoi(ban.banId, luot.goiLuc);
+  await Api.thanhToanBan(ban.banId, luot);
   expect((await Api.luotBan(ban.banId)).phieu).toEqual([]);
 });
 

@@ -14,7 +14,7 @@ export function useMoCua(
   toast: (t: string) => void,
 ): { mo: TrangThaiMo; moLai?: { dangChay: boolean; onPress: () => Promise<void> } } {
   const [ngung, c] = useNgungNhan(toast);
-  const mo = trangThaiMo(nhanDon, () => ngoaiGio(r), ngungDen(r, c.bay));
+  const mo = trangThaiMo(nhanDon, () => ngoaiGio(r), ngungDen(r, c.bay), r.status);
   return {
     mo,
     moLai: mo.kieu === 'ngung' ? { dangChay: c.dangChay, onPress: () => ngung.moLai() } : undefined,

@@ -20,7 +20,7 @@ export function diemHienThi(diem: number): string {
   return diem > 0 ? (Math.round(diem * 10) / 10).toFixed(1) : '—';
 }
 
-export type KieuMo = 'mo' | 'ngoai_gio' | 'tam_dong' | 'ngung';
+export type KieuMo = 'mo' | 'ngoai_gio' | 'tam_dong' | 'ngung' | 'khach_chua_thay';
 
 export type TrangThaiMo = {
   kieu: KieuMo;
@@ -31,14 +31,20 @@ export type TrangThaiMo = {
 };
 
 /**
- * The open state from taking orders, the end of a busy pause ("14:35", null when none runs) and the
- * outside-hours time (asked only while taking orders and not paused).
+ * The open state from the restaurant's status, taking orders, the end of a busy pause ("14:35", null
+ * when none runs) and the outside-hours time (asked only while taking orders and not paused). Not
+ * approved yet, or suspended, customers do not see it whatever the switch.
  */
 export function trangThaiMo(
   nhanDon: boolean,
   ngoaiGio: () => string | null,
   ngungDen: string | null = null,
+  trangThai: string | null = 'active',
 ): TrangThaiMo {
+  if (trangThai === 'pending')
+    return { kieu: 'khach_chua_thay', nhan: 'Chờ duyệt', phu: 'Chờ Tavizo duyệt — khách chưa thấy quán' };
+  if (trangThai !== null && trangThai !== 'active')
+    return { kieu: 'khach_chua_thay', nhan: 'Tạm ngưng', phu: 'Quán tạm ngưng — khách không thấy quán' };
   if (!nhanDon) return { kieu: 'tam_dong', nhan: 'Tạm đóng', phu: 'Tạm đóng — khách không đặt được' };
   if (ngungDen !== null) return { kieu: 'ngung', nhan: nhanNgung(ngungDen), phu: nhanNgung(ngungDen) };
   const moLuc = ngoaiGio();

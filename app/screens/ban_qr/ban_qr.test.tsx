@@ -26,6 +26,8 @@ jest.mock('../../api', () => ({
     luotBan: jest.fn(),
     xuLyGoi: jest.fn(),
     thanhToanBan: jest.fn(),
+    ngheBan: jest.fn(),
+    boNgheBang: jest.fn(async () => undefined),
     caiDatBan: jest.fn(),
     luuCaiDatBan: jest.fn(),
   },
@@ -71,6 +73,7 @@ beforeEach(() => {
     dsBan = dsBan.filter((b) => b.banId !== id);
     return [...dsBan];
   });
+  api.luotBan.mockResolvedValue(docLuot({ ten: 'Bàn', phieu: [], tong: 0 }));
   api.caiDatBan.mockResolvedValue(caiDat());
   api.luuCaiDatBan.mockImplementation(async (doi) => caiDat({ tuNhan: doi.tuNhan ?? false }));
 });
@@ -179,6 +182,49 @@ describe('tables', () => {
       },
     );
     expect(ql.canh.value.ds?.map((b) => b.ten)).toEqual(['Sân vườn']);
+  });
+
+  test('deleting a table whose turn has tickets names the open sum first and sends it', async () => {
+    dsBan = [ban(3)];
+    const phu = phuIn();
+    const ql = new QuanLyBan(conHien, jest.fn(), () => 'Quán', phu);
+    await ql.tai();
+    api.luotBan.mockResolvedValue(
+      docLuot({
+        ten: 'Bàn 3',
+        tong: 135000,
+        phieu: [
+          { don_id: 'a', so: 1, trang_thai: 'nhan', tong: 100000 },
+          { don_id: 'b', so: 2, trang_thai: 'moi', tong: 35000 },
+          { don_id: 'c', so: 3, trang_thai: 'tu_choi', tong: 20000 },
+        ],
+      }),
+    );
+    jest.mocked(phu.hoi).mockResolvedValueOnce(false);
+    await ql.thaoTac(dsBan[0], 'xoa');
+    expect(phu.hoi).toHaveBeenLastCalledWith(
+      'Xoá Bàn 3?',
+      'Bàn 3 còn 135.000đ chưa thu. Xoá bàn sẽ huỷ 2 phiếu đang mở của khách và mã QR của bàn hết dùng.',
+      'Xoá',
+      { huy: 'Không' },
+    );
+    expect(api.banXoa).not.toHaveBeenCalled();
+    await ql.thaoTac(dsBan[0], 'xoa');
+    expect(api.banXoa).toHaveBeenCalledWith('b3', 135000);
+    expect(ql.canh.value.ds).toEqual([]);
+  });
+
+  test('a table whose turn cannot be read is not deleted unasked', async () => {
+    dsBan = [ban(3)];
+    const toast = jest.fn();
+    const phu = phuIn();
+    const ql = new QuanLyBan(conHien, toast, () => 'Quán', phu);
+    await ql.tai();
+    api.luotBan.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await ql.thaoTac(dsBan[0], 'xoa');
+    expect(toast).toHaveBeenCalledWith('Mạng đang chập chờn, bạn thử lại giúp em nhé.');
+    expect(phu.hoi).not.toHaveBeenCalled();
+    expect(api.banXoa).not.toHaveBeenCalled();
   });
 
   test('a refused change is a toast and the list stays', async () => {
@@ -390,6 +436,7 @@ describe('the tables page', () => {
 const LUOT: BanGhi = {
   ten: 'Bàn 5',
   goi_loai: 'tinh_tien',
+  goi_luc: '2027-01-03T09:00:00.000Z',
   tong: 195000,
   phieu: [
     {
@@ -463,7 +510,7 @@ describe("a table's sheet", () => {
     api.luotBan.mockResolvedValue(docLuot({ ...LUOT, goi_loai: null }));
     await fireEvent.press(screen.getByRole('button', { name: 'Đã tới bàn' }));
     await act(async () => undefined);
-    expect(api.xuLyGoi).toHaveBeenCalledWith('b5');
+    expect(api.xuLyGoi).toHaveBeenCalledWith('b5', '2027-01-03T09:00:00.000Z');
     expect(screen.queryByText('Khách xin tính tiền')).toBeNull();
     expect(onDoi).toHaveBeenCalledTimes(1);
     expect(onDong).not.toHaveBeenCalled();
@@ -487,7 +534,7 @@ describe("a table's sheet", () => {
     );
     expect(api.thanhToanBan).not.toHaveBeenCalled();
     await xem.thanhToan();
-    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', 195000);
+    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', expect.objectContaining({ tong: 195000 }));
     expect(dong).toHaveBeenCalledTimes(1);
   });
 
@@ -582,7 +629,7 @@ describe("a table's sheet", () => {
       docLuot({ ...LUOT, phieu: [...(LUOT.phieu as BanGhi[]), them], tong: 225000 }),
     );
     await xem.thanhToan();
-    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', 195000);
+    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', expect.objectContaining({ tong: 195000 }));
     expect(dong).not.toHaveBeenCalled();
     expect(xem.canh.value).toMatchObject({
       dangChay: false,
@@ -590,6 +637,20 @@ describe("a table's sheet", () => {
       loi: 'Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.',
     });
     expect(xem.canh.value.luot?.tong).toBe(225000);
+  });
+
+  test.each<[string, () => Error]>([
+    ['refused', () => new Error('TAVIZO_FORBIDDEN: không phải bàn của quán')],
+    ['lost on the way', () => new TypeError('Network request failed')],
+  ])('"Dọn bàn" on a turn without tickets %s: the sentence is shown and the sheet stays', async (_t, loi) => {
+    const dong = jest.fn();
+    api.luotBan.mockResolvedValue(TRONG);
+    const xem = new XemLuot('b5', conHien, dong, undefined, phuLuot());
+    await xem.tai();
+    api.thanhToanBan.mockRejectedValueOnce(loi());
+    await xem.thanhToan();
+    expect(dong).not.toHaveBeenCalled();
+    expect(xem.canh.value.loi).not.toBeNull();
   });
 
   test('a refusal by the backend with the turn unreadable is its sentence, not a missing answer', async () => {

@@ -1,12 +1,12 @@
 import { chiaSePdf } from '../../../platform/chia_se';
 import { ghiTepPdf, type TepPdf } from '../../../platform/tep_tam';
-import { Api, type Ban } from '../../api';
+import { Api, type Ban, type LuotBan } from '../../api';
 import { GiaTri, hoi } from '../../core';
 import { diaChiGoiMon, loiChiaSe } from '../../in_qr';
 import { anhMotThe, anhTrangThe, SoPdf, tenTepPdf, type AnhTrang, type Nhuong } from '../../in_qr_pdf';
 import { cauThuLai, loiDeHieu } from '../../loi';
 
-import { banDangDungTrong, soBanGoiY, soBanThem, tenMoi, type ThaoTacBan } from './quy_tac';
+import { banDangDungTrong, cauXoaBan, soBanGoiY, soBanThem, tenMoi, type ThaoTacBan } from './quy_tac';
 
 const LOI_TAI = cauThuLai('Chưa tải được danh sách bàn');
 const LOI_IN = cauThuLai('Chưa tạo được tờ mã QR');
@@ -155,18 +155,25 @@ export class QuanLyBan {
         if (co) await this.goi(() => Api.banDoiMa(ban.banId));
         return;
       }
-      case 'xoa': {
-        const co = await this.phu.hoi(
-          `Xoá ${ban.ten}?`,
-          'Mã QR của bàn này hết dùng. Phiếu cũ vẫn giữ lại.',
-          'Xoá',
-          {
-            huy: 'Không',
-          },
-        );
-        if (co) await this.goi(() => Api.banXoa(ban.banId));
-      }
+      case 'xoa':
+        await this.xoa(ban);
     }
+  }
+
+  /** "Xoá bàn": the table's open turn first, so that the question names what is still uncollected. */
+  private async xoa(ban: Ban): Promise<void> {
+    let luot: LuotBan;
+    try {
+      luot = await Api.luotBan(ban.banId);
+    } catch (e) {
+      if (this.conHien()) this.toast(loiDeHieu(e));
+      return;
+    }
+    if (!this.conHien()) return;
+    const cau = cauXoaBan(ban.ten, luot);
+    const co = await this.phu.hoi(cau.tieuDe, cau.noiDung, 'Xoá', { huy: 'Không' });
+    // the sum asked about: a ticket that came since refuses the deletion
+    if (co) await this.goi(() => Api.banXoa(ban.banId, cau.tongMo));
   }
 
   /**

@@ -26,6 +26,11 @@ export type CanhLuot = {
    * applied, so no action is taken until the turn has been read again.
    */
   chuaRo: boolean;
+  /**
+   * A ticket of the table changed and the turn is being read again: the payment code gives way to
+   * "Đang cập nhật tổng…" so that no old total can be scanned.
+   */
+  dangCapNhat: boolean;
 };
 
 /** An action whose failure is being judged: the turn before it, its rule, and the failure. */
@@ -53,10 +58,13 @@ export class XemLuot {
     loi: null,
     dangChay: false,
     chuaRo: false,
+    dangCapNhat: false,
   });
   /** While `chuaRo`: the action waiting for a read of the turn to tell whether it was applied. */
   private cho: ViecCho | null = null;
   private hen: ReturnType<typeof setInterval> | undefined;
+  /** Reads of the turn so far: an answer older than the turn shown changes nothing. */
+  private soDoc = 0;
 
   constructor(
     private readonly banId: string,
@@ -84,13 +92,25 @@ export class XemLuot {
     return () => clearInterval(this.hen);
   }
 
-  async tai(): Promise<void> {
+  /**
+   * Reads the turn. `nen`: a read of its own (the live channel, the timer), whose failure is told
+   * only while the payment code waits for it.
+   */
+  async tai(nen = false): Promise<void> {
+    const so = ++this.soDoc;
     try {
       const luot = await Api.luotBan(this.banId);
-      if (this.conHien()) this.sua({ luot, loi: null });
+      if (this.conHien() && so === this.soDoc) this.sua({ luot, loi: null, dangCapNhat: false });
     } catch (e) {
-      if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
+      const bao = !nen || this.canh.value.dangCapNhat;
+      if (this.conHien() && so === this.soDoc && bao) this.sua({ loi: loiDeHieu(e) });
     }
+  }
+
+  /** A ticket of the table changed: the code waits for the turn read again. */
+  khiPhieuDoi(): Promise<void> {
+    if (this.canh.value.luot !== null) this.sua({ dangCapNhat: true });
+    return this.tai(true);
   }
 
   /**
@@ -139,7 +159,8 @@ export class XemLuot {
   /** Shows the turn read back after a failed action, with the failure unless it shows the action done. */
   private xet(cho: ViecCho, sau: LuotBan): boolean {
     const daLam = cho.daThanh(cho.truoc, sau);
-    this.sua({ luot: sau, chuaRo: false, loi: daLam ? null : loiDeHieu(cho.loi) });
+    this.soDoc += 1;
+    this.sua({ luot: sau, chuaRo: false, dangCapNhat: false, loi: daLam ? null : loiDeHieu(cho.loi) });
     return daLam;
   }
 
@@ -166,9 +187,10 @@ export class XemLuot {
     if (this.xet(cho, sau)) this.xong(cho.dongSau);
   }
 
-  /** "Đã tới bàn": the guest's call is answered. */
+  /** "Đã tới bàn": the guest's call the sheet shows is answered; a later one stays. */
   daToiBan(): Promise<void> {
-    return this.lam(() => Api.xuLyGoi(this.banId), daToiBan);
+    const goiLuc = this.canh.value.luot?.goiLuc ?? null;
+    return this.lam(() => Api.xuLyGoi(this.banId, goiLuc), daToiBan);
   }
 
   /** "Đã thanh toán — dọn bàn" / "Dọn bàn": asks, then closes the turn and the sheet. */
@@ -179,8 +201,8 @@ export class XemLuot {
       huy: 'Không',
       do: false,
     });
-    // the total asked about: a ticket that came since is not settled unseen
-    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId, luot.tong), daDonBan, true);
+    // the tickets and total asked about: a ticket that came, was refused or taken since is not settled unseen
+    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId, luot), daDonBan, true);
   }
 
   /** Draws the bill of the turn held; null when none is held yet. */

@@ -10,7 +10,9 @@ import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
 import { NutNgung, useNgungToi } from './nut_ngung';
-import { nhanNgung } from './quy_tac_ngung';
+import { pillDauTrang, tenQuanHien, type ChamDau } from './quy_tac_dau_trang';
+
+const MAU_CHAM: Record<ChamDau, string> = { xam: mau.muted, vang: AMBER, xanh: mau.success };
 
 function diemDanhGia(q: Quan): string {
   const d = q.rating_avg;
@@ -47,17 +49,10 @@ export function DauTrang({
   // closing asks first in a bottom sheet; opening asks nothing
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
-  const moLuc = ngoaiGio(q, bay);
   const ngungToi = useNgungToi(q, bay);
-  const [chamMau, nhan] = matKetNoi
-    ? [mau.muted, 'Mất kết nối']
-    : !nhanDon
-      ? [mau.muted, 'Tạm đóng']
-      : ngungToi
-        ? [AMBER, nhanNgung(ngungToi)]
-        : moLuc
-          ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
-          : [mau.success, 'Đang nhận đơn'];
+  const pill = pillDauTrang({ matKetNoi, trangThai: q.status, nhanDon, ngungToi, moLuc: ngoaiGio(q, bay) });
+  const chamMau = MAU_CHAM[pill.cham];
+  const nhan = pill.nhan;
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
   const o: [string, string][] = [[homNay ? String(homNay.delivered) : '—', 'Đã giao hôm nay']];
   if (!Api.laNhanVien(q)) o.push([homNay ? vnd(homNay.revenue_base) : '—', 'Doanh thu hôm nay']);
@@ -66,7 +61,7 @@ export function DauTrang({
   return (
     <View style={[styles.dau, { paddingTop: le.top + 12 }]}>
       <Text style={styles.ten} numberOfLines={1}>
-        {q.name ?? tenQuan}
+        {tenQuanHien(q.name, tenQuan)}
       </Text>
       <View style={styles.hang}>
         <Pressable
@@ -75,6 +70,7 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
+          {/* two lines rather than a cut: "mở lúc …" without its time tells nothing */}
           <Text style={styles.vienChu} numberOfLines={2}>
             {nhan}
           </Text>
@@ -139,13 +135,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: mau.white,
-    borderRadius: 999,
+    borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 6,
     flexShrink: 1,
   },
   cham: { width: 10, height: 10, borderRadius: 5 },
-  vienChu: { fontSize: 13, fontWeight: '600' },
+  vienChu: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   nutGiong: {
     width: 40,
     height: 40,
