@@ -1,5 +1,5 @@
 // The app's typeface. On the phone its files load from the app itself, in a moment, and the first
-// screen waits for them: Android draws a face it was not given in the system font for good.
+// screen waits for them as it always has; the browser's twin never waits.
 import { useFonts, type FontSource } from 'expo-font';
 
 /** Whether the screens may be drawn: the typeface is loaded, or could not be (the system font then). */
