@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { viPhamAxe } from './axe';
-import { dangNhap, moDemo, noiDungXacThuc, TAI_KHOAN } from './dang_nhap_buoc';
+import { MAT_KHAU, moDemo, noiDungXacThuc, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
 
@@ -16,6 +16,9 @@ const CO = [
   { ten: '390', viewport: { width: 390, height: 844 } },
   { ten: '1024', viewport: { width: 1024, height: 768 } },
 ] as const;
+
+// a board card takes taps once it has stood still this long
+const CHO_YEN = 900;
 
 let ud: UngDungThu;
 
@@ -55,7 +58,8 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await page.getByRole('button', { name: 'Tiếp' }).click();
   await page.getByLabel('Mật khẩu', { exact: true }).waitFor();
   await s.kiem(page, 'mat-khau');
-  await dangNhap(page, TAI_KHOAN.chu);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(MAT_KHAU);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
 
   // the board, section by section
   const ngan = page.getByTestId('tab-0').getByRole('tablist').first().getByRole('tab');
@@ -67,10 +71,14 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   }
   // the order card's dialogs: rejection, then the chat
   await ngan.first().click();
+  // a card takes taps once it has stood still a moment (the board's tap guard)
+  await page.waitForTimeout(CHO_YEN);
   await page.getByRole('button', { name: 'Từ chối', exact: true }).first().click();
   await page.getByText('Từ chối đơn này?').waitFor();
   await s.kiem(page, 'hop-tu-choi');
   await page.getByRole('button', { name: 'Không', exact: true }).click();
+  await ngan.nth(1).click();
+  await page.waitForTimeout(CHO_YEN);
   await page.getByRole('button', { name: /^Nhắn khách \/ tài xế/ }).first().click();
   await page.getByRole('textbox').last().waitFor();
   await s.kiem(page, 'chat');
@@ -78,11 +86,13 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
 
   // a table's sheet from the dine-in section
   await ngan.last().click();
+  await page.waitForTimeout(CHO_YEN);
   await page.getByTestId('luoi-ban').locator('[data-testid^="ban-"]').first().click();
-  await page.getByText(/Tạm tính|Chưa có món|Bàn trống/).first().waitFor();
+  const tamBan = page.getByRole('button', { name: 'Dọn bàn' });
+  await tamBan.waitFor();
   await s.kiem(page, 'tam-ban');
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Đóng' }).first().click({ position: { x: 5, y: 5 } });
+  await tamBan.waitFor({ state: 'detached' });
 
   // the menu, an item's options and its editor
   await the(page, 'Thực đơn').click();
@@ -91,7 +101,8 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await page.getByRole('button', { name: 'Tuỳ chọn món' }).first().click();
   await page.getByRole('menuitem').first().waitFor();
   await s.kiem(page, 'tuy-chon-mon');
-  await page.getByRole('button', { name: 'Đóng' }).first().click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /^Sửa / }).first().click();
   await page.getByLabel('Tên món').waitFor();
   await s.kiem(page, 'sua-mon');
@@ -101,7 +112,7 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await the(page, 'Doanh thu').click();
   for (const ky of ['Hôm nay', '7 ngày', '30 ngày']) {
     await page.getByRole('button', { name: ky, exact: true }).click();
-    await page.getByText(/doanh thu/i).first().waitFor();
+    await page.getByTestId('the-tong').getByText(/đơn đã giao$/).waitFor();
     await s.kiem(page, `doanh-thu-${ky}`);
   }
 

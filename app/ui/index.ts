@@ -4,6 +4,7 @@
 export * from './hop_thoai';
 export * from './moc_tam';
 export * from './nut';
+export * from './nut_quay_lai';
 export * from './tam_day';
 export * from './tam_hoi';
 export * from './truong';

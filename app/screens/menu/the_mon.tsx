@@ -71,7 +71,7 @@ export function TheMon({
           {laChu && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Thêm"
+              accessibilityLabel="Tuỳ chọn món"
               onPress={onThem}
               hitSlop={8}
               style={styles.nutThem}
