@@ -139,7 +139,7 @@ export function BangBoSung({ can, dong }: { can: HoSoThieu; dong: () => void }) 
     if (await bang.luu()) dong();
   };
   return (
-    <TamKeo mo={0.85} moc={[0.6, 1]} onDong={dongNeuRanh} testID="bang-bo-sung">
+    <TamKeo mo={0.85} moc={[0.6, 1]} onDong={dongNeuRanh} nhan="Bổ sung hồ sơ quán" testID="bang-bo-sung">
       <ScrollView contentContainerStyle={styles.cot} keyboardShouldPersistTaps="handled">
         <Text style={styles.tieuDe}>Bổ sung hồ sơ quán</Text>
         <Text style={styles.xam}>

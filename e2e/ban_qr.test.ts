@@ -87,7 +87,7 @@ test("the table sheet's code is the payload of the total, and settling frees the
     await chupAnh(page, 'ban-qr-dien-thoai');
     assert.equal(await luotMo('Bàn 3'), 1);
 
-    await page.getByRole('button', { name: 'Bàn 3', exact: true }).click();
+    await page.getByRole('button', { name: /^Bàn 3 / }).click();
     await page.getByTestId('ma-ban').waitFor();
     await chupAnh(page, 'ban-qr-xem-ma');
     await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();
@@ -228,7 +228,7 @@ test('every screen at a phone and a tablet size', async () => {
       await page.waitForTimeout(600);
       await chupAnh(page, `ban-qr-ngan-hang-${co.ten}`);
       await page.getByRole('button', { name: 'BIDV' }).click();
-      await page.getByRole('button', { name: 'Bàn 5', exact: true }).click();
+      await page.getByRole('button', { name: /^Bàn 5 / }).click();
       await page.getByTestId('ma-ban').waitFor();
       await chupAnh(page, `ban-qr-xem-ma-${co.ten}`);
       await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();

@@ -79,7 +79,10 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await page.getByRole('button', { name: 'Không', exact: true }).click();
   await ngan.nth(1).click();
   await page.waitForTimeout(CHO_YEN);
-  await page.getByRole('button', { name: /^Nhắn khách \/ tài xế/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Nhắn khách \/ tài xế/ })
+    .first()
+    .click();
   await page.getByRole('textbox').last().waitFor();
   await s.kiem(page, 'chat');
   await quayLai(page);
@@ -111,8 +114,11 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   // revenue in each period
   await the(page, 'Doanh thu').click();
   for (const ky of ['Hôm nay', '7 ngày', '30 ngày']) {
-    await page.getByRole('button', { name: ky, exact: true }).click();
-    await page.getByTestId('the-tong').getByText(/đơn đã giao$/).waitFor();
+    await page.getByRole('tab', { name: ky, exact: true }).click();
+    await page
+      .getByTestId('the-tong')
+      .getByText(/đơn đã giao$/)
+      .waitFor();
     await s.kiem(page, `doanh-thu-${ky}`);
   }
 
@@ -131,7 +137,10 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
 
   // tables and staff
   await page.getByRole('button', { name: /^Bàn & mã QR/ }).click();
-  await page.getByRole('button', { name: /Thêm bàn/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /Thêm bàn/ })
+    .first()
+    .waitFor();
   await s.kiem(page, 'ban-qr');
   await quayLai(page);
   await page.getByRole('button', { name: /^Nhân viên quán/ }).click();

@@ -148,7 +148,7 @@ export function LopBan({ hien }: { hien: boolean }) {
   if (!hien) return null;
   return (
     <View style={styles.lopBan} testID="lop-ban" onStartShouldSetResponder={() => true}>
-      <ActivityIndicator color={mau.brand} size="large" />
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
     </View>
   );
 }

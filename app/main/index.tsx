@@ -63,7 +63,7 @@ export async function khoiDong(): Promise<string | null> {
 function ManCho() {
   return (
     <View style={kieuTrang.giua} testID="man-cho">
-      <ActivityIndicator color={mau.brand} size="large" />
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
     </View>
   );
 }

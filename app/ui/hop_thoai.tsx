@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { mau, Text } from '../core/chu_de';
 
+import { NenDong } from './nen_dong';
 import { Nut } from './nut';
 
 export type HanhDong = {
@@ -39,9 +40,17 @@ export function HopThoai({
   testID = 'hop-thoai',
 }: HopThoaiProps) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDong} testID={testID}>
-      <Pressable style={styles.man} onPress={onDong} accessibilityLabel="Đóng">
-        <Pressable style={styles.hop} onPress={() => undefined} accessibilityRole="alert">
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onDong}
+      testID={testID}
+      aria-label={tieuDe}
+    >
+      <View style={styles.man}>
+        <NenDong onDong={onDong} />
+        <View style={styles.hop} accessibilityRole="alert">
           <Text style={styles.tieuDe}>{tieuDe}</Text>
           {noiDung !== undefined && <Text style={styles.than}>{noiDung}</Text>}
           {children}
@@ -64,8 +73,8 @@ export function HopThoai({
               sac={xacNhan.nguy ? 'do' : undefined}
             />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -25,7 +25,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Đổi ảnh quán"
+        accessibilityLabel={coAnh ? 'Đổi ảnh quán' : 'Thêm ảnh quán, Đổi ảnh quán'}
         onPress={onDoiAnh}
         style={[styles.bia, { height: le.top + 210 }]}
         testID="anh-bia"
@@ -41,7 +41,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
         ) : (
           <View style={styles.trong} testID="anh-bia-trong">
             <MaterialIcons name="add-photo-alternate" size={36} color={AMBER} />
-            <Text style={styles.trongChu}>Thêm ảnh quán</Text>
+            <Text style={styles.trongChu}>Thêm ảnh quán </Text>
           </View>
         )}
         <View style={styles.toi} pointerEvents="none">

@@ -38,7 +38,13 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
   const ck = luot ? khoiThanhToan(luot, c.caiDat) : null;
 
   return (
-    <TamKeo mo={0.7} moc={[0.4, 0.95]} onDong={onDong} testID="chi-tiet-ban">
+    <TamKeo
+      mo={0.7}
+      moc={[0.4, 0.95]}
+      onDong={onDong}
+      nhan={luot?.ten || tenBan || 'Bàn'}
+      testID="chi-tiet-ban"
+    >
       <View style={styles.khung}>
         <View style={styles.dau}>
           <View style={styles.dauChu}>
@@ -57,7 +63,12 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
             c.loi !== null ? (
               <Text style={styles.loiGiua}>{c.loi}</Text>
             ) : (
-              <ActivityIndicator color={mau.brand} size="large" style={styles.cho} />
+              <ActivityIndicator
+                accessibilityLabel="Đang tải"
+                color={mau.brand}
+                size="large"
+                style={styles.cho}
+              />
             )
           ) : (
             <Luot luot={luot} ck={ck} />

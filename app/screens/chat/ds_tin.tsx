@@ -27,7 +27,7 @@ export function DsTin({ tc }: { tc: TroChuyen }) {
   if (dangTai) {
     return (
       <View style={styles.giua}>
-        <ActivityIndicator color={mau.brand} size="large" />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
       </View>
     );
   }

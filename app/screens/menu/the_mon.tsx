@@ -42,7 +42,6 @@ export function TheMon({
         style={styles.traiThe}
         onPress={laChu ? onSua : undefined}
         accessibilityRole={laChu ? 'button' : undefined}
-        accessibilityLabel={laChu ? `Sửa ${item.name}` : undefined}
       >
         <AnhMon key={anh} uri={anh} conBan={conBan} />
         <View style={styles.giuaThe}>

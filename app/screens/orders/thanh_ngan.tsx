@@ -89,10 +89,12 @@ function NutNgan({
           },
         ]}
       >
-        <Text style={[styles.dem, { color: kieu.chu }]}>{dem}</Text>
+        {/* the label first in reading order, as the name says it, the count drawn above it; the
+            space keeps the two words apart for those reading the text (it takes no room) */}
         <Text style={[styles.ten, { color: kieu.chu }]} numberOfLines={1}>
-          {ten}
+          {ten}{' '}
         </Text>
+        <Text style={[styles.dem, { color: kieu.chu }]}>{dem}</Text>
       </Animated.View>
     </Pressable>
   );
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   o: { flex: 1 },
-  nut: { borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
+  nut: { borderRadius: 12, paddingVertical: 8, alignItems: 'center', flexDirection: 'column-reverse' },
   dem: { fontSize: 20, fontWeight: '700' },
   ten: { fontSize: 12, fontWeight: '500' },
 });

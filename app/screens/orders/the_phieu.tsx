@@ -110,7 +110,7 @@ function HanhDong({
   if (dangBan) {
     return (
       <View style={[styles.hanhDong, styles.giua]}>
-        <ActivityIndicator color={mau.ink} />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.ink} />
       </View>
     );
   }

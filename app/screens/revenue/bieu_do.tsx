@@ -31,9 +31,9 @@ function Cot({
   const nhan = nhanCot(ngay.ngay, i);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${nhanNgay(ngay.ngay, i)}: ${vnd(ngay.tien)}`}
-      aria-selected={chon}
+      aria-checked={chon}
       onPress={onPress}
       style={styles.cot}
       testID={`cot-tuan-${i}`}
@@ -67,7 +67,7 @@ export function BieuDo({
           {nhanNgay(ngay.ngay, chon)} · {ngay.so} đơn
         </Text>
       </View>
-      <View style={styles.hang}>
+      <View style={styles.hang} accessibilityRole="radiogroup">
         {tuan.map((n, i) => (
           <Cot
             key={i}

@@ -21,7 +21,7 @@ function Chip({ ky, nhan, chon, onPress }: { ky: Ky; nhan: string; chon: boolean
   }));
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={nhan}
       aria-selected={chon}
       onPress={onPress}
@@ -37,7 +37,7 @@ function Chip({ ky, nhan, chon, onPress }: { ky: Ky; nhan: string; chon: boolean
 /** The period chips: "Hôm nay", "7 ngày", "30 ngày". */
 export function ChipKy({ ky, onChon }: { ky: Ky; onChon(ky: Ky): void }) {
   return (
-    <View style={styles.hang} testID="chip-ky">
+    <View style={styles.hang} testID="chip-ky" accessibilityRole="tablist">
       {CAC_KY.map((k) => (
         <Chip key={k.ky} ky={k.ky} nhan={k.nhan} chon={k.ky === ky} onPress={() => onChon(k.ky)} />
       ))}
