@@ -106,7 +106,7 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await s.kiem(page, 'tuy-chon-mon');
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /^Sửa / }).first().click();
+  await page.locator('[data-testid^="mon-"]').first().getByRole('button').first().click();
   await page.getByLabel('Tên món').waitFor();
   await s.kiem(page, 'sua-mon');
   await quayLai(page);
