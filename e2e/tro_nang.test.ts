@@ -165,7 +165,7 @@ async function diMoi(page: Page, s: SoLoi, sdt: string): Promise<void> {
   await page.getByText('Gửi đăng ký quán').waitFor();
   await s.kiem(page, 'dang-ky');
   await page.getByRole('button', { name: 'Tôi là nhân viên quán' }).click();
-  await page.getByLabel('Mã mời').waitFor();
+  await page.getByLabel('Mã mời', { exact: true }).waitFor();
   await s.kiem(page, 'nhap-ma-moi');
 }
 

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { mau, Text } from '../core/chu_de';
 
+import { useDongEsc } from './dong_esc';
 import { NenDong } from './nen_dong';
 import { Nut } from './nut';
 
@@ -39,6 +40,7 @@ export function HopThoai({
   xacNhan,
   testID = 'hop-thoai',
 }: HopThoaiProps) {
+  useDongEsc(onDong);
   return (
     <Modal
       transparent

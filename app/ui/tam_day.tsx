@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mau, Text } from '../core/chu_de';
 
+import { useDongEsc } from './dong_esc';
 import { NenDong } from './nen_dong';
 
 export type TamDayProps = {
@@ -17,6 +18,7 @@ export type TamDayProps = {
 
 /** A bottom sheet over a dimmed screen, with its handle; it holds what its caller gives it. */
 export function TamDay({ nhan = 'Bảng chọn', onDong, children, testID }: TamDayProps) {
+  useDongEsc(onDong);
   const le = useSafeAreaInsets();
   return (
     <Modal

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mau } from '../core/chu_de';
 
+import { useDongEsc } from './dong_esc';
 import { mocDung, trongMoc } from './moc_tam';
 import { NenDong } from './nen_dong';
 
@@ -27,6 +28,7 @@ const LO_XO = { damping: 22, stiffness: 220 } as const;
  * moving between 40 % and 95 %); a tap outside and the system back action close it.
  */
 export function TamKeo({ mo, moc, onDong, nhan = 'Bảng chọn', children, testID }: TamKeoProps) {
+  useDongEsc(onDong);
   const { height } = useWindowDimensions();
   const le = useSafeAreaInsets();
   const cao = useSharedValue(trongMoc(mo, moc));
