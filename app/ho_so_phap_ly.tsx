@@ -9,7 +9,7 @@ import { Api } from './api';
 import type { HoSoThieu } from './api/ho_so';
 import { GiaTri, mau, Text, useConHien, useGiaTri } from './core';
 import { BoSung, cccdHopLe, thietBi } from './ho_so_phap_ly_bang';
-import { Nut, Truong } from './ui';
+import { Nut, phimCach, Truong } from './ui';
 import { TamKeo } from './ui/tam_keo';
 
 /**
@@ -83,6 +83,7 @@ function ODongY({ dongY, doi }: { dongY: boolean; doi: (dongY: boolean) => void 
           aria-checked={dongY}
           accessibilityLabel="Đồng ý Hợp đồng hợp tác bán hàng và Quy chế hoạt động"
           onPress={() => doi(!dongY)}
+          {...phimCach(() => doi(!dongY))}
           hitSlop={8}
           style={[styles.hop, dongY && styles.hopTick]}
           testID="o-dong-y"

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { mau, Text } from '../core/chu_de';
 
-import { useDongEsc } from './dong_esc';
 import { NenDong } from './nen_dong';
 import { Nut } from './nut';
+import { useDongEsc, useFocusVao } from './phim';
 
 export type HanhDong = {
   nhan: string;
@@ -41,6 +41,8 @@ export function HopThoai({
   testID = 'hop-thoai',
 }: HopThoaiProps) {
   useDongEsc(onDong);
+  const hop = useRef<View>(null);
+  useFocusVao(hop);
   return (
     <Modal
       transparent
@@ -52,7 +54,7 @@ export function HopThoai({
     >
       <View style={styles.man}>
         <NenDong onDong={onDong} />
-        <View style={styles.hop} accessibilityRole="alert">
+        <View ref={hop} style={styles.hop} accessibilityRole="alert">
           <Text style={styles.tieuDe}>{tieuDe}</Text>
           {noiDung !== undefined && <Text style={styles.than}>{noiDung}</Text>}
           {children}

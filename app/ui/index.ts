@@ -5,6 +5,7 @@ export * from './hop_thoai';
 export * from './moc_tam';
 export * from './nut';
 export * from './nut_quay_lai';
+export * from './phim';
 export * from './tam_day';
 export * from './tam_hoi';
 export * from './truong';

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mau, Text } from '../core/chu_de';
 
-import { useDongEsc } from './dong_esc';
 import { NenDong } from './nen_dong';
+import { useDongEsc, useFocusVao } from './phim';
 
 export type TamDayProps = {
   /** What the sheet is, for screen readers (its title when it has one). */
@@ -19,6 +19,8 @@ export type TamDayProps = {
 /** A bottom sheet over a dimmed screen, with its handle; it holds what its caller gives it. */
 export function TamDay({ nhan = 'Bảng chọn', onDong, children, testID }: TamDayProps) {
   useDongEsc(onDong);
+  const tam = useRef<View>(null);
+  useFocusVao(tam);
   const le = useSafeAreaInsets();
   return (
     <Modal
@@ -31,7 +33,7 @@ export function TamDay({ nhan = 'Bảng chọn', onDong, children, testID }: Tam
     >
       <View style={styles.man}>
         <NenDong onDong={onDong} />
-        <View style={[styles.tam, { paddingBottom: 16 + le.bottom }]}>
+        <View ref={tam} style={[styles.tam, { paddingBottom: 16 + le.bottom }]}>
           <View style={styles.tayCam} />
           {children}
         </View>

@@ -1,13 +1,13 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mau } from '../core/chu_de';
 
-import { useDongEsc } from './dong_esc';
 import { mocDung, trongMoc } from './moc_tam';
 import { NenDong } from './nen_dong';
+import { useDongEsc, useFocusVao } from './phim';
 
 export type TamKeoProps = {
   /** The height it opens at, as a fraction of the screen's height. */
@@ -29,6 +29,8 @@ const LO_XO = { damping: 22, stiffness: 220 } as const;
  */
 export function TamKeo({ mo, moc, onDong, nhan = 'Bảng chọn', children, testID }: TamKeoProps) {
   useDongEsc(onDong);
+  const tam = useRef<View>(null);
+  useFocusVao(tam);
   const { height } = useWindowDimensions();
   const le = useSafeAreaInsets();
   const cao = useSharedValue(trongMoc(mo, moc));
@@ -67,7 +69,9 @@ export function TamKeo({ mo, moc, onDong, nhan = 'Bảng chọn', children, test
           <View style={styles.vungKeo} {...keo.panHandlers} testID="tay-keo">
             <View style={styles.tayCam} />
           </View>
-          <View style={styles.gian}>{children}</View>
+          <View ref={tam} style={styles.gian}>
+            {children}
+          </View>
         </Animated.View>
       </View>
     </Modal>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { mau, Text, vnd } from '../../core';
+import { phimCach } from '../../ui';
 
 import { The } from './chung';
 import { CAO_COT_TOI_THIEU, CAO_VUNG_TUAN, caoCotTuan, nhanCot, nhanNgay, type NgayTuan } from './quy_tac';
@@ -35,6 +36,7 @@ function Cot({
       accessibilityLabel={`${nhanNgay(ngay.ngay, i)}: ${vnd(ngay.tien)}`}
       aria-checked={chon}
       onPress={onPress}
+      {...phimCach(onPress)}
       style={styles.cot}
       testID={`cot-tuan-${i}`}
     >
