@@ -22,11 +22,7 @@ type Dong = { user_id: string; sdt: string; dang_dang_nhap: boolean; them_luc?: 
 let nhanVien: Dong[] = [];
 
 function TabQuan() {
-  return (
-    <TaiKhoanNhanVien
-      banGhi={docQuan({ restaurant_id: 'q1', name: 'Cơm Tấm Bà Ba', address: '12 Lê Lợi' })}
-    />
-  );
+  return <TaiKhoanNhanVien banGhi={docQuan({ restaurant_id: 'q1', name: 'Cơm Tấm Bà Ba', address: '12 Lê Lợi' })} />;
 }
 
 async function mo(trang: 'NhanVien' | 'NhapMaMoi' | 'Shell') {
