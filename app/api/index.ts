@@ -26,9 +26,38 @@ const coBan = {
   },
 };
 
+/** Every area spread into `Api` below, for the check after it. */
+type CacVung = [
+  typeof coBan,
+  typeof phien,
+  typeof donHang,
+  typeof thucDon,
+  typeof trangThai,
+  typeof baoCao,
+  typeof nhanVien,
+  typeof matKhau,
+  typeof bangSong,
+  typeof phieuBan,
+  typeof taiBan,
+  typeof dangKy,
+  typeof hoSo,
+  typeof taiKhoan,
+];
+
+type KhoaCua<U> = U extends object ? keyof U : never;
+/** The names that two or more of the areas define. */
+type TenTrung<T extends readonly object[]> = T extends readonly [
+  infer Dau,
+  ...infer Sau extends readonly object[],
+]
+  ? (keyof Dau & KhoaCua<Sau[number]>) | TenTrung<Sau>
+  : never;
+
 /**
  * The app's backend operations; each wraps one backend call or a short fixed sequence. Each area
- * keeps its operations in `app/api/<area>.ts`, spread in here, so screens import one `Api`.
+ * keeps its operations in `app/api/<area>.ts`, spread in here, so screens import one `Api`. A
+ * spread lets a later area silently replace an earlier one's operation of the same name: the
+ * check below fails the type check naming it instead.
  */
 export const Api = {
   ...coBan,
@@ -46,6 +75,14 @@ export const Api = {
   ...hoSo,
   ...taiKhoan,
 };
+// Fails the type check, naming them, when two areas define the same name or an area is spread
+// into Api without being in the list.
+type KhongTrung = [TenTrung<CacVung>] extends [never] ? true : { trungTen: TenTrung<CacVung> };
+type DuVung = [Exclude<keyof typeof Api, KhoaCua<CacVung[number]>>] extends [never]
+  ? true
+  : { thieuVung: Exclude<keyof typeof Api, KhoaCua<CacVung[number]>> };
+type Chac<T extends true> = T;
+type _KiemVung = [Chac<KhongTrung>, Chac<DuVung>];
 export { ChatApi, type KenhChat } from './chat';
 export * from './kieu';
 export { LoiDangTraLoi } from './doc';

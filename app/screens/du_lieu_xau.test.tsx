@@ -120,7 +120,7 @@ test("the board's header draws any restaurant record and any figures", async () 
           giong
           onGiong={() => {}}
           onThuChuong={() => {}}
-          toast={() => {}}
+          onDoiNhanDon={() => {}}
         />,
       );
       khongCoChuCam();

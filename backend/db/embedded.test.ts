@@ -75,3 +75,24 @@ test('the backend server keeps its data across starts, and survives what a kille
     await moi.dung();
   });
 });
+
+test(
+  'a data folder the server user cannot reach stops the start with what to do, not initdb’s own words',
+  { skip: process.getuid?.() !== 0 && 'only root hands the server to another OS user' },
+  async () => {
+    // a folder only root may enter, as mktemp -d and a home folder are
+    const kin = fs.mkdtempSync(path.join(os.tmpdir(), 'tavizo-kin-'));
+    after(() => fs.rmSync(kin, { recursive: true, force: true }));
+    fs.chmodSync(kin, 0o700);
+    const data = path.join(kin, 'du-lieu');
+    await assert.rejects(batPostgresTrongThuMuc(data), (e: Error) => {
+      assert.match(e.message, /OS user "postgres", which cannot enter .*tavizo-kin-/);
+      assert.match(e.message, /TAVIZO_DATA_DIR/);
+      assert.match(e.message, /chmod o\+x/);
+      assert.match(e.message, /TAVIZO_DB_ENGINE=pglite/);
+      assert.doesNotMatch(e.message, /pg-password|Permission denied/);
+      return true;
+    });
+    assert.deepEqual(fs.readdirSync(kin), [], 'nothing is left behind');
+  },
+);

@@ -62,6 +62,32 @@ function choVao(thuMuc: string, ai: NguoiChay): void {
   if ((mode & 0o001) === 0) fs.chmodSync(thuMuc, (mode & 0o7777) | 0o001);
 }
 
+/**
+ * The server's user must pass through every folder above its data, and folders only root may enter
+ * (a `mktemp -d` folder, a home folder) let it through nowhere: said before anything is created,
+ * instead of initdb's own words about a password file it cannot open.
+ */
+function kiemDiQua(thuMuc: string, ai: NguoiChay): void {
+  if (!('uid' in ai)) return;
+  const tren: string[] = [];
+  for (let d = path.dirname(thuMuc); ; d = path.dirname(d)) {
+    tren.unshift(d);
+    if (d === path.dirname(d)) break;
+  }
+  for (const d of tren) {
+    if (!fs.existsSync(d)) break;
+    try {
+      execFileSync('test', ['-x', d], { ...ai, stdio: 'ignore' });
+    } catch {
+      throw new Error(
+        `The database server runs as the OS user "postgres", which cannot enter ${d}. Keep the data ` +
+          `elsewhere (TAVIZO_DATA_DIR=/var/lib/tavizo, for example), let it in (chmod o+x ${d}), or ` +
+          'run the database inside the backend (TAVIZO_DB_ENGINE=pglite).',
+      );
+    }
+  }
+}
+
 async function lenh(file: string, args: string[], ai: NguoiChay): Promise<string> {
   try {
     const { stdout } = await chayLenh(file, args, { ...ai, cwd: os.tmpdir(), encoding: 'utf8' });
@@ -231,6 +257,7 @@ export async function batPostgresTrongThuMuc(goc: string, o: { xoa?: boolean } =
   const ai = nguoiChay();
   // the server's tools run in another folder
   const thuMuc = path.resolve(goc);
+  kiemDiQua(thuMuc, ai);
   fs.mkdirSync(thuMuc, { recursive: true });
   choVao(thuMuc, ai);
   const data = path.join(thuMuc, 'postgres');

@@ -1,82 +1,19 @@
-import { chuong } from '../../../platform/chuong';
-import { taoGiongDoc, type GiongDoc } from '../../../platform/speech';
-import { khiVeTruoc, oTruoc } from '../../../platform/vong_doi';
-import {
-  Api,
-  ChatApi,
-  type DoiPhieu,
-  type Don,
-  type KenhChat,
-  type MonDon,
-  type PhieuTaiBan,
-  type SoLieuHomNay,
-} from '../../api';
+import { rungVua } from '../../../platform/rung';
+import { khiVeTruoc } from '../../../platform/vong_doi';
+import { Api, ChatApi, type Don, type KenhChat, type MonDon } from '../../api';
 import { GiaTri } from '../../core';
-import { luuPhieuBep, pngPhieuBep } from '../../in_hoa_don';
-import { chiaSeAnh } from '../../in_qr';
 import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
-import { bangDaTai } from '../../trang_thai';
+import { bangDaTai, datNhanDon } from '../../trang_thai';
 
+import { BaoDon } from './bao_don';
+import { CANH_DAU, type CanhBang } from './canh_bang';
 import { DocTaiBan } from './doc_tai_ban';
-import { NhacCho } from './nhac_cho';
-import {
-  canBaoDaXem,
-  cauDonMoi,
-  cauGoiBan,
-  cauGoiMon,
-  chonNgan,
-  daThanh,
-  nganCua,
-  TAI_BAN_TRONG,
-  type Ngan,
-  type TaiBan,
-  type ViecDon,
-} from './quy_tac';
-import { cauNhac, GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
-import { monCanTat, phieuDaThanh, phieuMo } from './quy_tac_tai_ban';
+import { chonNgan, daThanh, nganCua, type Ngan, type ViecDon } from './quy_tac';
+import { ViecTaiBan } from './viec_tai_ban';
 
+export type { CanhBang } from './canh_bang';
 export const CHU_KY_NAP = 12_000;
 const LOI_TAI = cauThuLai('Chưa tải được đơn');
-
-/** What the board shows; replaced as a whole, so a drawing never sees half a refresh. */
-export type CanhBang = {
-  don: readonly Don[];
-  mon: Readonly<Record<string, readonly MonDon[]>>;
-  homNay: SoLieuHomNay | null;
-  dangTai: boolean;
-  loi: string | null;
-  /** A load has read the orders at least once. */
-  daDoc: boolean;
-  ngan: Ngan;
-  chuaDoc: Readonly<Record<string, number>>;
-  giong: boolean;
-  /** Ids of orders (and tickets) whose action is in flight. */
-  ban: ReadonlySet<string>;
-  /**
-   * Ids of orders and tickets whose action was sent but neither its answer nor a fresh read came
-   * back: it may have been applied, so their buttons wait for the next read of what they are.
-   */
-  chuaRo: ReadonlySet<string>;
-  taiBan: TaiBan;
-  /** The phone's clock at the end of the last refresh; the cards' times are counted from it. */
-  bay: number;
-};
-
-const CANH_DAU: CanhBang = {
-  don: [],
-  mon: {},
-  homNay: null,
-  dangTai: true,
-  loi: null,
-  daDoc: false,
-  ngan: 'dang_lam',
-  chuaDoc: {},
-  giong: true,
-  ban: new Set(),
-  chuaRo: new Set(),
-  taiBan: TAI_BAN_TRONG,
-  bay: 0,
-};
 
 /**
  * The orders board's state and refresh cycle: one refresh at a time (a request during one causes
@@ -85,27 +22,31 @@ const CANH_DAU: CanhBang = {
  */
 export class BangDon {
   readonly canh = new GiaTri<CanhBang>({ ...CANH_DAU, bay: Date.now() });
-  private readonly giong: GiongDoc = taoGiongDoc();
   private dangNap: Promise<void> | null = null;
   private lai = false;
   private lanDau = true;
   private daBiet = new Set<string>();
-  private daBao = new Set<string>();
   private hen: ReturnType<typeof setInterval> | undefined;
   private kenh: KenhChat | null = null;
   private boVeTruoc: (() => void) | undefined;
   private daDong = false;
-  /** The orders waiting in "Mới", for the minute's reminder. */
-  private readonly nhacCho = new NhacCho();
-  private henNhac: ReturnType<typeof setInterval> | undefined;
   private daBaoTai = false;
-  private readonly taiBan = new DocTaiBan();
+  private readonly docTaiBan = new DocTaiBan();
+  /** What the board says and rings. */
+  readonly bao = new BaoDon(
+    () => this.canh.value.giong,
+    () => this.conMo(),
+  );
+  /** The actions of the "Tại bàn" section. */
+  readonly taiBan: ViecTaiBan;
 
   constructor(
     private readonly restaurantId: string,
     private readonly conHien: () => boolean,
     private readonly toast: (text: string) => void,
-  ) {}
+  ) {
+    this.taiBan = new ViecTaiBan(this, this.docTaiBan, toast);
+  }
 
   private sua(doi: Partial<CanhBang>): void {
     this.canh.value = { ...this.canh.value, ...doi };
@@ -117,7 +58,7 @@ export class BangDon {
     this.hen = setInterval(() => {
       if (!this.dangNap) void this.load();
     }, CHU_KY_NAP);
-    this.henNhac = setInterval(() => this.nhac(), NHIP_NHAC);
+    this.bao.batDau();
     // A change of the restaurant's orders, tickets or tables refreshes at once; the timer stays the
     // floor while the channel is down. Sockets are dropped while the app is away: a fresh channel on
     // return, and a read at once, since no change came through the channel meanwhile.
@@ -149,7 +90,7 @@ export class BangDon {
   }
 
   /** Whether what arrives now may still change the board: it is shown and not closed. */
-  private conMo(): boolean {
+  conMo(): boolean {
     return !this.daDong && this.conHien();
   }
 
@@ -159,10 +100,7 @@ export class BangDon {
     this.boVeTruoc?.();
     this.dongKenh();
     clearInterval(this.hen);
-    clearInterval(this.henNhac);
-    chuong.tat();
-    chuong.datSoDonCho(0);
-    this.giong.dung();
+    this.bao.dung();
   }
 
   /** Runs a refresh, or joins the running one and asks for one more after it. */
@@ -205,7 +143,7 @@ export class BangDon {
 
   private async nap(): Promise<void> {
     const truoc = this.canh.value;
-    this.taiBan.chuaDoc();
+    this.docTaiBan.chuaDoc();
     let don: Don[];
     let mon: Record<string, readonly MonDon[]>;
     try {
@@ -225,40 +163,24 @@ export class BangDon {
 
     const donMoi = don.filter((d) => !this.daBiet.has(d.order_id));
     const dauTien = this.lanDau;
-    if (!dauTien && donMoi.length > 0) this.announce(donMoi.length);
-    // the ring sounds even where speech fails or the voice is off: a new order is never silent
-    if (nenReo({ dauTien, soDonMoi: donMoi.length, soPhieuMoi: 0, coGoiMoi: false })) {
-      chuong.reo(GIAY_REO);
-      chuong.baoKhiAn('Đơn mới', cauDonMoi(donMoi.length));
-    }
     const moi = don.filter((d) => nganCua(d) === 'moi').map((d) => d.order_id);
-    this.nhacCho.capNhat(moi, Date.now());
-    chuong.datSoDonCho(moi.length);
+    this.bao.donDaDoc(donMoi.length, dauTien, moi);
     this.lanDau = false;
-    this.baoDaXem(don);
+    this.bao.baoDaXem(don);
     this.daBiet = new Set(don.map((d) => d.order_id));
 
     const [taiBan, chuaDoc, homNay] = await Promise.all([
-      this.taiBan.doc(dauTien, truoc.taiBan),
+      this.docTaiBan.doc(dauTien, truoc.taiBan),
       ChatApi.unreadCounts().catch((): Record<string, number> => ({})),
       Api.homNay(this.restaurantId).catch(() => null),
     ]);
     // refusals the tickets now show done switch their items off, even on a board closed meanwhile
-    for (const mon of taiBan.monTat) void this.tatMon(mon);
+    for (const mon of taiBan.monTat) void this.taiBan.tatMon(mon);
     if (!this.conMo()) return;
-    const { goi, phieu } = taiBan;
-    if (goi) this.announceGoi(goi.ten, goi.goi_loai);
-    if (phieu) this.announceTb(phieu.ten_ban);
-    // a new ticket or call rings like a new order; one ring per refresh
-    const cau = phieu ? cauGoiMon(phieu.ten_ban) : goi ? cauGoiBan(goi.ten, goi.goi_loai) : null;
-    const moiTaiBan = { soDonMoi: 0, soPhieuMoi: phieu ? 1 : 0, coGoiMoi: goi !== null };
-    if (cau !== null && donMoi.length === 0 && nenReo({ dauTien, ...moiTaiBan })) {
-      chuong.reo(GIAY_REO);
-      chuong.baoKhiAn('Tại bàn', cau);
-    }
+    this.bao.taiBanMoi(taiBan.goi, taiBan.phieu, dauTien, donMoi.length > 0);
     const hienTai = this.canh.value;
     // a ticket keeps its missing answer until the tickets themselves have been read again
-    const chuaRo = this.taiBan.docDuoc
+    const chuaRo = this.docTaiBan.docDuoc
       ? new Set<string>()
       : new Set([...hienTai.chuaRo].filter((id) => taiBan.tb.phieu.some((p) => p.don_id === id)));
     this.sua({
@@ -283,47 +205,11 @@ export class BangDon {
     });
   }
 
-  /** Speaks what is new, unless the voice is off. */
-  private doc(cau: string): void {
-    if (this.canh.value.giong) this.giong.noi(cau);
-  }
-
-  /** Orders waiting in "Mới" for over a minute are announced again, with a short ring, while the voice is on. */
-  private nhac(): void {
-    const n = this.conMo() && this.canh.value.giong ? this.nhacCho.nhac(Date.now()) : 0;
-    if (n === 0) return;
-    this.doc(cauNhac(n));
-    chuong.reoNgan();
-  }
-
-  announce(n: number): void {
-    this.doc(cauDonMoi(n));
-  }
-
-  announceTb(tenBan: string): void {
-    this.doc(cauGoiMon(tenBan));
-  }
-
-  announceGoi(tenBan: string, loai: string): void {
-    this.doc(cauGoiBan(tenBan, loai));
-  }
-
   /** The voice button: flips the voice; turning it on says a sample. */
   batTatGiong(): void {
     const bat = !this.canh.value.giong;
     this.sua({ giong: bat });
-    if (bat) this.announce(1);
-  }
-
-  /** Reports the orders the restaurant has now seen; only while the app is in front. */
-  private baoDaXem(don: readonly Don[]): void {
-    if (!oTruoc()) return;
-    const ids = canBaoDaXem(don, this.daBao);
-    if (ids.length === 0) return;
-    Api.daXem(ids).then(
-      () => ids.forEach((id) => this.daBao.add(id)),
-      () => undefined, // sent again on the next refresh
-    );
+    if (bat) this.bao.announce(1);
   }
 
   /** An order card's action ("Nhận đơn", "Món đã xong", "Từ chối"); see `chay`. */
@@ -336,10 +222,32 @@ export class BangDon {
     return this.chay(id, kiem, goi, daXong);
   }
 
-  /** Whether the last refresh shows a ticket action done; null when it could not read the tickets. */
-  private phieuXong(id: string, viec: DoiPhieu): boolean | null {
-    const p = this.canh.value.taiBan.phieu.find((x) => x.don_id === id);
-    return this.taiBan.docDuoc ? phieuDaThanh(viec, p) : null;
+  /** "Nhận đơn" on a delivery card, naming the order when done. */
+  nhanDon(d: Don): Promise<void> {
+    const id = d.order_id;
+    return this.act(id, 'nhan', () => Api.accept(id), `Đã nhận đơn #${d.order_no ?? '?'}`);
+  }
+
+  /** "Món đã xong" on a delivery card. */
+  xongDon(d: Don): Promise<void> {
+    const id = d.order_id;
+    return this.act(id, 'xong', () => Api.markReady(id), `Đã báo món xong đơn #${d.order_no ?? '?'}`);
+  }
+
+  /** "Từ chối đơn" in the dialog: the refusal with its reason, the order named in the toast. */
+  tuChoiDon(id: string, lyDo: string): Promise<void> {
+    const so = this.canh.value.don.find((d) => d.order_id === id)?.order_no ?? '?';
+    return this.act(id, 'tu_choi', () => Api.reject(id, lyDo), `Đã từ chối đơn #${so}`);
+  }
+
+  /** The header's switch of taking orders; a failure is told and the switch stays as it was. */
+  async doiNhanDon(bat: boolean): Promise<void> {
+    rungVua();
+    try {
+      await datNhanDon(bat);
+    } catch (e) {
+      if (this.conMo()) this.toast(loiDeHieu(e));
+    }
   }
 
   /**
@@ -350,7 +258,7 @@ export class BangDon {
    * answer nor a fresh read the card says so and takes no tap until it has been read again, since
    * the action may have been applied.
    */
-  private async chay(
+  async chay(
     id: string,
     daLam: () => boolean | null,
     goi: () => Promise<void>,
@@ -385,55 +293,5 @@ export class BangDon {
       return;
     }
     this.sua({ chuaRo: new Set(this.canh.value.chuaRo).add(id) });
-  }
-
-  /** "Nhận làm" or "Xong — đã mang ra" on a ticket. */
-  doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong'): Promise<void> {
-    return this.chay(
-      p.don_id,
-      () => this.phieuXong(p.don_id, trangThai),
-      () => Api.doiTaiBan(p.don_id, trangThai),
-    );
-  }
-
-  /**
-   * Refuses a ticket with its reason; for "Hết món" the ticked items are then switched off one
-   * after another, in ticking order, and a failure stops the rest. A refusal whose answer was lost
-   * goes on to the items once the tickets read back show it gone.
-   */
-  tuChoiPhieu(p: PhieuTaiBan, lyDo: string, daTick: readonly string[]): Promise<void> {
-    return this.chay(
-      p.don_id,
-      () => this.phieuXong(p.don_id, 'tu_choi'),
-      async () => {
-        const mon = monCanTat(lyDo, daTick);
-        try {
-          await Api.doiTaiBan(p.don_id, 'tu_choi', { lyDo });
-        } catch (e) {
-          if (maMayChu(e) !== null || !(await this.taiBan.daTuChoi(p.don_id, mon))) throw e;
-        }
-        await this.tatMon(mon);
-      },
-    );
-  }
-
-  /** Switches the items off one after another; the refusal stands, so a failure is told here. */
-  private async tatMon(mon: readonly string[]): Promise<void> {
-    try {
-      for (const itemId of mon) await Api.setAvailable(itemId, false);
-    } catch (e) {
-      if (this.conMo()) this.toast(loiDeHieu(e));
-    }
-  }
-
-  /** Draws the ticket for the kitchen and shares it while its card is still on the board. */
-  async inPhieu(p: PhieuTaiBan, tenQuan: string): Promise<void> {
-    try {
-      const tep = await luuPhieuBep(await pngPhieuBep(tenQuan, p), p);
-      const conThe = this.canh.value.taiBan.phieu.some((x) => x.don_id === p.don_id && phieuMo(x));
-      if (this.conMo() && conThe) await chiaSeAnh(null, [tep], tenQuan);
-    } catch (e) {
-      if (this.conMo()) this.toast(loiDeHieu(e));
-    }
   }
 }

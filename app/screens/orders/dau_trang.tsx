@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rungVua } from '../../../platform/rung';
 import { Api, type Quan, type SoLieuHomNay } from '../../api';
 import { mau, Text, useGiaTri, vnd } from '../../core';
-import { loiDeHieu } from '../../loi';
-import { datNhanDon, ngoaiGio, quan } from '../../trang_thai';
+import { ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
@@ -15,16 +13,6 @@ import { AMBER } from './kieu_the';
 function diemDanhGia(q: Quan): string {
   const d = q.rating_avg;
   return d !== null && d > 0 ? `${(Math.round(d * 10) / 10).toFixed(1)} ★` : '—';
-}
-
-/** Switches taking orders; a failure is told in a toast and the switch goes back. */
-async function doiNhanDon(bat: boolean, toast: (t: string) => void): Promise<void> {
-  rungVua();
-  try {
-    await datNhanDon(bat);
-  } catch (e) {
-    toast(loiDeHieu(e));
-  }
 }
 
 /** The board's header: name, open/closed pill, voice button and today's figures. */
@@ -36,7 +24,7 @@ export function DauTrang({
   giong,
   onGiong,
   onThuChuong,
-  toast,
+  onDoiNhanDon,
 }: {
   tenQuan: string;
   /** Today's figures; none until they have been read once. */
@@ -49,7 +37,8 @@ export function DauTrang({
   onGiong(): void;
   /** Opens the alert test. */
   onThuChuong(): void;
-  toast(t: string): void;
+  /** Switches taking orders on or off. */
+  onDoiNhanDon(bat: boolean): void;
 }) {
   const q = useGiaTri(quan);
   const le = useSafeAreaInsets();
@@ -77,7 +66,7 @@ export function DauTrang({
       <View style={styles.hang}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => (nhanDon ? setHoiDong(true) : void doiNhanDon(true, toast))}
+          onPress={() => (nhanDon ? setHoiDong(true) : onDoiNhanDon(true))}
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
@@ -125,7 +114,7 @@ export function DauTrang({
             onPress: () => {
               setHoiDong(false);
               // read again: the switch may have moved while the sheet was open
-              if (quan.value.accepting_orders) void doiNhanDon(false, toast);
+              if (quan.value.accepting_orders) onDoiNhanDon(false);
             },
           }}
         />

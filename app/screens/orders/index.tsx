@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { rungVua } from '../../../platform/rung';
-import { Api, type Don } from '../../api';
+import type { Don } from '../../api';
 import { mau, useConHien, useGiaTri, useToast } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';
 import { quan } from '../../trang_thai';
@@ -30,26 +30,18 @@ import { ThuChuong } from './thu_chuong';
 import { LoiTai, Trong, VachLoi } from './trong';
 import { HopTuChoi } from './tu_choi';
 
-/** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard, naming the order when done. */
+/** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard. */
 function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don) {
-  const id = d.order_id;
-  const so = d.order_no ?? '?';
   return {
-    onNhan: chan.bam(id, () => {
+    onNhan: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.act(id, 'nhan', () => Api.accept(id), `Đã nhận đơn #${so}`);
+      void bang.nhanDon(d);
     }),
-    onXong: chan.bam(id, () => {
+    onXong: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.act(id, 'xong', () => Api.markReady(id), `Đã báo món xong đơn #${so}`);
+      void bang.xongDon(d);
     }),
   };
-}
-
-/** "Từ chối đơn" in the dialog: the refusal with its reason, the order named in the toast. */
-function tuChoiDon(bang: BangDon, don: readonly Don[], id: string, lyDo: string): void {
-  const so = don.find((d) => d.order_id === id)?.order_no ?? '?';
-  void bang.act(id, 'tu_choi', () => Api.reject(id, lyDo), `Đã từ chối đơn #${so}`);
 }
 
 /** The live orders board: the first tab of the shell. */
@@ -162,7 +154,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         giong={c.giong}
         onGiong={() => bang.batTatGiong()}
         onThuChuong={() => setThuChuong(true)}
-        toast={toast}
+        onDoiNhanDon={(bat) => void bang.doiNhanDon(bat)}
       />
       <BatChuong />
       <ThanhNgan {...c} onChon={(n) => bang.chonNgan(n)} />
@@ -173,7 +165,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         <HopTuChoi
           onXong={(lyDo) => {
             setTuChoi(null);
-            if (lyDo !== null) tuChoiDon(bang, c.don, tuChoi, lyDo);
+            if (lyDo !== null) void bang.tuChoiDon(tuChoi, lyDo);
           }}
         />
       )}

@@ -25,27 +25,7 @@ jest.mock('../../../platform/kiem_bao', () => jest.requireActual('../../../platf
 jest.mock('../../../platform/thong_bao', () => jest.requireActual('../../../platform/thong_bao.fake'));
 jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
 jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platform/vong_doi.fake'));
-jest.mock('../../api', () => ({
-  Api: {
-    orders: jest.fn(),
-    itemsOf: jest.fn(),
-    homNay: jest.fn(),
-    daXem: jest.fn(),
-    accept: jest.fn(),
-    reject: jest.fn(),
-    markReady: jest.fn(),
-    setAccepting: jest.fn(),
-    donTaiBan: jest.fn(),
-    soDoBan: jest.fn(),
-    coBanQr: jest.fn(),
-    doiTaiBan: jest.fn(),
-    setAvailable: jest.fn(),
-    ngheBang: jest.fn(),
-    boNgheBang: jest.fn(),
-    laNhanVien: (r: Record<string, unknown>) => r.vai_tro === 'nhan_vien',
-  },
-  ChatApi: { unreadCounts: jest.fn() },
-}));
+jest.mock('../../api', () => jest.requireActual('../../api/index.fake'));
 jest.mock('../../in_hoa_don', () => ({ pngPhieuBep: jest.fn(), luuPhieuBep: jest.fn() }));
 jest.mock('../../in_qr', () => ({ chiaSeAnh: jest.fn() }));
 // the table's sheet is its own screen family's; here a stand-in shows what the board gave it

@@ -38,14 +38,14 @@ export function useTaiBan(
     },
     onNhan: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.doiPhieu(p, 'nhan');
+      return bang.taiBan.doiPhieu(p, 'nhan');
     },
     onXong: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.doiPhieu(p, 'xong');
+      return bang.taiBan.doiPhieu(p, 'xong');
     },
     onTuChoi: (p: PhieuTaiBan) => setTuChoi(p),
-    onIn: (p: PhieuTaiBan) => bang.inPhieu(p, tenQuan),
+    onIn: (p: PhieuTaiBan) => bang.taiBan.inPhieu(p, tenQuan),
   };
   const lop = (
     <>
@@ -54,7 +54,7 @@ export function useTaiBan(
           phieu={tuChoi}
           onXong={(kq) => {
             setTuChoi(null);
-            if (kq !== null) void bang.tuChoiPhieu(tuChoi, kq.lyDo, kq.daTick);
+            if (kq !== null) void bang.taiBan.tuChoiPhieu(tuChoi, kq.lyDo, kq.daTick);
           }}
         />
       )}
