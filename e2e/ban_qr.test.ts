@@ -87,7 +87,7 @@ test("the table sheet's code is the payload of the total, and settling frees the
     await chupAnh(page, 'ban-qr-dien-thoai');
     assert.equal(await luotMo('Bàn 3'), 1);
 
-    await page.getByRole('button', { name: /^Bàn 3 / }).click();
+    await page.getByRole('button', { name: /^Bàn 3, / }).click();
     await page.getByTestId('ma-ban').waitFor();
     await chupAnh(page, 'ban-qr-xem-ma');
     await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();
@@ -143,7 +143,7 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
     await page.getByText('Chưa có bàn nào').waitFor();
     await chupAnh(page, 'ban-qr-trong');
     await page.getByRole('button', { name: 'Thêm bàn' }).last().click();
-    const o = page.getByLabel('Thêm bao nhiêu bàn?');
+    const o = page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' });
     assert.equal(await o.inputValue(), '10');
     await o.fill('3');
     await page.getByRole('button', { name: 'Thêm', exact: true }).click();
@@ -151,7 +151,7 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
 
     await page.getByRole('button', { name: 'Thao tác Bàn 2' }).click();
     await page.getByRole('menuitem', { name: 'Đổi tên' }).click();
-    await page.getByLabel('Đổi tên bàn').fill('Sân vườn');
+    await page.getByRole('textbox', { name: 'Đổi tên bàn' }).fill('Sân vườn');
     await page.getByRole('button', { name: 'Lưu', exact: true }).click();
     await page.getByRole('button', { name: 'Sân vườn', exact: true }).waitFor();
 
@@ -196,8 +196,8 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
 
     // a hundred more: twenty-six sheets, printed one by one with their progress, and cancelled midway
     await page.getByRole('button', { name: 'Thêm bàn' }).first().click();
-    assert.equal(await page.getByLabel('Thêm bao nhiêu bàn?').inputValue(), '1');
-    await page.getByLabel('Thêm bao nhiêu bàn?').fill('100');
+    assert.equal(await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).inputValue(), '1');
+    await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).fill('100');
     await page.keyboard.press('Enter');
     const nutIn = page.getByRole('button', { name: 'In / chia sẻ tờ mã QR · 103 bàn' });
     // a slow phone: the sheets take long enough to be cancelled between two of them
@@ -228,7 +228,7 @@ test('every screen at a phone and a tablet size', async () => {
       await page.waitForTimeout(600);
       await chupAnh(page, `ban-qr-ngan-hang-${co.ten}`);
       await page.getByRole('button', { name: 'BIDV' }).click();
-      await page.getByRole('button', { name: /^Bàn 5 / }).click();
+      await page.getByRole('button', { name: /^Bàn 5, / }).click();
       await page.getByTestId('ma-ban').waitFor();
       await chupAnh(page, `ban-qr-xem-ma-${co.ten}`);
       await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();

@@ -106,7 +106,7 @@ test('the owner switches periods; every figure on screen is the backend’s answ
   const man = page.getByTestId('doanh-thu').filter({ visible: true });
   for (const [ky, chip, ten] of CHIP) {
     await buoc(page, `doanh-thu-${ky}`, async () => {
-      if (ky !== 1) await man.getByRole('button', { name: chip, exact: true }).click();
+      if (ky !== 1) await man.getByRole('tab', { name: chip, exact: true }).click();
       const tong = man.getByTestId('the-tong');
       await tong.getByText(`Quán nhận ${ten}`, { exact: true }).waitFor();
 

@@ -1,7 +1,8 @@
 // Every screen family through axe-core, on a phone and on the counter PC: sign-in, the phone
 // verification, the new password, registration and the staff member's join, the board in each
 // section with the order card's dialogs, the chat, the menu and the item editor, revenue in each
-// period, the account tab and its sheets, tables, a table's sheet, and staff.
+// period, the account tab and its sheets, tables, a table's sheet, and staff. And the width of a
+// small phone at 200 % zoom: nothing scrolls sideways, no text is cut.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -39,7 +40,7 @@ class SoLoi {
   }
 }
 
-async function moTrang(co: (typeof CO)[number]): Promise<Page> {
+async function moTrang(co: { viewport: { width: number; height: number } }): Promise<Page> {
   const ctx = await ud.trinhDuyet.newContext({ viewport: co.viewport });
   const page = await ctx.newPage();
   await page.goto(ud.url);
@@ -182,3 +183,59 @@ for (const [i, co] of CO.entries()) {
     assert.deepEqual(s.dong, [], s.dong.join('\n'));
   });
 }
+
+/**
+ * What does not fit a narrow window: the page or a scroll area wider than its box, and each text
+ * cut to an ellipsis or clipped (a text's box narrower or lower than what it holds).
+ */
+const TRAN = `(() => {
+  const out = [];
+  const trang = document.scrollingElement;
+  if (trang.scrollWidth > innerWidth) out.push('the page scrolls sideways (' + trang.scrollWidth + ' px)');
+  for (const el of document.querySelectorAll('body *')) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const cs = getComputedStyle(el);
+    const ngang = cs.overflowX === 'auto' || cs.overflowX === 'scroll';
+    if (ngang && el.scrollWidth > el.clientWidth + 1) out.push('scrolls sideways: ' + el.textContent.slice(0, 50));
+    if (el.getAttribute('dir') !== 'auto') continue;
+    if (el.scrollWidth > el.clientWidth + 1) out.push('cut: ' + el.textContent.slice(0, 50));
+    else if (r.right > innerWidth + 1) out.push('past the edge: ' + el.textContent.slice(0, 50));
+  }
+  return out;
+})()`;
+
+test('at 320 × 640 nothing scrolls sideways and no text is cut on the board, the editor, revenue and the account tab', async () => {
+  const page = await moTrang({ viewport: { width: 320, height: 640 } });
+  const tran: string[] = [];
+  const xem = async (noi: string) => {
+    await page.waitForTimeout(450);
+    for (const d of (await page.evaluate(TRAN)) as string[]) tran.push(`${noi}: ${d}`);
+    await chupAnh(page, `tran-320-${noi}`);
+  };
+  await buoc(page, 'tran-320', async () => {
+    await page.getByLabel('Số điện thoại').fill(TAI_KHOAN.chu);
+    await page.getByRole('button', { name: 'Tiếp' }).click();
+    await page.getByLabel('Mật khẩu', { exact: true }).fill(MAT_KHAU);
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await page.getByText('Cơm Tấm Bà Ba').first().waitFor();
+    await page.getByRole('tab', { name: /^Mới, \d/ }).waitFor();
+    await xem('bang');
+    await the(page, 'Thực đơn').click();
+    await page.locator('[data-testid^="mon-"]').first().getByRole('button').first().click();
+    await page.getByLabel('Tên món').waitFor();
+    await xem('sua-mon');
+    await quayLai(page);
+    await the(page, 'Doanh thu').click();
+    await page
+      .getByTestId('the-tong')
+      .getByText(/đơn đã giao$/)
+      .waitFor();
+    await xem('doanh-thu');
+    await the(page, 'Quán').click();
+    await page.getByText('Trạng thái quán').waitFor();
+    await xem('quan');
+  });
+  await page.context().close();
+  assert.deepEqual(tran, [], tran.join('\n'));
+});

@@ -57,9 +57,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
       <View style={styles.vungThe}>
         <View style={styles.the}>
           <View style={styles.hang}>
-            <Text style={styles.ten} numberOfLines={2}>
-              {tenHienThi(q)}
-            </Text>
+            <Text style={styles.ten}>{tenHienThi(q)}</Text>
             <View style={[styles.vien, mo.kieu === 'mo' && styles.vienMo]} testID="vien-mo">
               <View style={[styles.cham, { backgroundColor: CHAM[mo.kieu] }]} />
               <Text style={styles.vienChu}>{mo.nhan}</Text>

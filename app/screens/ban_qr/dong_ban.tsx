@@ -19,19 +19,25 @@ export function DongBan({
   onMenu: () => void;
 }) {
   const bat = ban.dangDung;
+  const phu = bat ? 'Chạm để xem mã to' : 'Đang tắt — khách quét sẽ báo mã không dùng được';
   // the owner's menu sits beside the row's button, not inside it: a control inside another is
   // not reachable by a screen reader
   return (
     <View style={styles.dong}>
-      <Pressable onPress={onXem} accessibilityRole="button" style={styles.xem} testID={`ban-${ban.ten}`}>
+      <Pressable
+        onPress={onXem}
+        accessibilityRole="button"
+        accessibilityLabel={`${ban.ten}, ${phu}`}
+        style={styles.xem}
+        testID={`ban-${ban.ten}`}
+      >
         <View style={[styles.o, bat ? styles.oBat : styles.oTat]}>
           <MaterialIcons name="qr-code-2" size={24} color={bat ? mau.ink : mau.muted} />
         </View>
         <View style={styles.gian}>
-          <Text style={[styles.ten, !bat && styles.xam]}>{ban.ten}</Text>
-          <Text style={styles.phu}>
-            {bat ? 'Chạm để xem mã to' : 'Đang tắt — khách quét sẽ báo mã không dùng được'}
-          </Text>
+          {/* the space takes no room; read as one text, the two lines stay apart as in the name */}
+          <Text style={[styles.ten, !bat && styles.xam]}>{ban.ten} </Text>
+          <Text style={styles.phu}>{phu}</Text>
         </View>
       </Pressable>
       {laChu ? (

@@ -41,6 +41,9 @@ export function DsTin({ tc }: { tc: TroChuyen }) {
   return (
     <FlatList
       ref={listRef}
+      // a log: a screen reader says each message as it arrives
+      role="log"
+      aria-label="Tin nhắn"
       data={tin}
       keyExtractor={(t, i) => t.message_id || String(i)}
       contentContainerStyle={styles.ds}

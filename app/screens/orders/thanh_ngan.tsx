@@ -91,9 +91,7 @@ function NutNgan({
       >
         {/* the label first in reading order, as the name says it, the count drawn above it; the
             space keeps the two words apart for those reading the text (it takes no room) */}
-        <Text style={[styles.ten, { color: kieu.chu }]} numberOfLines={1}>
-          {ten}{' '}
-        </Text>
+        <Text style={[styles.ten, { color: kieu.chu }]}>{ten} </Text>
         <Text style={[styles.dem, { color: kieu.chu }]}>{dem}</Text>
       </Animated.View>
     </Pressable>
@@ -111,5 +109,5 @@ const styles = StyleSheet.create({
   o: { flex: 1 },
   nut: { borderRadius: 12, paddingVertical: 8, alignItems: 'center', flexDirection: 'column-reverse' },
   dem: { fontSize: 20, fontWeight: '700' },
-  ten: { fontSize: 12, fontWeight: '500' },
+  ten: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
 });

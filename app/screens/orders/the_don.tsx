@@ -111,9 +111,7 @@ export function TheDon({
       <View style={styles.vach} />
       <View style={styles.hang}>
         <MaterialIcons name="place" size={16} color={mau.muted} />
-        <Text style={[styles.gian, styles.diaChi]} numberOfLines={1}>
-          {don.customer_address ?? '—'}
-        </Text>
+        <Text style={[styles.gian, styles.diaChi]}>{don.customer_address ?? '—'}</Text>
         <Text style={styles.nhan}>
           Quán nhận <Text style={styles.dam}>{vnd(don.food_base_vnd)}</Text>
         </Text>
