@@ -153,7 +153,7 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
     await page.getByRole('menuitem', { name: 'Đổi tên' }).click();
     await page.getByRole('textbox', { name: 'Đổi tên bàn' }).fill('Sân vườn');
     await page.getByRole('button', { name: 'Lưu', exact: true }).click();
-    await page.getByRole('button', { name: 'Sân vườn', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Sân vườn, / }).waitFor();
 
     const maCu = await mot<string>(`select ma kq from tai_ban.ban where ten = 'Bàn 1' and deleted_at is null
       and restaurant_id = (select restaurant_id from catalog.restaurants where status = 'pending' limit 1)`);

@@ -48,9 +48,7 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
       <View style={styles.khung}>
         <View style={styles.dau}>
           <View style={styles.dauChu}>
-            <Text style={styles.ten} numberOfLines={2}>
-              {luot?.ten || tenBan || '…'}
-            </Text>
+            <Text style={styles.ten}>{luot?.ten || tenBan || '…'}</Text>
             {goi !== null && <Text style={styles.goi}>{goi}</Text>}
           </View>
           <Pressable onPress={onDong} accessibilityRole="button" accessibilityLabel="Đóng" hitSlop={8}>

@@ -275,9 +275,10 @@ const styles = StyleSheet.create({
   nhan: { fontSize: 13 },
   dam: { fontWeight: '700', fontSize: 15 },
   dongXam: { color: mau.muted, fontSize: 12 },
-  hanhDong: { flexDirection: 'row', height: 50, gap: 8 },
+  // heights are floors, not sizes: a larger phone font makes the buttons taller instead of cutting them
+  hanhDong: { flexDirection: 'row', minHeight: 50, gap: 8 },
   nut: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 12,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -305,7 +306,7 @@ const styles = StyleSheet.create({
     top: -5,
     right: -5,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: mau.ink,
