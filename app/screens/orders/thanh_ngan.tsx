@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { rungChon } from '../../../platform/rung';
 import type { Don } from '../../api';
 import { mau, Text } from '../../core';
+import { phimCach } from '../../ui';
 
 import { cacNgan, canChuY, demNgan, TEN_NGAN, type Ngan, type TaiBan } from './quy_tac';
 
@@ -77,6 +78,7 @@ function NutNgan({
       aria-selected={chon}
       accessibilityLabel={`${ten}, ${dem}`}
       onPress={onPress}
+      {...phimCach(onPress)}
       style={styles.o}
     >
       <Animated.View

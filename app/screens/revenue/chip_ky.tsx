@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { mau, Text } from '../../core';
+import { phimCach } from '../../ui';
 
 import { CAC_KY, type Ky } from './quy_tac';
 
@@ -25,6 +26,7 @@ function Chip({ ky, nhan, chon, onPress }: { ky: Ky; nhan: string; chon: boolean
       accessibilityLabel={nhan}
       aria-selected={chon}
       onPress={onPress}
+      {...phimCach(onPress)}
       style={styles.cham}
     >
       <Animated.View style={[styles.chip, nen]} testID={`chip-${ky}`}>
