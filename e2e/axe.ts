@@ -13,6 +13,8 @@ const NANG = new Set(['critical', 'serious']);
  * visible text is still marked experimental in axe, so it is asked for by name.
  */
 export async function viPhamAxe(page: Page): Promise<string[]> {
+  // a dialog still sliding in has no role yet (the browser build gives it one when it stops)
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null);
   // injected as text, so the rules are the pinned package's whatever the page loads
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   const viPham = (await page.evaluate(`window.axe.run(document, {

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { kiemAxe } from './axe';
 import { MAT_KHAU, moDemo, TAI_KHOAN } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
 import type { UngDungThu } from './ung_dung';
@@ -81,6 +82,9 @@ test('an order accepted, another rejected for "Lý do khác" and a table settled
     assert.equal(await tenDangChon(page), 'Từ chối');
     await page.keyboard.press('Enter');
     await page.getByText('Từ chối đơn này?').waitFor();
+    // the dialog role comes once the opening animation has ended
+    await page.getByRole('dialog', { name: 'Từ chối đơn này?' }).waitFor();
+    await kiemAxe(page, 'the rejection dialog opened by keys');
     await tabDen(page, /^Lý do khác$/, 30);
     await page.keyboard.press('Space');
     assert.equal(await page.getByRole('radio', { name: 'Lý do khác' }).getAttribute('aria-checked'), 'true');

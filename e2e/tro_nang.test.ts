@@ -97,6 +97,24 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await s.kiem(page, 'tam-ban');
   await page.keyboard.press('Escape');
   await tamBan.waitFor({ state: 'detached' });
+  // a table asking for its bill: tickets, the total and the transfer code
+  await page.waitForTimeout(CHO_YEN);
+  await page
+    .getByRole('button', { name: /^Bàn \d+, Xin tính tiền/ })
+    .first()
+    .click();
+  const thanhToan = page.getByRole('button', { name: 'Đã thanh toán — dọn bàn' });
+  await thanhToan.waitFor();
+  await s.kiem(page, 'tam-ban-tinh-tien');
+  await page.keyboard.press('Escape');
+  await thanhToan.waitFor({ state: 'detached' });
+  // a ticket's refusal
+  await page.waitForTimeout(CHO_YEN);
+  await page.getByTestId('ds-tai-ban').getByRole('button', { name: 'Từ chối', exact: true }).first().click();
+  await page.getByRole('dialog').waitFor();
+  await s.kiem(page, 'hop-tu-choi-phieu');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   // the menu, an item's options and its editor
   await the(page, 'Thực đơn').click();
@@ -135,6 +153,15 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await page.getByLabel('Mật khẩu mới', { exact: true }).waitFor();
   await s.kiem(page, 'doi-mat-khau');
   await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: /^Tên, địa chỉ, SĐT/ }).click();
+  await page.getByLabel('Tên quán *').waitFor();
+  await s.kiem(page, 'tam-thong-tin');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: /^Thử chuông/ }).click();
+  await page.getByRole('dialog', { name: 'Thử chuông' }).waitFor();
+  await s.kiem(page, 'thu-chuong');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   // tables and staff
   await page.getByRole('button', { name: /^Bàn & mã QR/ }).click();
@@ -147,7 +174,21 @@ async function diChu(page: Page, s: SoLoi): Promise<void> {
   await page.getByRole('button', { name: /^Nhân viên quán/ }).click();
   await page.getByText('Mỗi người một tài khoản, mỗi tài khoản một máy').waitFor();
   await s.kiem(page, 'nhan-vien');
+  await page.getByRole('button', { name: 'Thêm nhân viên' }).click();
+  await page.getByTestId('the-ma-moi').waitFor();
+  await s.kiem(page, 'ma-moi');
+  await page.getByRole('button', { name: 'Xong', exact: true }).click();
   await quayLai(page);
+}
+
+async function diNhanVien(page: Page, s: SoLoi): Promise<void> {
+  await page.getByLabel('Số điện thoại').fill(TAI_KHOAN.nhanVien);
+  await page.getByRole('button', { name: 'Tiếp' }).click();
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(MAT_KHAU);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await the(page, 'Quán').click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
+  await s.kiem(page, 'quan-nhan-vien');
 }
 
 async function diMoi(page: Page, s: SoLoi, sdt: string): Promise<void> {
@@ -177,6 +218,9 @@ for (const [i, co] of CO.entries()) {
     await buoc(chu, `tro-nang-chu-${co.ten}`, () => diChu(chu, s));
     await chupAnh(chu, `tro-nang-chu-${co.ten}`);
     await chu.context().close();
+    const nv = await moTrang(co);
+    await buoc(nv, `tro-nang-nhan-vien-${co.ten}`, () => diNhanVien(nv, s));
+    await nv.context().close();
     const moi = await moTrang(co);
     await buoc(moi, `tro-nang-moi-${co.ten}`, () => diMoi(moi, s, `0977 000 10${i}`));
     await moi.context().close();

@@ -15,8 +15,7 @@ function khiPhim(e: KeyboardEvent): void {
 
 /**
  * Esc closes the top dialog or sheet the way a tap outside does. The browser build's modal hears
- * Esc only while it counts itself the active one, which a dialog opened with Enter was not, so the
- * kit keeps its own stack.
+ * Esc only once its opening animation has ended, so the kit keeps its own stack.
  */
 export function useDongEsc(onDong: () => void): void {
   const ref = useRef(onDong);

@@ -56,7 +56,14 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
           </Pressable>
         </View>
         <View style={styles.vach} />
-        <ScrollView style={styles.than} contentContainerStyle={styles.thanTrong}>
+        {/* a stop of its own for the keyboard: the bill holds no control to scroll it by on a PC */}
+        <ScrollView
+          style={styles.than}
+          contentContainerStyle={styles.thanTrong}
+          focusable
+          role="region"
+          aria-label="Phiếu và tổng tiền"
+        >
           {luot === null ? (
             c.loi !== null ? (
               <Text style={styles.loiGiua}>{c.loi}</Text>
