@@ -24,7 +24,7 @@ export const mau = {
   line: '#E5E7EB',
   highlight: '#FFF6D6',
   success: '#15803D',
-  danger: '#C81E1E',
+  danger: '#DC2626',
   white: '#FFFFFF',
   selection: 'rgba(253, 224, 71, 0.6)',
 } as const;

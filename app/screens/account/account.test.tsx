@@ -497,7 +497,7 @@ describe('reviews', () => {
     api.danhGia.mockResolvedValueOnce([dg('a', 5)]);
     await mo();
     await bam('Báo cáo');
-    await fireEvent.press(within(screen.getByTestId('tam-bao-cao')).getAllByLabelText('Đóng')[0]);
+    await fireEvent.press(within(screen.getByTestId('tam-bao-cao')).getByTestId('nen-dong'));
     await xong();
     expect(api.baoCaoDanhGia).not.toHaveBeenCalled();
   });
