@@ -75,8 +75,9 @@ export default defineConfig([
   {
     // Size kept at the orders board's shape: a view, a controller, rules and one file per visible
     // part. A longer component wants its parts split out.
-    files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/**/*.test.{ts,tsx}'],
+    // The local backend is held to the same caps: a service that grows is split by concern.
+    files: ['app/**/*.{ts,tsx}', 'backend/**/*.ts'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
     rules: {
       'max-lines': ['error', { max: 350, skipBlankLines: true, skipComments: true }],
       'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],

@@ -202,11 +202,17 @@ export function tuyChon(mon: Pick<MonPhieu, 'tc'>): string {
 }
 
 /** The kitchen ticket of one dine-in ticket, in large type for the cooks. */
-export async function pngPhieuBep(tenQuan: string, phieu: PhieuTaiBan, bo?: BoVe): Promise<Uint8Array> {
-  return Giay.ve(bo ?? (await layBoVe()), (g) => vePhieuBep(g, tenQuan, phieu));
+export async function pngPhieuBep(
+  tenQuan: string,
+  phieu: PhieuTaiBan,
+  bo?: BoVe,
+  chan = 'Gọi món tại bàn · Tavizo',
+): Promise<Uint8Array> {
+  return Giay.ve(bo ?? (await layBoVe()), (g) => vePhieuBep(g, tenQuan, phieu, chan));
 }
 
-function vePhieuBep(g: Giay, tenQuan: string, phieu: PhieuTaiBan): void {
+/** `chan` is the last line, naming where the ticket came from. */
+function vePhieuBep(g: Giay, tenQuan: string, phieu: PhieuTaiBan, chan: string): void {
   g.giua(tenQuan, 22);
   g.giua(phieu.ten_ban, 52, { dam: true });
   // a time or a name that is missing leaves its slot out
@@ -226,7 +232,7 @@ function vePhieuBep(g: Giay, tenQuan: string, phieu: PhieuTaiBan): void {
     g.trai(`Ghi chú: ${ghiChu}`, 24, { dam: true });
   }
   g.net();
-  g.giua('Gọi món tại bàn · Tavizo', 20);
+  g.giua(chan, 20);
 }
 
 /**

@@ -220,7 +220,8 @@ function veThe(
   }
 }
 
-function ghiHinh(bo: BoVe, rong: number, cao: number, ve: (c: SkCanvas) => void): SkPicture {
+/** Records a drawing of the given size as a picture. */
+export function ghiHinh(bo: BoVe, rong: number, cao: number, ve: (c: SkCanvas) => void): SkPicture {
   const ghi = bo.Skia.PictureRecorder();
   try {
     ve(ghi.beginRecording(bo.Skia.XYWHRect(0, 0, rong, cao)));
@@ -240,40 +241,53 @@ function pngHinh(bo: BoVe, rong: number, cao: number, ve: (c: SkCanvas) => void)
   }
 }
 
-/**
- * One A4 sheet of up to four cards, two by two in reading order, the block centred on the page.
- * `goc` is the table-ordering address the codes point at.
- */
+/** A sheet's and a single card's size in pixels. */
+export const CO_TRANG = { rong: TRANG_RONG, cao: TRANG_CAO };
+export const CO_MOT_THE = { rong: Math.ceil(98 * MM), cao: Math.ceil(138 * MM) };
+
+/** Draws up to four cards two by two in reading order, the block centred on an A4 sheet. */
+export function veTrangThe(
+  bo: BoVe,
+  c: SkCanvas,
+  tenQuan: string,
+  bans: readonly BanIn[],
+  goc: string,
+): void {
+  if (bans.length > THE_MOI_TRANG)
+    throw new RangeError(`a sheet holds ${THE_MOI_TRANG} cards, not ${bans.length}`);
+  const trai = (TRANG_RONG - 190 * MM) / 2;
+  const tren = (TRANG_CAO - 268 * MM) / 2;
+  bans.forEach((ban, i) => {
+    const x = trai + (i % 2) * 100 * MM;
+    const y = tren + Math.floor(i / 2) * 138 * MM;
+    veThe(bo, c, x, y, tenQuan, ban.ten, noiDungQrBan(ban, goc));
+  });
+}
+
+/** Draws one card alone, 4 mm in from the top and the left. */
+export function veTheRieng(bo: BoVe, c: SkCanvas, tenQuan: string, ban: BanIn, goc: string): void {
+  veThe(bo, c, 4 * MM, 4 * MM, tenQuan, ban.ten, noiDungQrBan(ban, goc));
+}
+
+/** One A4 sheet of up to four cards as a PNG; `goc` is the address the codes point at. */
 export async function pngTrang(
   tenQuan: string,
   bans: readonly BanIn[],
   goc: string,
   bo?: BoVe,
 ): Promise<Uint8Array> {
-  if (bans.length > THE_MOI_TRANG)
-    throw new RangeError(`a sheet holds ${THE_MOI_TRANG} cards, not ${bans.length}`);
   const b = bo ?? (await layBoVe());
-  const trai = (TRANG_RONG - 190 * MM) / 2;
-  const tren = (TRANG_CAO - 268 * MM) / 2;
-  return pngHinh(b, TRANG_RONG, TRANG_CAO, (c) => {
-    bans.forEach((ban, i) => {
-      const x = trai + (i % 2) * 100 * MM;
-      const y = tren + Math.floor(i / 2) * 138 * MM;
-      veThe(b, c, x, y, tenQuan, ban.ten, noiDungQrBan(ban, goc));
-    });
-  });
+  return pngHinh(b, TRANG_RONG, TRANG_CAO, (c) => veTrangThe(b, c, tenQuan, bans, goc));
 }
 
-/** One card alone, 4 mm in from the top and the left. */
+/** One card alone as a PNG. */
 export async function pngMotThe(tenQuan: string, ban: BanIn, goc: string, bo?: BoVe): Promise<Uint8Array> {
   const b = bo ?? (await layBoVe());
-  return pngHinh(b, Math.ceil(98 * MM), Math.ceil(138 * MM), (c) =>
-    veThe(b, c, 4 * MM, 4 * MM, tenQuan, ban.ten, noiDungQrBan(ban, goc)),
-  );
+  return pngHinh(b, CO_MOT_THE.rong, CO_MOT_THE.cao, (c) => veTheRieng(b, c, tenQuan, ban, goc));
 }
 
 /** The table-ordering address the codes point at: the given one, else this build's setting. */
-function diaChiGoiMon(goc: string | undefined): string {
+export function diaChiGoiMon(goc: string | undefined): string {
   if (goc !== undefined) return goc;
   // Required only here: the settings module needs the app's build, which Node tools lack.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -322,10 +336,7 @@ export function tenTepAnh(ten: string, duoi = ''): string {
   return sach === '' ? 'anh' : sach;
 }
 
-/**
- * Saves PNG bytes as `ten` + `duoi` + ".png" in the temporary folder, replacing a file of that
- * name; a name too long is cut in `ten` (see `tenTepAnh`).
- */
+/** Saves PNG bytes as `ten` + `duoi` + ".png" in the temporary folder (named as `tenTepAnh` says). */
 export async function luuPng(anh: Uint8Array, ten: string, duoi = ''): Promise<TepAnh> {
   return ghiTepTam(anh, `${tenTepAnh(ten, duoi)}.png`);
 }

@@ -59,6 +59,22 @@ const TU_KHOA: readonly (readonly [readonly string[], string])[] = [
   [[SAI_DANG_NHAP], 'Sai số điện thoại hoặc mật khẩu.'],
 ];
 
+/**
+ * A sign-in refused for too many tries; `choGiay` is the wait the answer named (Retry-After), null
+ * when it named none.
+ */
+export class LoiQuaLanDangNhap extends Error {
+  constructor(readonly choGiay: number | null) {
+    super('Request rate limit reached');
+  }
+}
+
+/** The wait in whole minutes, never "0 phút": a wait under a minute reads as one. */
+function cauQuaLanDangNhap(choGiay: number | null): string {
+  const phut = choGiay === null ? 'ít' : String(Math.max(1, Math.ceil(choGiay / 60)));
+  return `Bạn nhập sai nhiều lần, thử lại sau ${phut} phút.`;
+}
+
 const CHU_VIET = /[àáảãạăâđèéêìíòóôơùúưỳý]/i;
 
 let goiKhiMayKhac: (() => void) | null = null;
@@ -120,6 +136,16 @@ export function maMayChu(loi: unknown): string | null {
   return /TAVIZO_([A-Z0-9_]+)/.exec(chuCuaLoi(loi))?.[1] ?? null;
 }
 
+/**
+ * Drops the failure of a read made in the background (the board's refresh), except for what it says
+ * of the account: one that has no restaurant any more tells the shell, as a refused action does, so a
+ * removed staff member sees why at the next refresh instead of an empty board.
+ */
+export function boQuaLoiNen(loi: unknown): null {
+  if (maMayChu(loi) === 'RESTAURANT_REQUIRED') goiKhiMatQuan?.();
+  return null;
+}
+
 /** Whether a sign-in failed because the phone and password were refused, not on the way. */
 export function laSaiDangNhap(loi: unknown): boolean {
   return chuCuaLoi(loi).toLowerCase().includes(SAI_DANG_NHAP);
@@ -128,6 +154,7 @@ export function laSaiDangNhap(loi: unknown): boolean {
 /** One short Vietnamese sentence for any failure; `macDinh` when nothing better is known. */
 export function loiDeHieu(loi: unknown, macDinh: string = MAC_DINH): string {
   if (loi instanceof LoiThietBi) return CAU_THIET_BI[loi.code] ?? macDinh;
+  if (loi instanceof LoiQuaLanDangNhap) return cauQuaLanDangNhap(loi.choGiay);
 
   const text = chuCuaLoi(loi);
 

@@ -1,7 +1,7 @@
 import { backendFake } from '../platform/backend.fake';
 
 import { docQuan, type Quan } from './api/kieu';
-import { datNhanDon, datTuNhan, ngoaiGio, quan, taiLaiQuan } from './trang_thai';
+import { datNhanDon, datTuNhan, ngoaiGio, ngungDen, quan, taiLaiQuan } from './trang_thai';
 
 jest.mock('../platform/backend', () => jest.requireActual('../platform/backend.fake'));
 
@@ -59,6 +59,33 @@ describe('ngoaiGio', () => {
 
 // lets every pending promise step run
 const xa = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ngungDen', () => {
+  const den = (iso: string) => ({ ngung_nhan_den: iso });
+  const luc14 = luc('14:20');
+  test.each<[string, string, number, string | null]>([
+    ['no pause', '', luc14, null],
+    ['an unreadable time', 'sắp', luc14, null],
+    ['a pause running, said in Vietnam time', new Date(luc('14:35')).toISOString(), luc14, '14:35'],
+    [
+      'seconds round up: the time said never passes while it holds',
+      '2025-03-05T07:34:20.000Z',
+      luc14,
+      '14:35',
+    ],
+    [
+      'a pause across Vietnam midnight',
+      new Date(luc('23:50') + 30 * 60_000).toISOString(),
+      luc('23:50'),
+      '00:20',
+    ],
+    ['the very moment it ends: taking orders again', new Date(luc14).toISOString(), luc14, null],
+    ['a pause already over', new Date(luc14 - 60_000).toISOString(), luc14, null],
+    ['a time with an offset, as the server may write it', '2025-03-05 07:45:00+00', luc14, '14:45'],
+  ])('%s', (_, iso, bay, kq) => {
+    expect(ngungDen(den(iso), bay)).toBe(kq);
+  });
+});
 
 describe('status switches', () => {
   const REC = docQuan({ restaurant_id: 'r1', accepting_orders: true, auto_accept: false });

@@ -1,5 +1,6 @@
 import { Api } from './api';
 import { docQuan, type Quan } from './api/kieu';
+import type { LenSong } from './api/trang_thai';
 import { BoDem, GiaTri } from './core';
 
 /** `quan` before the loader has read the record. */
@@ -16,6 +17,12 @@ export const lenSongTick = new BoDem();
 
 /** Why a staff member lost access to the restaurant; shown and cleared by the registration screen. */
 export const lyDoMatQuan = new GiaTri<string | null>(null);
+
+/**
+ * The go-live progress read last, by the shell's banner or by the checklist card: each shows this
+ * one, so the banner's "Chuẩn bị x/5" and the card never tell two counts.
+ */
+export const lenSongMoiNhat = new GiaTri<LenSong | null>(null);
 
 /** Raised by the orders board each time it finishes a first load; the shell starts its other tabs then. */
 export const bangDaTai = new BoDem();
@@ -47,6 +54,22 @@ export function ngoaiGio(
   // hours that pass midnight (18:00 to 02:00) are outside between closing and opening
   const ngoai = c < o ? n < o && n >= c : n < o || n >= c;
   return ngoai ? `${hai(Math.floor(o / 60))}:${hai(o % 60)}` : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Busy pause
+
+/**
+ * The time ("14:35", Vietnam time whatever the phone's zone) at which a busy pause ends while it
+ * holds orders back now; null when there is none or its time has passed. The backend decides the
+ * same way, so the restaurant reopens by itself with nothing run at the end.
+ */
+export function ngungDen(r: Pick<Quan, 'ngung_nhan_den'>, bayGio: number = Date.now()): string | null {
+  const den = r.ngung_nhan_den === '' ? NaN : Date.parse(r.ngung_nhan_den);
+  if (!Number.isFinite(den) || den <= bayGio) return null;
+  // a pause ending at 14:34:20 is said as 14:35: the time shown has never passed while it holds
+  const vn = new Date(Math.ceil(den / 60_000) * 60_000 + 7 * 3600_000);
+  return `${hai(vn.getUTCHours())}:${hai(vn.getUTCMinutes())}`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { Context } from 'hono';
 
 import { batPostgresTrongThuMuc, chayMigration, moDb, type Db, type MayPostgres } from './db';
+import { moPostgresBen } from './db/postgres_ben';
 import { biMatJwt, docCauHinhDuAn } from './gateway/cau_hinh';
 import { kiemJwt } from './gateway/khoa';
 import { batGateway, type Gateway } from './gateway/server';
@@ -46,18 +47,28 @@ export function mayDbChon(gt = process.env.TAVIZO_DB_ENGINE): MayDb {
 /**
  * Opens the database the settings ask for: the server at TAVIZO_DB_URL, else the backend's own
  * PostgreSQL server in the data folder (started here, stopped by `dung`), else PGlite in the folder.
+ * A server that goes away is connected to again, its own server started again when it is gone.
  */
-async function moDbCucBo(reset: boolean): Promise<{ db: Db; may?: MayPostgres }> {
+async function moDbCucBo(
+  reset: boolean,
+  ghi: (s: string) => void,
+): Promise<{ db: Db; dung?: () => Promise<void> }> {
   const url = process.env.TAVIZO_DB_URL;
-  if (url) return { db: await moDb({ url }) };
+  if (url) return { db: await moPostgresBen({ url: async () => url }, ghi) };
   if (mayDbChon() === 'pglite') {
     const thuMucDb = path.join(THU_MUC_DU_LIEU, 'db');
     if (reset) fs.rmSync(thuMucDb, { recursive: true, force: true });
     return { db: await moDb({ dataDir: thuMucDb }) };
   }
-  const may = await batPostgresTrongThuMuc(THU_MUC_DU_LIEU, { xoa: reset });
+  let may: MayPostgres = await batPostgresTrongThuMuc(THU_MUC_DU_LIEU, { xoa: reset });
+  const nguon = {
+    async url() {
+      if (!may.conChay()) may = await batPostgresTrongThuMuc(THU_MUC_DU_LIEU);
+      return may.url;
+    },
+  };
   try {
-    return { db: await moDb({ url: may.url }), may };
+    return { db: await moPostgresBen(nguon, ghi), dung: () => may.dung() };
   } catch (e) {
     await may.dung();
     throw e;
@@ -74,19 +85,19 @@ export async function batBackendCucBo(o: TuyChonBackend = {}): Promise<BackendCu
   const thuMucKho = path.join(THU_MUC_DU_LIEU, 'storage');
   if (o.reset) fs.rmSync(thuMucKho, { recursive: true, force: true });
   fs.mkdirSync(THU_MUC_DU_LIEU, { recursive: true });
-  const { db, may } = await moDbCucBo(o.reset ?? false);
+  const { db, dung } = await moDbCucBo(o.reset ?? false, ghi);
   try {
-    return await batTrenDb(db, may, o, ghi, thuMucKho);
+    return await batTrenDb(db, dung, o, ghi, thuMucKho);
   } catch (e) {
     await db.close().catch(() => undefined);
-    await may?.dung().catch(() => undefined);
+    await dung?.().catch(() => undefined);
     throw e;
   }
 }
 
 async function batTrenDb(
   db: Db,
-  may: MayPostgres | undefined,
+  dungMay: (() => Promise<void>) | undefined,
   o: TuyChonBackend,
   ghi: (s: string) => void,
   thuMucKho: string,
@@ -149,7 +160,7 @@ async function batTrenDb(
       await moPhong?.dung();
       await gw.dong();
       await db.close();
-      await may?.dung();
+      await dungMay?.();
     },
   };
 }

@@ -30,8 +30,8 @@ export async function chaySuKien(db: Db, suKien: SuKien, thamSo: string[] = []):
   switch (suKien) {
     case 'don': {
       const [q] = await db.query<{ id: string; name: string }>(
-        `select restaurant_id::text id, name from catalog.restaurants
-         where status = 'active' and accepting_orders order by random() limit 1`,
+        `select r.restaurant_id::text id, r.name from catalog.restaurants r
+         where app.quan_nhan_don(r) order by random() limit 1`,
       );
       if (!q) return 'no restaurant is taking orders';
       const ghiChu = Math.random() < 0.3 ? motTrong(['Ít cay', 'Không hành', 'Giao nhanh giúp em']) : null;

@@ -9,7 +9,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { vietQR } from '../app/vietqr';
-import { docQr } from '../test/doc_anh';
+import { coPng, docQr } from '../test/doc_anh';
+import { docPdf, qrTrongAnh } from '../test/doc_pdf';
 
 import { moDemo, TAI_KHOAN, vaoMayMoi } from './dang_nhap_buoc';
 import { buoc, chupAnh } from './trinh_duyet';
@@ -90,6 +91,18 @@ test("the table sheet's code is the payload of the total, and settling frees the
     await page.getByRole('button', { name: /^Bàn 3, / }).click();
     await page.getByTestId('ma-ban').waitFor();
     await chupAnh(page, 'ban-qr-xem-ma');
+    // the card alone: one A4 page, downloaded once, whose code is the table's
+    const [the] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'In / chia sẻ mã bàn này' }).click(),
+    ]);
+    assert.equal(the.suggestedFilename(), 'Ma-QR-Com-Tam-Ba-Ba-Ban-3.pdf');
+    const maBan3 = await mot<string>(`select ma kq from tai_ban.ban where ban_id = ${BAN_DEMO}`, ['Bàn 3']);
+    const { trang: motTrang } = await docPdf(new Uint8Array(fs.readFileSync(await the.path())));
+    assert.equal(motTrang.length, 1);
+    assert.deepEqual([motTrang[0].anh.rong, motTrang[0].anh.cao], [1158, 1630]);
+    const vungThe = { x: 4 * MM, y: 4 * MM, rong: 90 * MM, cao: 130 * MM };
+    assert.match(qrTrongAnh(motTrang[0].anh, vungThe) ?? '', new RegExp(`/b/${maBan3}$`));
     await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();
     const ma = page.getByTestId('ma-chuyen-khoan');
     await ma.waitFor();
@@ -105,21 +118,56 @@ test("the table sheet's code is the payload of the total, and settling frees the
     // the bill, downloaded where the browser cannot share files, carries the same code
     const [hoaDon] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('button', { name: 'In / chia sẻ hoá đơn' }).click(),
+      page.getByRole('button', { name: 'Chia sẻ hoá đơn' }).click(),
     ]);
     assert.equal(hoaDon.suggestedFilename(), 'hoa-don-Bàn-3.png');
     const anhHoaDon = new Uint8Array(fs.readFileSync(await hoaDon.path()));
     assert.equal(await docQr(anhHoaDon), vietQR('970436', 'Bàn 3', tong, '0071000123456'));
 
-    // a guest sends one more ticket while the sheet is open: the total asked about is not settled
+    // "In": a frame holding only the bill, whose page is the 80 mm roll at the image's height
+    await page.getByRole('button', { name: 'In hoá đơn' }).click();
+    const khung = page.locator('iframe#khung-in');
+    await khung.waitFor({ state: 'attached' });
+    await page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe#khung-in');
+      return f?.contentDocument?.querySelector('img')?.complete === true;
+    });
+    const inRa = await khung.evaluate((f: HTMLIFrameElement) => {
+      const d = f.contentDocument!;
+      // the frame's own CSSPageRule, not this window's: matched by its text
+      const trang = [...d.styleSheets[0].cssRules].find((r) => r.cssText.startsWith('@page')) as CSSPageRule;
+      const img = d.querySelector('img')!;
+      return {
+        co: trang.style.getPropertyValue('size'),
+        le: trang.style.getPropertyValue('margin'),
+        anh: [img.naturalWidth, img.naturalHeight],
+        soPhanTu: d.body.children.length,
+      };
+    });
+    const { rong, cao } = coPng(anhHoaDon);
+    assert.equal(inRa.co, `80mm ${Math.round((80 * cao * 100) / rong) / 100}mm`);
+    assert.equal(inRa.le, '0px');
+    assert.deepEqual(inRa.anh, [576, cao]);
+    assert.equal(inRa.soPhanTu, 1);
+
+    // a guest sends one more ticket while the sheet is open: within 2 s the sheet shows the new
+    // total, and its code is the new total's
     await ud.be.db.query(`select sim.sim_khach_goi_mon(ma) from tai_ban.ban where ban_id = ${BAN_DEMO}`, [
       'Bàn 3',
     ]);
-    await thuTien(page, tong);
-    await page.getByText('Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.').waitFor();
-    assert.equal(await luotMo('Bàn 3'), 1);
+    await page.waitForFunction(
+      (cu) =>
+        Number(document.querySelector('[data-testid="tong-ban"]')?.textContent?.replace(/\D/g, '')) > cu,
+      tong,
+      { timeout: 2_000 },
+    );
     const tongMoi = await tongBan(page);
-    assert.ok(tongMoi > tong, 'the sheet shows the new ticket in its total');
+    await ma.waitFor();
+    assert.equal(
+      await docQr(new Uint8Array(await ma.screenshot())),
+      vietQR('970436', 'Bàn 3', tongMoi, '0071000123456'),
+    );
+    assert.equal(await luotMo('Bàn 3'), 1);
     await chupAnh(page, 'ban-qr-tong-da-doi');
 
     await thuTien(page, tongMoi);
@@ -179,42 +227,75 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'In / chia sẻ tờ mã QR · 3 bàn' }).click(),
     ]);
-    assert.equal(taiVe.suggestedFilename(), 'ma-qr-ban-trang-1.png');
-    const png = new Uint8Array(fs.readFileSync(await taiVe.path()));
+    assert.equal(taiVe.suggestedFilename(), 'Ma-QR-Bun-Bo-Co-Hai.pdf');
+    const { trang: baBan } = await docPdf(new Uint8Array(fs.readFileSync(await taiVe.path())));
+    assert.equal(baBan.length, 1);
     // the cards' codes, read card by card in reading order
-    const trai = (2480 - 190 * MM) / 2;
-    const tren = (3508 - 268 * MM) / 2;
-    const doc: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      const x = trai + (i % 2) * 100 * MM;
-      const y = tren + Math.floor(i / 2) * 138 * MM;
-      doc.push(await docQr(png, { x, y, rong: 90 * MM, cao: 130 * MM }));
-    }
     for (const [i, b] of bans.entries()) {
-      assert.match(doc[i] ?? '', new RegExp(`^https://[^/]+/b/${b.ma}$`));
+      assert.match(qrTrongAnh(baBan[0].anh, oThe(i)) ?? '', new RegExp(`^https://[^/]+/b/${b.ma}$`));
     }
 
-    // a hundred more: twenty-six sheets, printed one by one with their progress, and cancelled midway
-    await page.getByRole('button', { name: 'Thêm bàn' }).first().click();
-    assert.equal(await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).inputValue(), '1');
-    await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).fill('100');
-    await page.keyboard.press('Enter');
+    // 25 tables: one PDF of seven A4 pages, downloaded once
+    await themBan(page, 22);
+    let soLanTai = 0;
+    page.on('download', () => soLanTai++);
+    const [tai25] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'In / chia sẻ tờ mã QR · 25 bàn' }).click(),
+    ]);
+    const { trang } = await docPdf(new Uint8Array(fs.readFileSync(await tai25.path())));
+    assert.deepEqual(
+      trang.map((t) => [Math.round(t.rong), Math.round(t.cao), t.anh.rong, t.anh.cao]),
+      Array.from({ length: 7 }, () => [595, 842, 2480, 3508]),
+    );
+    const ma25 = await ud.be.db.query<{ ma: string }>(
+      `select ma from tai_ban.ban where deleted_at is null
+       and restaurant_id = (select restaurant_id from catalog.restaurants where status = 'pending' limit 1)
+       order by so_thu_tu offset 24`,
+    );
+    assert.match(qrTrongAnh(trang[6].anh, oThe(0)) ?? '', new RegExp(`/b/${ma25[0].ma}$`));
+    assert.equal(qrTrongAnh(trang[6].anh, oThe(1)), null);
+    await page.waitForTimeout(1000);
+    assert.equal(soLanTai, 1);
+
+    // more: twenty-six pages, printed one by one with their progress, and cancelled midway
+    await themBan(page, 78);
     const nutIn = page.getByRole('button', { name: 'In / chia sẻ tờ mã QR · 103 bàn' });
     // a slow phone: the sheets take long enough to be cancelled between two of them
     const cdp = await page.context().newCDPSession(page);
     await nutIn.click();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByText(/^Đang in \d+\/26$/).waitFor();
-    let taiThem = 0;
-    page.on('download', () => taiThem++);
+    const taiTruoc = soLanTai;
     await page.getByRole('button', { name: 'Huỷ', exact: true }).click({ force: true, timeout: 60_000 });
     await nutIn.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(500);
-    assert.equal(taiThem, 0);
+    assert.equal(soLanTai, taiTruoc);
   });
   await page.context().close();
 });
+
+/** The place of the i-th card of a sheet, in pixels of the page image. */
+function oThe(i: number): { x: number; y: number; rong: number; cao: number } {
+  const trai = (2480 - 190 * MM) / 2;
+  const tren = (3508 - 268 * MM) / 2;
+  return {
+    x: trai + (i % 2) * 100 * MM,
+    y: tren + Math.floor(i / 2) * 138 * MM,
+    rong: 90 * MM,
+    cao: 130 * MM,
+  };
+}
+
+/** "Thêm bàn" with a count, from the bar's action (the restaurant has tables already). */
+async function themBan(page: Page, so: number): Promise<void> {
+  await page.getByRole('button', { name: 'Thêm bàn' }).first().click();
+  assert.equal(await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).inputValue(), '1');
+  await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).fill(String(so));
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).waitFor({ state: 'detached' });
+}
 
 test('every screen at a phone and a tablet size', async () => {
   for (const co of CO_MAN) {

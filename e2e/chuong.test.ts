@@ -6,9 +6,9 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dangNhap } from './dang_nhap_buoc';
-import { sqlQuanSong } from './quan_song';
+import { datDonSim, moCacQuan } from './quan_san';
 import { buoc, chupAnh } from './trinh_duyet';
-import { moUngDung, type UngDungThu } from './ung_dung';
+import type { UngDungThu } from './ung_dung';
 
 const QUAN = {
   reo: { id: '7c000000-0000-4000-8000-000000000001', sdt: '0912000301' },
@@ -18,35 +18,18 @@ const QUAN = {
 const MAT_KHAU = 'mat-khau-e2e-1';
 const MON = [['Cơm tấm sườn', 45000]] as const;
 
-const DU_LIEU = `
-insert into catalog.zones (zone_id, name, fee_food_pct) values ('e2e-q1', 'Quận 1', 20)
-  on conflict (zone_id) do nothing;
-${Object.entries(QUAN)
-  .map(([ten, q]) => sqlQuanSong({ ...q, ten: `Quán ${ten}`, zoneId: 'e2e-q1', mon: MON }, MAT_KHAU))
-  .join('\n')}
-`;
-
 // One refresh is 12 seconds; the margin covers a loaded machine.
 const MOT_LAN_NAP = 20_000;
 
 let ud: UngDungThu;
 
 before(async () => {
-  ud = await moUngDung({ duLieu: DU_LIEU });
+  ud = await moCacQuan(QUAN, { matKhau: MAT_KHAU, mon: MON });
 });
 
 after(() => ud?.dong());
 
-async function datDon(quanId: string): Promise<number> {
-  const [{ id }] = await ud.be.db.query<{ id: string }>('select sim.sim_dat_don($1, null, null)::text id', [
-    quanId,
-  ]);
-  const [{ so }] = await ud.be.db.query<{ so: number }>(
-    'select order_no so from ordering.orders where order_id = $1',
-    [id],
-  );
-  return so;
-}
+const datDon = async (quanId: string): Promise<number> => (await datDonSim(ud.be.db, quanId)).so;
 
 async function vaoBang(sdt: string, hongGiong = false): Promise<Page> {
   const page = await ud.trangMoi();

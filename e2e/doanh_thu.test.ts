@@ -160,7 +160,10 @@ test('the owner switches periods; every figure on screen is the backend’s answ
         const don = man.getByTestId('don-gan-day');
         await don.getByText(`#${r.don[0].so}`, { exact: true }).waitFor();
         if (r.don.length > 8) {
-          await don.getByText(`Xem tất cả ${r.don.length} đơn`, { exact: true }).waitFor();
+          // the backend sends its 100 newest: a list that long is not called all of them
+          const xemHet =
+            r.don.length >= 100 ? `Xem ${r.don.length} đơn gần nhất` : `Xem tất cả ${r.don.length} đơn`;
+          await don.getByText(xemHet, { exact: true }).waitFor();
         }
         assert.equal(await don.getByTestId('dong-don').count(), Math.min(8, r.don.length));
       }

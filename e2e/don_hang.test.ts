@@ -5,10 +5,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dangNhap } from './dang_nhap_buoc';
-import { sqlQuanSong } from './quan_song';
+import { datDonSim, moCacQuan, vaoBangDonCua } from './quan_san';
 import { buoc, chupAnh } from './trinh_duyet';
-import { daNoi, moUngDung, type UngDungThu } from './ung_dung';
+import { daNoi, type UngDungThu } from './ung_dung';
 
 // One restaurant per test, so that each starts from its own empty board.
 const QUAN = {
@@ -24,12 +23,8 @@ const MON = [
   ['Bún bò Huế', 50000],
 ] as const;
 
-const DU_LIEU = `
-insert into catalog.zones (zone_id, name, fee_food_pct) values ('e2e-q1', 'Quận 1', 20)
-  on conflict (zone_id) do nothing;
-${Object.entries(QUAN)
-  .map(([ten, q]) => sqlQuanSong({ ...q, ten: `Quán ${ten}`, zoneId: 'e2e-q1', mon: MON }, MAT_KHAU))
-  .join('\n')}
+// the staff member of the restaurant "tranh", on a second phone
+const NHAN_VIEN = `
 select sim.sim_tao_tai_khoan('${SDT_NHAN_VIEN}', '${MAT_KHAU}', true);
 insert into app.thanh_vien (user_id, restaurant_id, vai_tro)
   select id, '${QUAN.tranh.id}', 'nhan_vien' from auth.users where phone = app.chuan_sdt('${SDT_NHAN_VIEN}');
@@ -44,7 +39,7 @@ const MOT_LAN_NAP = 20_000;
 let ud: UngDungThu;
 
 before(async () => {
-  ud = await moUngDung({ duLieu: DU_LIEU });
+  ud = await moCacQuan(QUAN, { matKhau: MAT_KHAU, mon: MON, them: NHAN_VIEN });
 });
 
 after(() => ud?.dong());
@@ -55,11 +50,7 @@ async function sim<T>(sql: string, thamSo: unknown[]): Promise<T> {
 }
 
 /** A customer's order now; its id and number. */
-async function datDon(quanId: string, ghiChu: string | null = null): Promise<{ id: string; so: number }> {
-  const id = await sim<string>('sim.sim_dat_don($1, null, $2)::text', [quanId, ghiChu]);
-  const so = await sim<number>('(select order_no from ordering.orders where order_id = $1)', [id]);
-  return { id, so };
-}
+const datDon = (quanId: string, ghiChu: string | null = null) => datDonSim(ud.be.db, quanId, ghiChu);
 
 async function donTrongDb(id: string) {
   const [r] = await ud.be.db.query<{
@@ -84,19 +75,16 @@ async function choDen(dk: () => Promise<boolean>, moTa: string): Promise<void> {
 }
 
 /** Signs in as the restaurant's owner and waits for the board's first load. */
-async function vaoBang(sdt: string, o: { khongKenhSong?: boolean } = {}): Promise<Page> {
-  const page = await ud.trangMoi();
-  await page.setViewportSize({ width: 412, height: 900 });
-  // without its live channel the board learns of changes on its next timed refresh only
-  if (o.khongKenhSong) await page.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => ws.close());
-  await buoc(page, `vao-bang-${sdt}`, async () => {
-    await page.goto(ud.url);
-    await dangNhap(page, sdt, MAT_KHAU);
-    await page.getByText('Đang nhận đơn').first().waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { selected: true }).first().waitFor();
+const vaoBang = (sdt: string, o: { khongKenhSong?: boolean } = {}): Promise<Page> =>
+  vaoBangDonCua(ud, sdt, {
+    matKhau: MAT_KHAU,
+    rong: 412,
+    cao: 900,
+    // without its live channel the board learns of changes on its next timed refresh only
+    truoc: o.khongKenhSong
+      ? (page) => page.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => ws.close())
+      : undefined,
   });
-  return page;
-}
 
 const ngan = (page: Page, ten: string) => page.getByRole('tab', { name: ten });
 const the = (page: Page, id: string) => page.getByTestId(`don-${id}`);

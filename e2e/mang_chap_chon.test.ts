@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import type { SuCo } from '../backend/gateway/su_co';
 
 import { dangNhap } from './dang_nhap_buoc';
+import { datDonSim } from './quan_san';
 import { sqlQuanSong } from './quan_song';
 import { datSuCo } from './su_co';
 import { buoc, chupAnh } from './trinh_duyet';
@@ -42,14 +43,7 @@ after(() => ud?.dong());
 
 const suCo = (s: SuCo | { xoa: true }) => datSuCo(ud.be.gw.url, s);
 
-async function datDon(): Promise<{ id: string; so: number }> {
-  const [{ id }] = await ud.be.db.query<{ id: string }>('select sim.sim_dat_don($1)::text id', [QUAN.id]);
-  const [{ so }] = await ud.be.db.query<{ so: number }>(
-    'select order_no so from ordering.orders where order_id = $1',
-    [id],
-  );
-  return { id, so };
-}
+const datDon = () => datDonSim(ud.be.db, QUAN.id);
 
 async function vaoBang(sdt = QUAN.sdt): Promise<Page> {
   const page = await ud.trangMoi();

@@ -6,10 +6,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dangNhap } from './dang_nhap_buoc';
-import { sqlQuanSong } from './quan_song';
+import { moCacQuan, vaoBangDonCua } from './quan_san';
 import { buoc, chupAnh } from './trinh_duyet';
-import { daNoi, moUngDung, type UngDungThu } from './ung_dung';
+import { daNoi, type UngDungThu } from './ung_dung';
 
 // One restaurant per test, so that each starts from its own board.
 const QUAN = {
@@ -29,20 +28,14 @@ const BAN = (i: number) => [
   ['Bàn 3', `e2eban${i}c`],
 ];
 
-const DU_LIEU = `
-insert into catalog.zones (zone_id, name, fee_food_pct) values ('e2e-q1', 'Quận 1', 20)
-  on conflict (zone_id) do nothing;
-${Object.entries(QUAN)
-  .map(([ten, q], i) =>
-    [
-      sqlQuanSong({ ...q, ten: `Quán ${ten}`, zoneId: 'e2e-q1', mon: MON }, MAT_KHAU),
+const CAC_BAN = Object.values(QUAN)
+  .map(
+    (q, i) =>
       `insert into tai_ban.ban (restaurant_id, ten, ma, so_thu_tu) values ${BAN(i)
         .map(([t, m], k) => `('${q.id}', '${t}', '${m}', ${k + 1})`)
         .join(', ')};`,
-    ].join('\n'),
   )
-  .join('\n')}
-`;
+  .join('\n');
 
 // One refresh is 12 seconds; the margin covers a loaded machine.
 const MOT_LAN_NAP = 20_000;
@@ -52,7 +45,7 @@ const CHO_YEN = 800;
 let ud: UngDungThu;
 
 before(async () => {
-  ud = await moUngDung({ duLieu: DU_LIEU });
+  ud = await moCacQuan(QUAN, { matKhau: MAT_KHAU, mon: MON, them: CAC_BAN });
 });
 
 after(() => ud?.dong());
@@ -96,17 +89,8 @@ async function choDen(dk: () => Promise<boolean>, moTa: string): Promise<void> {
   }
 }
 
-async function vaoBang(sdt: string, rong = 390, cao = 844): Promise<Page> {
-  const page = await ud.trangMoi();
-  await page.setViewportSize({ width: rong, height: cao });
-  await buoc(page, `vao-bang-${sdt}`, async () => {
-    await page.goto(ud.url);
-    await dangNhap(page, sdt, MAT_KHAU);
-    await page.getByText('Đang nhận đơn').first().waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { selected: true }).first().waitFor();
-  });
-  return page;
-}
+const vaoBang = (sdt: string, rong = 390, cao = 844): Promise<Page> =>
+  vaoBangDonCua(ud, sdt, { matKhau: MAT_KHAU, rong, cao });
 
 const the = (page: Page, id: string) => page.getByTestId(`phieu-${id}`);
 

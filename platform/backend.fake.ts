@@ -58,6 +58,8 @@ class BackendFake {
   daGoiHam: { ten: string; body: Record<string, unknown> }[] = [];
   daDangNhap: { phone: string; password: string }[] = [];
   daDangXuat: { scope?: string }[] = [];
+  /** Set: every password sign-in is refused for too many tries, naming this wait (Retry-After). */
+  quaLanDangNhap: { choGiay: number | null } | undefined = undefined;
 
   datLai(): void {
     // a test may have swapped an authentication call for its own
@@ -74,6 +76,7 @@ class BackendFake {
     this.daGoiHam = [];
     this.daDangNhap = [];
     this.daDangXuat = [];
+    this.quaLanDangNhap = undefined;
   }
 
   /** Announces a session event to every listener, as the client does after each change. */
@@ -139,6 +142,12 @@ class BackendFake {
       signInWithPassword: async ({ phone, password }: { phone: string; password: string }) => {
         this.daDangNhap.push({ phone, password });
         await Promise.resolve();
+        if (this.quaLanDangNhap) {
+          return {
+            data: { session: null, user: null },
+            error: new LoiXacThuc('Request rate limit reached', 429),
+          };
+        }
         if (this.taiKhoan[phone] === undefined || this.taiKhoan[phone] !== password) {
           return {
             data: { session: null, user: null },
@@ -222,6 +231,7 @@ export const backendFake = new BackendFake();
 export const backend = () => backendFake.client;
 export const khoiTaoBackend = () => backendFake.client;
 export const dongBackend = (): void => undefined;
+export const choDangNhapGiay = (): number | null => backendFake.quaLanDangNhap?.choGiay ?? null;
 export const coPhienDaLuu = async (): Promise<boolean> =>
   backendFake.phien !== null || backendFake.phienLuuChuaDung;
 export async function xoaPhienTaiMay(): Promise<void> {
@@ -240,6 +250,7 @@ export { postgresChangesFilter };
   backend,
   khoiTaoBackend,
   dongBackend,
+  choDangNhapGiay,
   coPhienDaLuu,
   xoaPhienTaiMay,
   ngheLamMoiBiTuChoi,

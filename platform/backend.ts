@@ -19,6 +19,7 @@ let luu: LuuPhien | undefined;
 let khoaLuu = '';
 let boLangNghe: (() => void) | undefined;
 const ngheTuChoi = new Set<(thongDiep: string) => void>();
+let choDangNhap: number | null = null;
 
 /**
  * `fetch` that never sends a signed-in user's request as nobody's. While the saved session cannot
@@ -58,6 +59,33 @@ function fetchBaoTuChoi(goc: typeof fetch): typeof fetch {
   };
 }
 
+/** Seconds a Retry-After names (a number of seconds or a date), or null. */
+function giayCho(gt: string | null): number | null {
+  if (gt === null || gt.trim() === '') return null;
+  const so = Number(gt);
+  const giay = Number.isFinite(so) ? so : (Date.parse(gt) - Date.now()) / 1000;
+  return Number.isFinite(giay) && giay > 0 ? Math.ceil(giay) : null;
+}
+
+/**
+ * `fetch` that keeps the wait a password sign-in refused for too many tries names: the client's
+ * error keeps the status but drops the answer's headers.
+ */
+function fetchGhiChoDangNhap(goc: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const r = await goc(input, init);
+    if (diaChi(input).includes('/auth/v1/token?grant_type=password')) {
+      choDangNhap = r.status === 429 ? giayCho(r.headers.get('retry-after')) : null;
+    }
+    return r;
+  };
+}
+
+/** The wait the last refused password sign-in named, in seconds; null when it named none. */
+export function choDangNhapGiay(): number | null {
+  return choDangNhap;
+}
+
 /**
  * Where the client keeps the session: the key it would choose itself, named here so the app can
  * tell whether a session is stored at all. Sessions saved before stay under the same key.
@@ -77,7 +105,9 @@ export function khoiTaoBackend(url: string, anonKey: string, luuPhien: LuuPhien 
   client = createClient(url, anonKey, {
     // every request has a time limit: the phone's own HTTP client waits for ever
     global: {
-      fetch: fetchCoHan(fetchBaoTuChoi(fetchCoNguoiDung((input, init) => fetch(input, init), anonKey))),
+      fetch: fetchCoHan(
+        fetchGhiChoDangNhap(fetchBaoTuChoi(fetchCoNguoiDung((input, init) => fetch(input, init), anonKey))),
+      ),
     },
     auth: {
       storage: luuPhien,

@@ -1,8 +1,8 @@
 // Sharing in the browser: the system share sheet where the browser offers one for files,
 // otherwise each image is downloaded.
-import type { TepAnh } from './tep_tam';
+import type { TepAnh, TepPdf } from './tep_tam';
 
-function taiVe(tep: readonly TepAnh[]): void {
+function taiVe(tep: readonly (TepAnh | TepPdf)[]): void {
   for (const t of tep) {
     const a = document.createElement('a');
     a.href = t.uri;
@@ -30,4 +30,9 @@ export async function chiaSeTep(tep: readonly TepAnh[], loiNhan: string): Promis
     }
   }
   taiVe(tep);
+}
+
+/** A PDF document in the browser: downloaded once, to be opened and printed from there. */
+export async function chiaSePdf(tep: TepPdf, _loiNhan: string): Promise<void> {
+  taiVe([tep]);
 }

@@ -4,6 +4,9 @@ import type * as HeTep from 'expo-file-system';
 /** A saved image, as the share sheet takes it. */
 export type TepAnh = { uri: string; ten: string; loai: 'image/png' };
 
+/** A saved PDF document, as the share sheet takes it. */
+export type TepPdf = { uri: string; ten: string; loai: 'application/pdf' };
+
 function giaiMa(uri: string): string {
   try {
     return decodeURI(uri);
@@ -25,6 +28,15 @@ export function trongThuMuc(tepUri: string, thuMucUri: string): boolean {
  * bytes are on disk when this returns. A name that would land elsewhere is refused.
  */
 export async function ghiTepTam(bytes: Uint8Array, ten: string): Promise<TepAnh> {
+  return { uri: ghi(bytes, ten), ten, loai: 'image/png' };
+}
+
+/** `ghiTepTam` for a PDF document. */
+export async function ghiTepPdf(bytes: Uint8Array, ten: string): Promise<TepPdf> {
+  return { uri: ghi(bytes, ten), ten, loai: 'application/pdf' };
+}
+
+function ghi(bytes: Uint8Array, ten: string): string {
   // Required here, not at the top: the image modules also run in Node, where it cannot load.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { File, Paths } = require('expo-file-system') as typeof HeTep;
@@ -32,5 +44,5 @@ export async function ghiTepTam(bytes: Uint8Array, ten: string): Promise<TepAnh>
   const tep = new File(thuMuc, ten);
   if (!trongThuMuc(tep.uri, thuMuc.uri)) throw new Error(`file name leaves the temporary folder: ${ten}`);
   tep.write(bytes);
-  return { uri: tep.uri, ten, loai: 'image/png' };
+  return tep.uri;
 }

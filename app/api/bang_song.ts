@@ -34,6 +34,21 @@ export const bangSong = {
     return kenh.subscribe();
   },
 
+  /**
+   * One table's live channel, for its open sheet: `khiPhieu` on every new or changed ticket of the
+   * table (its total may have changed), `khiBan` on a change of the table row (its call).
+   */
+  ngheBan(banId: string, khiPhieu: () => void, khiBan: () => void): KenhChat {
+    const loc = postgresChangesFilter().eq('ban_id', banId);
+    return backend()
+      .channel(`ban_${banId}`)
+      .on('postgres_changes', { event: '*', schema: 'tai_ban', table: 'phieu', filter: loc }, () =>
+        khiPhieu(),
+      )
+      .on('postgres_changes', { event: '*', schema: 'tai_ban', table: 'ban', filter: loc }, () => khiBan())
+      .subscribe();
+  },
+
   async boNgheBang(kenh: KenhChat): Promise<void> {
     await backend().removeChannel(kenh);
   },

@@ -24,7 +24,7 @@ async function vao(t: TaiKhoan): Promise<void> {
 
 beforeAll(async () => {
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
-  be = await batBackendThat<MayChu>('app/api/dang_ky.may_chu.ts');
+  be = await batBackendThat<MayChu>('test/may_chu/dang_ky.ts');
   khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTam());
 });
 

@@ -11,6 +11,7 @@ import { phien } from './phien';
 import { phieuBan } from './phieu_ban';
 import { taiBan } from './tai_ban';
 import { taiKhoan } from './tai_khoan';
+import { tepDoanhThu } from './tep_doanh_thu';
 import { thucDon } from './thuc_don';
 import { trangThai } from './trang_thai';
 
@@ -42,6 +43,7 @@ type CacVung = [
   typeof dangKy,
   typeof hoSo,
   typeof taiKhoan,
+  typeof tepDoanhThu,
 ];
 
 type KhoaCua<U> = U extends object ? keyof U : never;
@@ -74,6 +76,7 @@ export const Api = {
   ...dangKy,
   ...hoSo,
   ...taiKhoan,
+  ...tepDoanhThu,
 };
 // Fails the type check, naming them, when two areas define the same name or an area is spread
 // into Api without being in the list.

@@ -49,6 +49,8 @@ export type Quan = {
   phone: string;
   /** The map position's latitude; null while none is saved. */
   lat: number | null;
+  /** Until when a busy pause holds new orders back (an ISO time); "" when none was set. */
+  ngung_nhan_den: string;
 };
 
 export const docQuan = docTheo<Quan>('v_my_restaurant', {
@@ -71,6 +73,7 @@ export const docQuan = docTheo<Quan>('v_my_restaurant', {
   address: van(),
   phone: van(),
   lat: soHoacNull,
+  ngung_nhan_den: van(),
 });
 
 /** The go-live checklist's progress: steps done of all. */
@@ -89,6 +92,8 @@ export type Don = {
   order_no: string | null;
   status: string;
   placed_at: string;
+  /** When the restaurant took the order; "" before that. */
+  accepted_at: string;
   scheduled_at: string;
   prepared_at: string;
   no_shipper_since: string;
@@ -104,6 +109,7 @@ export const docDon = docTheo<Don>('v_orders', {
   order_no: vanCo,
   status: van(),
   placed_at: van(),
+  accepted_at: van(),
   scheduled_at: van(),
   prepared_at: van(),
   no_shipper_since: van(),
@@ -342,6 +348,8 @@ export type LuotBan = {
   tong: number;
   /** The pending call; null when there is none. */
   goiLoai: GoiLoai | null;
+  /** When the pending call was made, as the backend wrote it; null when there is none. */
+  goiLuc: string | null;
 };
 
 /** A call: none for anything but a text that is not empty; a kind it does not know is for staff. */
@@ -351,10 +359,19 @@ const goiLoai: DocTruong<GoiLoai | null> = (r, key) => {
   return v === 'tinh_tien' ? 'tinh_tien' : 'goi_nv';
 };
 
-const docLuotGoc = docTheo<{ ten: string; phieu: PhieuTaiBan[]; tong: number; goi_loai: GoiLoai | null }>(
-  'quan_ban_luot',
-  { ten: van(), phieu: dsCua(docPhieuLuot), tong: soThuc(), goi_loai: goiLoai },
-);
+const docLuotGoc = docTheo<{
+  ten: string;
+  phieu: PhieuTaiBan[];
+  tong: number;
+  goi_loai: GoiLoai | null;
+  goi_luc: string | null;
+}>('quan_ban_luot', {
+  ten: van(),
+  phieu: dsCua(docPhieuLuot),
+  tong: soThuc(),
+  goi_loai: goiLoai,
+  goi_luc: vanHoacRong,
+});
 
 /**
  * A turn as the restaurant reads it. A refused ticket, should the backend list one, never counts:
@@ -368,6 +385,7 @@ export function docLuot(v: unknown): LuotBan {
     phieu: r.phieu,
     tong: tinh.length < r.phieu.length ? tinh.reduce((t, p) => t + p.tong, 0) : r.tong,
     goiLoai: r.goi_loai,
+    goiLuc: r.goi_loai === null ? null : r.goi_luc,
   };
 }
 

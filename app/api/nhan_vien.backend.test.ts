@@ -27,7 +27,7 @@ async function vao(t: TaiKhoan, matKhau = t.password): Promise<void> {
 beforeAll(async () => {
   // the app's test setup swaps in the phone's fetch; this suite talks to a real server
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
-  be = await batBackendThat<MayChu>('app/api/nhan_vien.may_chu.ts');
+  be = await batBackendThat<MayChu>('test/may_chu/nhan_vien.ts');
   khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTam());
   await vao(be.tt.chu);
   const { data } = await backend()

@@ -194,3 +194,31 @@ describe('a refused refresh of the token that expired while the phone was away',
     }
   });
 });
+
+describe('a sign-in refused for too many tries', () => {
+  test.each([
+    ['281', 'Bạn nhập sai nhiều lần, thử lại sau 5 phút.'],
+    ['300', 'Bạn nhập sai nhiều lần, thử lại sau 5 phút.'],
+    ['301', 'Bạn nhập sai nhiều lần, thử lại sau 6 phút.'],
+    ['12', 'Bạn nhập sai nhiều lần, thử lại sau 1 phút.'],
+    [null, 'Bạn nhập sai nhiều lần, thử lại sau ít phút.'],
+  ])('Retry-After %s reads as "%s"', async (sau, cau) => {
+    globalThis.fetch = jest.fn(
+      async () =>
+        new Response(
+          JSON.stringify({
+            code: 'over_request_rate_limit',
+            error_code: 'over_request_rate_limit',
+            msg: 'Request rate limit reached',
+          }),
+          {
+            status: 429,
+            headers: { 'content-type': 'application/json', ...(sau === null ? {} : { 'retry-after': sau }) },
+          },
+        ),
+    ) as typeof fetch;
+    khoiTaoBackend(URL_MAY_CHU, 'khoa-cong-khai', khoMem(null));
+    const loi = await Api.signInPhone('0912345678', 'dung-roi').catch((e: unknown) => e);
+    expect(loiDeHieu(loi, 'Sai mật khẩu')).toBe(cau);
+  });
+});

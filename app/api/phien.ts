@@ -1,6 +1,12 @@
-import { backend, coPhienDaLuu, ngheLamMoiBiTuChoi, xoaPhienTaiMay } from '../../platform/backend';
+import {
+  backend,
+  choDangNhapGiay,
+  coPhienDaLuu,
+  ngheLamMoiBiTuChoi,
+  xoaPhienTaiMay,
+} from '../../platform/backend';
 import { chu, laBanGhi, laDoiTuong, type BanGhi } from '../ban_ghi';
-import { cauThuLai, maMayChu } from '../loi';
+import { cauThuLai, LoiQuaLanDangNhap, maMayChu } from '../loi';
 
 import { bang, goiThuTuc, lyDoDangXuat } from './co_so';
 import {
@@ -192,6 +198,8 @@ export const phien = {
 
   async signInPhone(sdt: string, matKhau: string): Promise<void> {
     const { error } = await backend().auth.signInWithPassword({ phone: e164(sdt), password: matKhau });
+    // too many tries: the wait the answer named, which the client's error leaves out
+    if (error?.status === 429) throw new LoiQuaLanDangNhap(choDangNhapGiay());
     if (error) throw error;
     lyDoDangXuat.value = null;
     await giuMotMayKhiVao();

@@ -16,7 +16,7 @@ let be: BackendThat<MayChu>;
 beforeAll(async () => {
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
   // the menu suite's backend: one verified account, which registers its restaurant below
-  be = await batBackendThat<MayChu>('app/api/thuc_don.may_chu.ts');
+  be = await batBackendThat<MayChu>('test/may_chu/thuc_don.ts');
   const mayChu = be.tt;
   khoiTaoBackend(mayChu.url, mayChu.anonKey, khoPhienTam());
   await backend().auth.signInWithPassword({ phone: mayChu.phone, password: mayChu.password });
@@ -66,8 +66,8 @@ test("an empty table's turn, its call and its clearing", async () => {
   const [ban] = await Api.banDs();
   const luot = await Api.luotBan(ban.banId);
   expect(luot).toMatchObject({ ten: 'Bàn 1', phieu: [], tong: 0, goiLoai: null });
-  await Api.xuLyGoi(ban.banId);
-  await Api.thanhToanBan(ban.banId, luot.tong);
+  await Api.xuLyGoi(ban.banId, luot.goiLuc);
+  await Api.thanhToanBan(ban.banId, luot);
   expect((await Api.luotBan(ban.banId)).phieu).toEqual([]);
 });
 

@@ -48,8 +48,15 @@ export const taiBan = {
     return dsBan('quan_ban_doi_ma', await goiThuTuc('quan_ban_doi_ma', { p_ban: banId }));
   },
 
-  async banXoa(banId: string): Promise<Ban[]> {
-    return dsBan('quan_ban_xoa', await goiThuTuc('quan_ban_xoa', { p_ban: banId }));
+  /**
+   * Deletes a table. One whose turn still has tickets goes only with `tongMo`, the open sum the owner
+   * was shown; refused when the turn changed since (those tickets then leave the board with it).
+   */
+  async banXoa(banId: string, tongMo?: number): Promise<Ban[]> {
+    return dsBan(
+      'quan_ban_xoa',
+      await goiThuTuc('quan_ban_xoa', { p_ban: banId, ...(tongMo === undefined ? {} : { p_tong: tongMo }) }),
+    );
   },
 
   /** The table's current turn. */
@@ -57,17 +64,27 @@ export const taiBan = {
     return docLuot(motBanGhi('quan_ban_luot', await goiThuTuc('quan_ban_luot', { p_ban: banId })));
   },
 
-  /** Someone went to the table: its call is handled. */
-  async xuLyGoi(banId: string): Promise<void> {
-    await goiThuTuc('quan_ban_xu_ly_goi', { p_ban: banId });
+  /**
+   * Someone went to the table: the call made at `goiLuc` (as the turn read it) is handled; a call or
+   * bill request made since stays.
+   */
+  async xuLyGoi(banId: string, goiLuc: string | null): Promise<void> {
+    await goiThuTuc('quan_ban_xu_ly_goi', { p_ban: banId, p_goi_luc: goiLuc });
   },
 
   /**
-   * The bill of `tong` is paid: the turn closes and the table is free for new guests. Refused when
-   * the turn's total is no longer `tong` (a ticket came or was refused since it was read).
+   * The bill of the turn as it was read is paid: the turn closes and the table is free for new
+   * guests. Refused when the turn's tickets (their ids and states) or its total are no longer those
+   * read: a ticket came, was refused or taken since.
    */
-  async thanhToanBan(banId: string, tong: number): Promise<void> {
-    await goiThuTuc('quan_ban_thanh_toan', { p_ban: banId, p_tong: tong });
+  async thanhToanBan(banId: string, luot: Pick<LuotBan, 'tong' | 'phieu'>): Promise<void> {
+    await goiThuTuc('quan_ban_thanh_toan', {
+      p_ban: banId,
+      p_tong: luot.tong,
+      p_phieu: luot.phieu
+        .filter((p) => p.trang_thai !== 'tu_choi')
+        .map((p) => ({ don_id: p.don_id, trang_thai: p.trang_thai })),
+    });
   },
 
   async caiDatBan(): Promise<CaiDatBan> {

@@ -19,7 +19,7 @@ let rid = '';
 beforeAll(async () => {
   // the app's test setup swaps in the phone's fetch; this suite talks to a real server
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
-  be = await batBackendThat<MayChu>('app/api/thuc_don.may_chu.ts');
+  be = await batBackendThat<MayChu>('test/may_chu/thuc_don.ts');
   khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTam());
   await backend().auth.signInWithPassword({ phone: be.tt.phone, password: be.tt.password });
   const { data } = await backend()

@@ -64,6 +64,17 @@ export const trangThai = {
     await goiThuTuc('restaurant_set_auto_accept', { p_on: on });
   },
 
+  /** Holds new orders back for 15, 30 or 60 minutes; the ISO time they come again, "" if not said. */
+  async ngungNhan(phut: number): Promise<string> {
+    const den = await goiThuTuc('quan_ngung_nhan', { p_phut: phut });
+    return typeof den === 'string' ? den : '';
+  },
+
+  /** Ends a busy pause now. */
+  async moLaiNhan(): Promise<void> {
+    await goiThuTuc('quan_mo_lai_nhan');
+  },
+
   /** The go-live checklist, or null when the backend answers nothing. */
   async viecLenSong(): Promise<LenSong | null> {
     const tl = await goiThuTuc('quan_viec_len_song');

@@ -10,6 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { khoiTaoBackend } from '../../platform/backend';
 import { chuong } from '../../platform/chuong';
 import { cauHinh } from '../../platform/config';
+import { batNgoaiTuyen } from '../../platform/ngoai_tuyen';
 import { Api, type Quan } from '../api';
 import {
   buildTheme,
@@ -32,6 +33,7 @@ import { Nut } from '../ui/nut';
 import { NutQuayLai } from '../ui/nut_quay_lai';
 import { ManXacThuc } from '../xac_thuc_sdt';
 
+import { BaoBuildMoi } from './bao_build_moi';
 import { kieuTrang } from './kieu';
 import { lienKetTrang } from './lien_ket_trang';
 import { taiSau } from './tai_sau';
@@ -93,6 +95,7 @@ function Goc() {
 
 /** Starts the app: settings, the backend client, push, then the first screen. */
 export function main(): void {
+  batNgoaiTuyen();
   registerRootComponent(Goc);
 }
 
@@ -114,6 +117,7 @@ export function MerchantApp() {
         <ToastHost />
         <HopThoaiHost />
         <DoiMatKhauHost />
+        <BaoBuildMoi />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -7,12 +7,16 @@ import { thongBaoGia } from '../../platform/thong_bao.fake';
 import { veTruoc } from '../../platform/vong_doi.fake';
 import { bangFake, daDung } from '../../test/man_tab';
 import { docQuan } from '../api/kieu';
+import { docLenSong } from '../api/trang_thai';
 import type { BanGhi } from '../ban_ghi';
 import { loiDeHieu } from '../loi';
 import { Push } from '../push';
+import { TaiLenSong } from '../screens/len_song/tai_len_song';
 import { bangDaTai, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
 
+
 import { MerchantShell } from './shell';
+import { CHU_KY_XEM_DUYET } from './vo_quan';
 
 import { MerchantApp } from '.';
 
@@ -278,6 +282,37 @@ describe('the banner', () => {
     expect(soLan('v_my_restaurant')).toBe(1);
     expect(screen.getByText(/Quán đang tạm ngưng/)).toBeOnTheScreen();
     expect(daChon()).toBe('Đơn');
+  });
+
+  test('approval lifts the banner at the next minute’s check, without a tap or a push', async () => {
+    // only the shell's interval is driven; the renders' own waits run as usual
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      backendFake.bang.v_my_restaurant = () => [{ ...CHU, status: 'pending' }];
+      await moShell({ ...CHU, status: 'pending' });
+      expect(screen.getByText(/Quán đang chờ/)).toBeOnTheScreen();
+      backendFake.bang.v_my_restaurant = () => [{ ...CHU, status: 'active' }];
+      await act(async () => {
+        jest.advanceTimersByTime(CHU_KY_XEM_DUYET);
+      });
+      expect(screen.queryByText(/Quán đang chờ/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the banner shows the count the checklist card read last', async () => {
+    backendFake.bang.v_my_restaurant = () => [{ ...CHU, status: 'pending' }];
+    await moShell({ ...CHU, status: 'pending' });
+    expect(screen.getByText(`${CHO_DUYET}Chuẩn bị 2/5 · Xem việc cần làm ›`)).toBeOnTheScreen();
+    // the card reads after a change made on the account screen (a cover photo) raised nothing else
+    const the = new TaiLenSong(
+      { viecLenSong: async () => docLenSong({ status: 'pending', xong: 3, tong: 5 }) },
+      () => true,
+    );
+    await act(async () => the.tai());
+    expect(screen.getByText(`${CHO_DUYET}Chuẩn bị 3/5 · Xem việc cần làm ›`)).toBeOnTheScreen();
+    expect(the.lenSong.value?.xong).toBe(3);
   });
 
   test('a push that the restaurant was approved re-checks at once', async () => {

@@ -5,12 +5,15 @@ import { dayToast, GiaTri } from '../core';
 import { HoSoPhapLy } from '../ho_so_phap_ly';
 import { khiMatQuan } from '../loi';
 import { Push } from '../push';
-import { bangDaTai, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
+import { bangDaTai, lenSongMoiNhat, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
 
 import { cacThe } from './quy_tac_vo';
 
 /** How long the other tabs wait at most for the board's first load. */
 export const CHO_BANG_TOI_DA = 10_000;
+
+/** How often a restaurant not yet active checks its approval while the app stays open. */
+export const CHU_KY_XEM_DUYET = 60_000;
 
 /** What the frame shows; replaced as a whole. */
 export type CanhVo = {
@@ -87,9 +90,20 @@ export class VoQuan {
     // return; their reads just come back empty
     if (this.nhanVien) khiMatQuan(() => void this.kiemConQuan());
     const boTick = lenSongTick.nghe(() => void this.kiemTrangThai().then(() => this.taiLenSong()));
+    // the checklist card's read, when newer, is the banner's too
+    const boTienDo = lenSongMoiNhat.nghe(() => {
+      const tl = lenSongMoiNhat.value;
+      if (tl !== null && this.conHien()) this.sua({ tienDo: { xong: tl.xong, tong: tl.tong } });
+    });
     void this.taiLenSong();
+    // an approval lifts the banner within a minute even without a push or a tap
+    const henDuyet = setInterval(() => {
+      if (this.canh.value.trangThai !== 'active') lenSongTick.tang();
+    }, CHU_KY_XEM_DUYET);
     return () => {
       boBang();
+      boTienDo();
+      clearInterval(henDuyet);
       clearTimeout(hen);
       boVeTruoc();
       boTick();
@@ -119,7 +133,10 @@ export class VoQuan {
     if (this.canh.value.trangThai !== 'pending') return;
     try {
       const tienDo = await Api.viecLenSong();
-      if (this.conHien()) this.sua({ tienDo });
+      if (this.conHien()) {
+        this.sua({ tienDo });
+        if (tienDo !== null) lenSongMoiNhat.value = tienDo;
+      }
     } catch {
       // the last progress stays
     }

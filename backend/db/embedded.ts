@@ -10,7 +10,12 @@ import pg from 'pg';
 
 const chayLenh = promisify(execFile);
 
-export type MayPostgres = { url: string; dung(): Promise<void> };
+export type MayPostgres = {
+  url: string;
+  dung(): Promise<void>;
+  /** Whether the server's process is still there (false once it was killed or stopped). */
+  conChay(): boolean;
+};
 
 type NhiPhan = { initdb: string; pg_ctl: string; postgres: string };
 
@@ -145,6 +150,8 @@ function laPostgresDangChay(pid: number): boolean {
   }
   if (os.platform() !== 'linux') return true;
   try {
+    // a killed server nobody has reaped yet is a zombie: gone, though its entry is still there
+    if (/^\d+ \(\S+\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'))) return false;
     return fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'postgres';
   } catch {
     return false;
@@ -169,7 +176,7 @@ async function batMay(
   data: string,
   ai: NguoiChay,
   o: { tam: boolean },
-): Promise<{ port: number; dung(): Promise<void> }> {
+): Promise<{ port: number; dung(): Promise<void>; conChay(): boolean }> {
   const port = await congTrong();
   const nhatKy = path.join(data, 'server.log');
   fs.rmSync(nhatKy, { force: true });
@@ -191,11 +198,13 @@ async function batMay(
     const duoi = fs.existsSync(nhatKy) ? fs.readFileSync(nhatKy, 'utf8').trim().split('\n').slice(-5) : [];
     throw new Error([(e as Error).message, ...duoi].join('\n'));
   }
+  const pid = pidTrongTep(data);
   return {
     port,
     dung: async () => {
       await lenh(bin.pg_ctl, ['stop', '-D', data, '-m', 'fast', '-w', '-t', '60'], ai);
     },
+    conChay: () => pid !== undefined && pid > 0 && laPostgresDangChay(pid),
   };
 }
 
@@ -240,6 +249,7 @@ export async function batPostgres(): Promise<MayPostgres> {
         await may.dung();
         fs.rmSync(thuMuc, { recursive: true, force: true });
       },
+      conChay: may.conChay,
     };
   } catch (e) {
     fs.rmSync(thuMuc, { recursive: true, force: true });
@@ -283,5 +293,5 @@ export async function batPostgresTrongThuMuc(goc: string, o: { xoa?: boolean } =
     await may.dung().catch(() => undefined);
     throw e;
   }
-  return { url: urlCua(may.port, matKhau), dung: may.dung };
+  return { url: urlCua(may.port, matKhau), dung: may.dung, conChay: may.conChay };
 }

@@ -17,4 +17,7 @@ export interface Db extends PhienSql {
   /** Listens for NOTIFY on a channel; returns the function that stops listening. */
   listen(kenh: string, nghe: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
+  /** For a server the backend reconnects to: false while it is away; how many times it went away. */
+  sanSang?(): boolean;
+  soLanMat?(): number;
 }

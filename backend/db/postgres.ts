@@ -2,13 +2,18 @@ import pg from 'pg';
 
 import type { Db, Hang, PhienSql } from './kieu';
 
-/** A PostgreSQL server given by URL. */
-export async function moPostgres(url: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+/**
+ * A PostgreSQL server given by URL. `khiMat` hears that the server went away (a connection of the
+ * pool or the listening one dropped); the connections are not opened again here.
+ */
+export async function moPostgres(url: string, khiMat: (e: Error) => void = () => undefined): Promise<Db> {
+  // a server that is frozen or gone answers no connect: the request fails instead of waiting forever
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   // An idle connection the server drops (a restart, a test server stopped just after close(), since
   // pool.end() does not wait for its connections to close) is removed by the pool; unheard, its error
   // would end the process.
-  pool.on('error', () => undefined);
+  pool.on('error', khiMat);
+  let dong = false;
   // Fail at start, not at the first request, when the server is unreachable.
   (await pool.connect()).release();
 
@@ -29,6 +34,10 @@ export async function moPostgres(url: string): Promise<Db> {
     ...boc(pool),
     async tx(fn) {
       const c = await pool.connect();
+      // a connection lost between the statements of a transaction reports it to no query: heard
+      // here, the next statement fails instead of the process ending
+      const mat = (e: Error) => khiMat(e);
+      c.on('error', mat);
       try {
         await c.query('begin');
         const kq = await fn(boc(c));
@@ -38,13 +47,22 @@ export async function moPostgres(url: string): Promise<Db> {
         await c.query('rollback').catch(() => undefined);
         throw e;
       } finally {
+        c.removeListener('error', mat);
         c.release();
       }
     },
     async listen(kenh, cb) {
       if (!kenhNghe) {
-        kenhNghe = new pg.Client({ connectionString: url });
-        await kenhNghe.connect();
+        const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000 });
+        kenhNghe = c;
+        // unheard, the error of a connection the server dropped ends the process
+        c.on('error', (e) => {
+          if (!dong) khiMat(e);
+        });
+        c.on('end', () => {
+          if (!dong) khiMat(new Error('the listening connection ended'));
+        });
+        await c.connect();
         kenhNghe.on('notification', (n) => {
           for (const f of nghe.get(n.channel) ?? []) f(n.payload ?? '');
         });
@@ -61,7 +79,8 @@ export async function moPostgres(url: string): Promise<Db> {
       };
     },
     async close() {
-      await kenhNghe?.end();
+      dong = true;
+      await kenhNghe?.end().catch(() => undefined);
       await pool.end();
     },
   };

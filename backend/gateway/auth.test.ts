@@ -5,6 +5,7 @@ import type { AuthChangeEvent } from '@supabase/supabase-js';
 
 import { CHU_A, FIXTURE, MAT_KHAU, SDT_A, SDT_B } from './fixture';
 import { moBackendThu, type BackendThu } from './thu_nghiem';
+import { goiTu } from './tu_dia_chi';
 
 let be: BackendThu;
 
@@ -209,6 +210,39 @@ test('failed sign-ins are limited per phone and per address, before any hashing,
     assert.equal((await vao(SDT_B, 'sai')).status, 400);
     assert.equal((await vao(SDT_B, 'sai')).status, 400);
     assert.equal((await vao(SDT_B, MAT_KHAU)).status, 429);
+  } finally {
+    await nho.dong();
+  }
+});
+
+test('sign-in limits go by address: guesses from one address never refuse the right password from another', async () => {
+  const nho = await moBackendThu({
+    chiNenTang: true,
+    fixture: FIXTURE,
+    cauHinh: { gioiHan: { dangNhapMoiSdt: 3, dangNhapMoiDiaChi: 5 } },
+  });
+  try {
+    const vao = async (diaChi: string, phone: string, password: string, apikey = nho.gw.anonKey) => {
+      const r = await goiTu(diaChi, `${nho.gw.url}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: { apikey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, password }),
+      });
+      return { status: r.status, sau: Number(r.dau['retry-after']) };
+    };
+    for (let i = 0; i < 3; i++) assert.equal((await vao('127.0.0.2', SDT_A, 'doan-sai')).status, 400);
+    // the guesser's address waits the whole window; the owner elsewhere signs in
+    const chan = await vao('127.0.0.2', SDT_A, MAT_KHAU);
+    assert.equal(chan.status, 429);
+    assert.ok(chan.sau > 290 && chan.sau <= 300, `Retry-After ${chan.sau}`);
+    assert.equal((await vao('127.0.0.3', SDT_A, MAT_KHAU)).status, 200);
+    // failures over many phones close the guessing address only
+    for (const p of ['84900000091', '84900000092'])
+      assert.equal((await vao('127.0.0.2', p, 'x1')).status, 400);
+    assert.equal((await vao('127.0.0.2', SDT_B, MAT_KHAU)).status, 429);
+    assert.equal((await vao('127.0.0.3', SDT_B, MAT_KHAU)).status, 200);
+    // the platform's own services, with the service key, are not limited
+    assert.equal((await vao('127.0.0.2', SDT_A, MAT_KHAU, nho.gw.serviceKey)).status, 200);
   } finally {
     await nho.dong();
   }

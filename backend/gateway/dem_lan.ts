@@ -31,9 +31,17 @@ export class DemLan {
     }
   }
 
-  /** Seconds until the oldest attempt on these keys leaves the window. */
-  choGiay(khoa: string[], bay = Date.now()): number {
-    const cu = Math.min(...khoa.map((k) => this.conLai(k, bay)[0] ?? bay));
-    return Math.max(1, Math.ceil((cu + this.giay * 1000 - bay) / 1000));
+  /**
+   * Seconds until every key is below its limit again, so the next attempt is taken: for a key at
+   * its limit, until enough of its oldest attempts have left the window.
+   */
+  choGiay(khoa: [string, number][], bay = Date.now()): number {
+    let cho = 0;
+    for (const [k, toiDa] of khoa) {
+      const ds = this.conLai(k, bay);
+      if (ds.length < toiDa) continue;
+      cho = Math.max(cho, ds[ds.length - toiDa] + this.giay * 1000 - bay);
+    }
+    return Math.max(1, Math.ceil(cho / 1000));
   }
 }

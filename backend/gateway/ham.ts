@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono } from 'hono';
 
 import { lenhThuTuc, taoXuLy as otpNguoc } from '../../supabase/functions/otp-nguoc/xu_ly';
@@ -51,6 +52,8 @@ export function taoHam(mt: MoiTruong): Hono {
       h = tao({ get: (k) => bien[k] }, mt);
       xuLy.set(ten, h);
     }
+    // the caller's address, as the hosted runtime hands it over; never the one a client claims
+    c.req.raw.headers.set('x-forwarded-for', getConnInfo(c).remote.address ?? '');
     try {
       return await h(c.req.raw);
     } catch (e) {

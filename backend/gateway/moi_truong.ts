@@ -32,10 +32,14 @@ export type CauHinhGateway = {
 
 /** What one client may ask of the gateway; over a limit it is refused, the others are not touched. */
 export type GioiHan = {
-  /** Channels on one realtime socket, and realtime sockets from one address. */
+  /**
+   * Channels on one realtime socket; realtime sockets per signed-in user, and per address for
+   * those no signed-in user owns.
+   */
   kenhMoiKetNoi: number;
+  ketNoiMoiNguoiDung: number;
   ketNoiMoiDiaChi: number;
-  /** Failed password sign-ins per phone and per address within `dangNhapGiay` seconds. */
+  /** Failed password sign-ins per phone from one address, and per address, within `dangNhapGiay` seconds. */
   dangNhapMoiSdt: number;
   dangNhapMoiDiaChi: number;
   dangNhapGiay: number;
@@ -47,7 +51,8 @@ export type GioiHan = {
 
 export const GIOI_HAN: GioiHan = {
   kenhMoiKetNoi: 100,
-  ketNoiMoiDiaChi: 500,
+  ketNoiMoiNguoiDung: 20,
+  ketNoiMoiDiaChi: 100,
   dangNhapMoiSdt: 10,
   dangNhapMoiDiaChi: 30,
   dangNhapGiay: 300,

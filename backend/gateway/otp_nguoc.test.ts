@@ -5,6 +5,7 @@ import { lenhThuTuc, taoXuLy } from '../../supabase/functions/otp-nguoc/xu_ly';
 import { nhuDichVu } from '../db';
 
 import { moBackendThu, type BackendThu } from './thu_nghiem';
+import { goiTu } from './tu_dia_chi';
 
 let be: BackendThu;
 
@@ -119,10 +120,56 @@ test('when the session cannot be opened, the verification is not spent: the same
   );
   const yeuCau = { hanh_dong: 'xong_quan', otp_id, bi_mat, mat_khau: 'mat-khau-ba' };
   const loi = await hong(new Request('http://x/', { method: 'POST', body: JSON.stringify(yeuCau) }));
-  assert.equal(loi.status, 500);
+  // the password is saved by then: told so, with what to do, never as a failure of the server
+  assert.equal(loi.status, 503);
+  assert.deepEqual(await loi.json(), {
+    error: 'Đã lưu mật khẩu mới nhưng chưa vào được — bạn đăng nhập bằng mật khẩu mới giúp em nhé.',
+  });
   assert.deepEqual((await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat })).than, { trang_thai: 'xong' });
   const lai = await goi(yeuCau);
   assert.equal(lai.status, 200);
   assert.ok(lai.than.refresh_token);
   assert.equal((await goi({ hanh_dong: 'xem_quan', otp_id, bi_mat })).than.trang_thai, 'da_dung');
+});
+
+test('new verifications are limited per caller address, told with Retry-After; a claimed address counts for nothing', async () => {
+  const tao = (diaChi: string, sdt: string, dau: Record<string, string> = {}) =>
+    goiTu(diaChi, `${be.gw.url}/functions/v1/otp-nguoc`, {
+      method: 'POST',
+      headers: {
+        apikey: be.gw.anonKey,
+        Authorization: `Bearer ${be.gw.anonKey}`,
+        'Content-Type': 'application/json',
+        ...dau,
+      },
+      body: JSON.stringify({ hanh_dong: 'tao_quan', sdt }),
+    });
+  const sdt = (i: number) => `0977${String(i).padStart(6, '0')}`;
+  for (let i = 0; i < 20; i++) assert.equal((await tao('127.0.0.2', sdt(i))).status, 200, `lần ${i}`);
+  const chan = await tao('127.0.0.2', sdt(20), { 'X-Forwarded-For': '10.9.8.7' });
+  assert.equal(chan.status, 429);
+  assert.deepEqual(JSON.parse(chan.than), {
+    error: 'Máy này tạo mã nhiều quá — đợi ít phút rồi thử lại nhé.',
+  });
+  const sau = Number(chan.dau['retry-after']);
+  assert.ok(sau > 590 && sau <= 600, `Retry-After ${sau}`);
+  // another caller is not held up by it
+  assert.equal((await tao('127.0.0.3', sdt(20))).status, 200);
+  // the limit per phone says its wait too
+  for (let i = 0; i < 4; i++) assert.equal((await tao('127.0.0.4', sdt(20))).status, 200);
+  const mot = await tao('127.0.0.4', sdt(20));
+  assert.equal(mot.status, 429);
+  assert.ok(Number(mot.dau['retry-after']) > 890, String(mot.dau['retry-after']));
+});
+
+test('proving the phone opens the session however many wrong passwords were tried on it', async () => {
+  const sdt = '0944444444';
+  for (let i = 0; i < 11; i++) {
+    await be.khach().auth.signInWithPassword({ phone: '+84944444444', password: `sai-${i}` });
+  }
+  const { otp_id, bi_mat, noi_dung } = (await goi({ hanh_dong: 'tao_quan', sdt })).than;
+  await smsVao(sdt, noi_dung);
+  const xong = await goi({ hanh_dong: 'xong_quan', otp_id, bi_mat, mat_khau: 'mat-khau-bon' });
+  assert.equal(xong.status, 200, JSON.stringify(xong.than));
+  assert.ok(xong.than.refresh_token);
 });

@@ -119,9 +119,11 @@ test('heartbeats are answered, and a channel whose new token is invalid is close
 });
 
 /** A raw socket speaking protocol 2.0.0, and every message it received. */
-async function moSocket(khoa = be.gw.anonKey, url = be.gw.url) {
+async function moSocket(khoa = be.gw.anonKey, url = be.gw.url, diaChi?: string) {
   const { default: WebSocket } = await import('ws');
-  const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${khoa}&vsn=2.0.0`);
+  const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${khoa}&vsn=2.0.0`, {
+    localAddress: diaChi,
+  });
   const nhan: unknown[][] = [];
   ws.on('message', (d) => nhan.push(JSON.parse(d.toString()) as unknown[]));
   await new Promise((ok, hong) => {
@@ -251,26 +253,74 @@ test('channels per socket and sockets per address are capped; a client over the 
     // joining a topic again replaces it, it does not count twice
     assert.equal(await s1.traLoi(s1.vao('realtime:a', tin)), 'ok');
     const s2 = await moSocket(nho.gw.anonKey, nho.gw.url);
-    await assert.rejects(moSocket(nho.gw.anonKey, nho.gw.url), /429/);
+    // past the address's bound a socket is let in on trial only: a join without a signed-in user
+    // is refused and the socket closed
+    const s3 = await moSocket(nho.gw.anonKey, nho.gw.url);
+    const dong3 = new Promise((ok) => s3.ws.once('close', ok));
+    assert.equal(await s3.traLoi(s3.vao('realtime:x', tin)), 'error');
+    await dong3;
     s2.ws.close();
     await new Promise((ok) => s2.ws.once('close', ok));
     // a freed place can be taken again
-    const s3 = await choDenMo(nho);
-    s3.ws.close();
+    const s4 = await choDenMo(nho);
+    s4.ws.close();
     s1.ws.close();
   } finally {
     await nho.dong();
   }
 });
 
+/** A socket of `nho` on which an anonymous join is taken, once a freed place is free again. */
 async function choDenMo(nho: BackendThu) {
   const het = Date.now() + 5_000;
   for (;;) {
-    try {
-      return await moSocket(nho.gw.anonKey, nho.gw.url);
-    } catch (e) {
-      if (Date.now() > het) throw e;
-      await new Promise((ok) => setTimeout(ok, 25));
-    }
+    const s = await moSocket(nho.gw.anonKey, nho.gw.url);
+    if ((await s.traLoi(s.vao('realtime:thu', []))) === 'ok') return s;
+    s.ws.terminate();
+    if (Date.now() > het) throw new Error('no place was freed');
+    await new Promise((ok) => setTimeout(ok, 25));
   }
 }
+
+test('sockets count per signed-in user: a client holding its address never shuts out a phone behind it', async () => {
+  const nho = await moBackendThu({
+    chiNenTang: true,
+    fixture: FIXTURE,
+    cauHinh: { gioiHan: { ketNoiMoiDiaChi: 2, ketNoiMoiNguoiDung: 2 } },
+  });
+  const mo: Awaited<ReturnType<typeof moSocket>>[] = [];
+  try {
+    const token = async (phone: string) => {
+      const c = nho.khach();
+      const { data } = await c.auth.signInWithPassword({ phone, password: MAT_KHAU });
+      return data.session!.access_token;
+    };
+    const tokenA = await token('+84900000001');
+    const tokenB = await token('+84900000002');
+    const socket = async (diaChi: string) => {
+      const s = await moSocket(nho.gw.anonKey, nho.gw.url, diaChi);
+      mo.push(s);
+      return s;
+    };
+    const vao = async (diaChi: string, access_token?: string) => {
+      const s = await socket(diaChi);
+      return s.traLoi(s.vao('realtime:ban', [], access_token));
+    };
+    // a client takes every place of 127.0.0.2, and holds two more sockets open without a word
+    assert.deepEqual([await vao('127.0.0.2'), await vao('127.0.0.2')], ['ok', 'ok']);
+    const cho = [await socket('127.0.0.2'), await socket('127.0.0.2')];
+    const dongCu = new Promise((ok) => cho[0].ws.once('close', ok));
+    // the phone behind the same address still joins, signed in (the oldest idle socket made room)
+    assert.equal(await vao('127.0.0.2', tokenA), 'ok');
+    await dongCu;
+    assert.equal(await vao('127.0.0.2'), 'error');
+    assert.equal(await vao('127.0.0.3'), 'ok');
+    // a user has few sockets: its third is refused, another user's is not
+    assert.equal(await vao('127.0.0.4', tokenA), 'ok');
+    assert.equal(await vao('127.0.0.4', tokenA), 'error');
+    assert.equal(await vao('127.0.0.2', tokenB), 'ok');
+  } finally {
+    for (const s of mo) s.ws.terminate();
+    await nho.dong();
+  }
+});

@@ -109,3 +109,35 @@ test("an owner and their staff receive their restaurant's order, ticket and call
   assert.deepEqual(cuA, []);
   assert.deepEqual(theoSo, []);
 });
+
+test("a table sheet's channel hears its own table's tickets and calls, and no other table's", async () => {
+  const c = await dangNhap(g.nvA.sdt);
+  const [ban, khac] = g.banA;
+  const nhan: Thay[] = [];
+  const loc = `ban_id=eq.${ban.ban_id}`;
+  await new Promise<void>((ok, hong) => {
+    const kenh = c.channel(`ban_${ban.ban_id}`);
+    for (const table of ['phieu', 'ban']) {
+      kenh.on('postgres_changes', { event: '*', schema: 'tai_ban', table, filter: loc }, (p) =>
+        nhan.push({ table: p.table, type: p.eventType, record: p.new }),
+      );
+    }
+    kenh.subscribe((tt, loi) => {
+      if (tt === 'SUBSCRIBED') ok();
+      else if (tt === 'CHANNEL_ERROR' || tt === 'TIMED_OUT') hong(loi ?? new Error(tt));
+    });
+  });
+  await sim(be.db, 'sim_khach_goi_mon', { p_ma: khac.ma, p_mon: [{ item_id: g.monA[2], qty: 1 }] });
+  const phieu = await sim<string>(be.db, 'sim_khach_goi_mon', {
+    p_ma: ban.ma,
+    p_mon: [{ item_id: g.monA[2], qty: 1 }],
+  });
+  await sim(be.db, 'sim_khach_goi', { p_ma: ban.ma, p_loai: 'tinh_tien' });
+  await choDen(
+    () => ['phieu', 'ban'].every((bang) => nhan.some((t) => t.table === bang)),
+    5_000,
+    "the table's ticket and call",
+  );
+  assert.ok(nhan.every((t) => t.record.ban_id === ban.ban_id));
+  assert.ok(nhan.some((t) => t.table === 'phieu' && t.record.don_id === phieu));
+});

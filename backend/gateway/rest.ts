@@ -98,43 +98,88 @@ function cotCuaThan(b: Bang, hang: Record<string, unknown>[], cotGhi: string[] |
   return cot;
 }
 
+/** A query string, refused when it embeds deeper than the gateway serves. */
+const truyVan = (mt: MoiTruong, c: Context): TruyVan => {
+  const tv = docTruyVan(new URL(c.req.url).searchParams);
+  if (doSauNhung(tv.chon) > mt.gioiHan.doSauNhung) {
+    throw new LoiRest(
+      400,
+      'PGRST100',
+      `Embedded resources may be nested at most ${mt.gioiHan.doSauNhung} levels deep`,
+    );
+  }
+  return tv;
+};
+
+const schemaCua = (mt: MoiTruong, c: Context): string => {
+  const doc = c.req.method === 'GET' || c.req.method === 'HEAD';
+  const s = c.req.header(doc ? 'accept-profile' : 'content-profile') ?? mt.cauHinh.schemas[0];
+  if (!mt.cauHinh.schemas.includes(s)) {
+    throw new LoiRest(
+      406,
+      'PGRST106',
+      `The schema must be one of the following: ${mt.cauHinh.schemas.join(', ')}`,
+    );
+  }
+  return s;
+};
+
+const bangCua = (mt: MoiTruong, schema: string, ten: string): Bang => {
+  const b = mt.cache().bang(schema, ten);
+  if (!b) {
+    throw new LoiRest(404, 'PGRST205', `Could not find the table '${schema}.${ten}' in the schema cache`);
+  }
+  return b;
+};
+
+/**
+ * The statement of a write (insert, update or delete) with its values in `ts`; or the answer itself
+ * when nothing is to be written.
+ */
+async function cauGhi(
+  mt: MoiTruong,
+  c: Context,
+  b: Bang,
+  tv: TruyVan,
+  prefer: Map<string, string>,
+  coHang: boolean,
+  ts: ThamSo,
+): Promise<string | Response> {
+  const method = c.req.method;
+  if (method === 'POST') {
+    if (tv.loc.length || tv.gioiHan !== undefined) throw khongHoTro('filters or limit on an insert');
+    const than = (await docThan(c)) ?? {};
+    const hang = Array.isArray(than) ? than : [than];
+    if (!hang.every(laDoiTuong))
+      throw new LoiRest(400, 'PGRST102', 'Expected a JSON object or an array of objects');
+    const cot = cotCuaThan(b, hang, tv.cotGhi);
+    const res = prefer.get('resolution');
+    if (res && res !== 'merge-duplicates' && res !== 'ignore-duplicates')
+      throw khongHoTro(`Prefer: resolution=${res}`);
+    const hop = res === 'merge-duplicates' ? 'gop' : res === 'ignore-duplicates' ? 'bo_qua' : 'khong';
+    if (hang.length === 0) return traJson(c, 201, coHang ? '[]' : null);
+    return sqlThem(mt.cache(), b, tv, cot, hop, coHang, ts, JSON.stringify(hang));
+  } else {
+    // as on the hosted project, a write needs a filter: an unfiltered one would touch every row
+    if (tv.loc.length === 0)
+      throw new LoiRest(400, '21000', `${method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`);
+    if (tv.gioiHan !== undefined || tv.boQua !== undefined)
+      throw khongHoTro('limit or offset on an update or delete');
+    if (method === 'PATCH') {
+      const than = (await docThan(c)) ?? {};
+      if (!laDoiTuong(than)) throw new LoiRest(400, 'PGRST102', 'Expected a JSON object');
+      const cot = cotCuaThan(b, [than], tv.cotGhi);
+      if (cot.length === 0) return traJson(c, coHang ? 200 : 204, coHang ? '[]' : null);
+      return sqlSua(mt.cache(), b, tv, cot, coHang, ts, JSON.stringify(than));
+    } else {
+      return sqlXoa(mt.cache(), b, tv, coHang, ts);
+    }
+  }
+}
+
 /** The REST layer: table and view reads and writes, and procedure calls, each in one transaction as the caller. */
 export function taoRest(mt: MoiTruong): Hono {
   const app = new Hono();
-
-  /** A query string, refused when it embeds deeper than the gateway serves. */
-  const truyVan = (c: Context): TruyVan => {
-    const tv = docTruyVan(new URL(c.req.url).searchParams);
-    if (doSauNhung(tv.chon) > mt.gioiHan.doSauNhung) {
-      throw new LoiRest(
-        400,
-        'PGRST100',
-        `Embedded resources may be nested at most ${mt.gioiHan.doSauNhung} levels deep`,
-      );
-    }
-    return tv;
-  };
-
-  const schemaCua = (c: Context): string => {
-    const doc = c.req.method === 'GET' || c.req.method === 'HEAD';
-    const s = c.req.header(doc ? 'accept-profile' : 'content-profile') ?? mt.cauHinh.schemas[0];
-    if (!mt.cauHinh.schemas.includes(s)) {
-      throw new LoiRest(
-        406,
-        'PGRST106',
-        `The schema must be one of the following: ${mt.cauHinh.schemas.join(', ')}`,
-      );
-    }
-    return s;
-  };
-
-  const bangCua = (schema: string, ten: string): Bang => {
-    const b = mt.cache().bang(schema, ten);
-    if (!b) {
-      throw new LoiRest(404, 'PGRST205', `Could not find the table '${schema}.${ten}' in the schema cache`);
-    }
-    return b;
-  };
 
   const chay = async (c: Context, viec: (schema: string, nguoi: NguoiGoi) => Promise<Response>) => {
     let coPhien = false;
@@ -144,7 +189,7 @@ export function taoRest(mt: MoiTruong): Hono {
       const accept = c.req.header('accept') ?? '';
       if (/text\/csv|application\/geo\+json|application\/openapi/.test(accept))
         throw khongHoTro(`Accept: ${accept}`);
-      return await viec(schemaCua(c), nguoi);
+      return await viec(schemaCua(mt, c), nguoi);
     } catch (e) {
       if (e instanceof LoiKhoa) return c.json(e.than, e.status as 401);
       const loi = thanhLoiRest(e, coPhien);
@@ -186,8 +231,8 @@ export function taoRest(mt: MoiTruong): Hono {
 
   app.on(['GET', 'HEAD'], '/:ten', (c) =>
     chay(c, async (schema, nguoi) => {
-      const b = bangCua(schema, c.req.param('ten'));
-      const tv = truyVan(c);
+      const b = bangCua(mt, schema, c.req.param('ten'));
+      const tv = truyVan(mt, c);
       // as the hosted API does with its max_rows: a read returns that many rows at most
       const toiDa = mt.cauHinh.soHangToiDa ?? 1000;
       tv.gioiHan = Math.min(tv.gioiHan ?? toiDa, toiDa);
@@ -215,8 +260,8 @@ export function taoRest(mt: MoiTruong): Hono {
 
   app.on(['POST', 'PATCH', 'DELETE'], '/:ten', (c) =>
     chay(c, async (schema, nguoi) => {
-      const b = bangCua(schema, c.req.param('ten'));
-      const tv = truyVan(c);
+      const b = bangCua(mt, schema, c.req.param('ten'));
+      const tv = truyVan(mt, c);
       const prefer = docPrefer(c.req.header('prefer'));
       const motDoiTuong = (c.req.header('accept') ?? '').includes(MOT_DOI_TUONG);
       const traVe = prefer.get('return') ?? 'minimal';
@@ -226,40 +271,8 @@ export function taoRest(mt: MoiTruong): Hono {
       const coHang = traVe === 'representation';
       const method = c.req.method;
       const ts = new ThamSo();
-      let sql: string;
-      if (method === 'POST') {
-        if (tv.loc.length || tv.gioiHan !== undefined) throw khongHoTro('filters or limit on an insert');
-        const than = (await docThan(c)) ?? {};
-        const hang = Array.isArray(than) ? than : [than];
-        if (!hang.every(laDoiTuong))
-          throw new LoiRest(400, 'PGRST102', 'Expected a JSON object or an array of objects');
-        const cot = cotCuaThan(b, hang, tv.cotGhi);
-        const res = prefer.get('resolution');
-        if (res && res !== 'merge-duplicates' && res !== 'ignore-duplicates')
-          throw khongHoTro(`Prefer: resolution=${res}`);
-        const hop = res === 'merge-duplicates' ? 'gop' : res === 'ignore-duplicates' ? 'bo_qua' : 'khong';
-        if (hang.length === 0) return traJson(c, 201, coHang ? '[]' : null);
-        sql = sqlThem(mt.cache(), b, tv, cot, hop, coHang, ts, JSON.stringify(hang));
-      } else {
-        // as on the hosted project, a write needs a filter: an unfiltered one would touch every row
-        if (tv.loc.length === 0)
-          throw new LoiRest(
-            400,
-            '21000',
-            `${method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
-          );
-        if (tv.gioiHan !== undefined || tv.boQua !== undefined)
-          throw khongHoTro('limit or offset on an update or delete');
-        if (method === 'PATCH') {
-          const than = (await docThan(c)) ?? {};
-          if (!laDoiTuong(than)) throw new LoiRest(400, 'PGRST102', 'Expected a JSON object');
-          const cot = cotCuaThan(b, [than], tv.cotGhi);
-          if (cot.length === 0) return traJson(c, coHang ? 200 : 204, coHang ? '[]' : null);
-          sql = sqlSua(mt.cache(), b, tv, cot, coHang, ts, JSON.stringify(than));
-        } else {
-          sql = sqlXoa(mt.cache(), b, tv, coHang, ts);
-        }
-      }
+      const sql = await cauGhi(mt, c, b, tv, prefer, coHang, ts);
+      if (sql instanceof Response) return sql;
       const than = await trongVaiTro(mt.db, nguoi.claims, { method, path: c.req.path, schema }, async (t) => {
         const rows = await t.query<{ j: string; n: number }>(sql, ts.ds);
         if (!coHang) return null;

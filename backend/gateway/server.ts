@@ -9,6 +9,7 @@ import { compress } from 'hono/compress';
 import type { Db } from '../db';
 
 import { taoAuth } from './auth';
+import { lopDbVang } from './db_vang';
 import { taoHam } from './ham';
 import { taoKhoaApi } from './khoa';
 import { GIOI_HAN, type CauHinhGateway, type MoiTruong } from './moi_truong';
@@ -87,6 +88,7 @@ export async function batGateway(o: {
     if (c.req.raw.body && !c.req.raw.bodyUsed) c.res.headers.set('Connection', 'close');
   });
   app.use('*', suCo.lop);
+  app.use('*', lopDbVang(o.db, /^\/(rest|auth|storage|functions)\/v1\//));
   // Bodies are limited before they are read: by their announced length, and a streamed one is cut
   // off at the limit, each refusal in its service's own shape. The rest of such a body is never
   // read, so its connection is closed rather than used for another request.

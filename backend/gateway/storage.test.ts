@@ -40,6 +40,11 @@ test('upload raw bytes with upsert, then a public read with the stored type and 
   assert.equal(doc.status, 200);
   assert.equal(doc.headers.get('content-type'), 'image/png');
   assert.equal(doc.headers.get('cache-control'), 'max-age=3600');
+  // an object runs nothing, even opened on the backend's own origin, and its type is never guessed
+  for (const tl of [doc, await docCongKhai(`${CHU_A}/khong-co.png`)]) {
+    assert.equal(tl.headers.get('content-security-policy'), "default-src 'none'; sandbox");
+    assert.equal(tl.headers.get('x-content-type-options'), 'nosniff');
+  }
   assert.deepEqual(new Uint8Array(await doc.arrayBuffer()), PNG);
   // upsert: the same path takes the new photo
   const lai = await a.storage

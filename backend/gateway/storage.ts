@@ -99,9 +99,40 @@ function tenTuDuong(c: Context, tienTo: string): { bucket: string; ten: string }
   return { bucket, ten: kiemTenDoiTuong(ten) };
 }
 
+/** A public object as it is served: its stored type, cache time and tag (304 when the tag matches). */
+async function docCongKhai(mt: MoiTruong, c: Context): Promise<Response> {
+  const { bucket, ten } = tenTuDuong(c, '/object/public/');
+  const b = bucketCua(mt, bucket);
+  if (!b.congKhai) throw new LoiKho(404, 'not_found', 'Object not found');
+  const [r] = await mt.db.query<{ m: string; luc: string }>(
+    "select metadata::text m, to_char(updated_at at time zone 'UTC', 'Dy, DD Mon YYYY HH24:MI:SS \"GMT\"') luc from storage.objects where bucket_id = $1 and name = $2",
+    [bucket, ten],
+  );
+  const file = tepCua(mt.cauHinh.thuMucLuuTru, bucket, ten);
+  if (!r || !fs.existsSync(file)) throw new LoiKho(404, 'not_found', 'Object not found');
+  const m = JSON.parse(r.m) as { mimetype?: string; cacheControl?: string; eTag?: string };
+  const headers: Record<string, string> = {
+    'Content-Type': m.mimetype ?? 'application/octet-stream',
+    'Cache-Control': m.cacheControl ?? 'max-age=3600',
+    'Last-Modified': r.luc,
+  };
+  if (m.eTag) headers.ETag = m.eTag;
+  if (m.eTag && c.req.header('if-none-match') === m.eTag) return new Response(null, { status: 304, headers });
+  const bytes = fs.readFileSync(file);
+  headers['Content-Length'] = String(bytes.length);
+  return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(bytes), { headers });
+}
+
 /** Storage: uploads into a bucket as the caller (so storage policies apply), and public reads. */
 export function taoStorage(mt: MoiTruong): Hono {
   const app = new Hono();
+  // An object is whatever its uploader sent: opened in a browser on this origin, nothing in it may
+  // run, and its type is never guessed from its bytes. Every answer, errors and 304s too.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Content-Security-Policy', "default-src 'none'; sandbox");
+  });
 
   const traLoi = (c: Context, e: unknown) => {
     if (e instanceof LoiKhoa) return c.json(e.than, e.status as 401);
@@ -205,28 +236,7 @@ export function taoStorage(mt: MoiTruong): Hono {
 
   app.on(['GET', 'HEAD'], '/object/public/*', async (c) => {
     try {
-      const { bucket, ten } = tenTuDuong(c, '/object/public/');
-      const b = bucketCua(mt, bucket);
-      if (!b.congKhai) throw new LoiKho(404, 'not_found', 'Object not found');
-      const [r] = await mt.db.query<{ m: string; luc: string }>(
-        "select metadata::text m, to_char(updated_at at time zone 'UTC', 'Dy, DD Mon YYYY HH24:MI:SS \"GMT\"') luc from storage.objects where bucket_id = $1 and name = $2",
-        [bucket, ten],
-      );
-      const file = tepCua(mt.cauHinh.thuMucLuuTru, bucket, ten);
-      if (!r || !fs.existsSync(file)) throw new LoiKho(404, 'not_found', 'Object not found');
-      const m = JSON.parse(r.m) as { mimetype?: string; cacheControl?: string; eTag?: string };
-      const headers: Record<string, string> = {
-        'Content-Type': m.mimetype ?? 'application/octet-stream',
-        'Cache-Control': m.cacheControl ?? 'max-age=3600',
-        'Last-Modified': r.luc,
-        'X-Content-Type-Options': 'nosniff',
-      };
-      if (m.eTag) headers.ETag = m.eTag;
-      if (m.eTag && c.req.header('if-none-match') === m.eTag)
-        return new Response(null, { status: 304, headers });
-      const bytes = fs.readFileSync(file);
-      headers['Content-Length'] = String(bytes.length);
-      return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(bytes), { headers });
+      return await docCongKhai(mt, c);
     } catch (e) {
       return traLoi(c, e);
     }

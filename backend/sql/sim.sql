@@ -115,6 +115,8 @@ begin
     perform app.loi('QUAN_CHUA_MO', 'Quán chưa được duyệt hoặc đang tạm ngưng.');
   elsif not r.accepting_orders then
     perform app.loi('QUAN_DONG', 'Quán đang tạm đóng, khách chưa đặt được.');
+  elsif not app.quan_nhan_don(r) then
+    perform app.loi('QUAN_NGUNG', 'Quán đang tạm ngưng nhận đơn, khách chưa đặt được.');
   end if;
 
   -- priced once: with p_mon null the items are drawn at random

@@ -161,11 +161,16 @@ theoMay('access matrix', (mt) => {
 
   test('every procedure, for every caller', async () => {
     const homNay = { p_from: '2026-03-01T17:00:00.000Z', p_to: '2026-03-02T17:00:00.000Z' };
+    // The permission table: one row per procedure of `public` (name, a call's arguments, what the
+    // owner of A, staff of A, the owner of B and an anonymous caller get). A new procedure adds its
+    // row and raises the count below; docs/architecture.md ("The database") says how.
     const CASES: [string, () => Record<string, unknown>, Kq[]][] = [
       ['quan_mot_may', () => ({}), ['ok', 'ok', 'ok', 'ok']],
       ['phone_exists', () => ({ p_phone: '0' + g.chuA.sdt.slice(2) }), ['ok', 'ok', 'ok', 'ok']],
       ['restaurant_set_accepting', () => ({ p_accepting: false }), R],
       ['restaurant_set_auto_accept', () => ({ p_on: true }), RO],
+      ['quan_ngung_nhan', () => ({ p_phut: 15 }), R],
+      ['quan_mo_lai_nhan', () => ({}), R],
       [
         'register_my_restaurant',
         () => ({ p_name: 'Quán C', p_address: '', p_phone: '', p_lat: 10, p_lng: 106 }),
@@ -185,7 +190,8 @@ theoMay('access matrix', (mt) => {
       ['quan_ban_them', () => ({ p_so: 1 }), RO],
       ['quan_ban_sua', () => ({ p_ban: x.ban, p_ten: 'Bàn VIP', p_dang_dung: null }), O()],
       ['quan_ban_doi_ma', () => ({ p_ban: x.ban }), O()],
-      ['quan_ban_xoa', () => ({ p_ban: x.ban }), O()],
+      // a table without tickets (one with tickets also needs the open sum shown)
+      ['quan_ban_xoa', () => ({ p_ban: g.banA[2].ban_id }), O()],
       ['quan_ban_luot', () => ({ p_ban: x.ban }), M()],
       ['quan_ban_xu_ly_goi', () => ({ p_ban: x.ban }), M()],
       ['quan_ban_thanh_toan', () => ({ p_ban: x.ban }), M()],
@@ -202,6 +208,7 @@ theoMay('access matrix', (mt) => {
         RO,
       ],
       ['restaurant_doanh_thu', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
+      ['restaurant_doanh_thu_tep', () => ({ p_restaurant: g.quanA, ...homNay }), O()],
       ['quan_thong_ke_tai_ban', () => ({ p_ngay: 7 }), RO],
       ['delete_my_account', () => ({}), ['CON_DON', 'ok', 'rieng', AU]],
       ['quan_viec_len_song', () => ({}), R],
@@ -219,7 +226,8 @@ theoMay('access matrix', (mt) => {
       ],
       ['restaurant_set_location', () => ({ p_restaurant: g.quanA, p_lat: 10.8, p_lng: 106.7 }), O()],
       ['restaurant_reviews', () => ({ p_rid: g.quanA, p_limit: 30 }), M()],
-      ['report_content', () => ({ p_kind: 'review', p_target: x.danhGia, p_reason: 'Quảng cáo, spam' }), M()],
+      ['report_content', () => ({ p_kind: 'review', p_target: x.danhGia, p_reason: 'Quảng cáo, spam' }), O()],
+      ['report_content', () => ({ p_kind: 'message', p_target: x.tin, p_reason: 'Quấy rối' }), M()],
       ['quan_nhan_vien', () => ({ p_restaurant: g.quanA }), O()],
       ['quan_go_nhan_vien', () => ({ p_restaurant: g.quanA, p_user: g.nvA.id }), O()],
       ['quan_tao_ma_moi', () => ({ p_restaurant: g.quanA }), O()],
@@ -238,7 +246,7 @@ theoMay('access matrix', (mt) => {
       `select array_agg(proname::text order by proname) ds from pg_proc where pronamespace = 'public'::regnamespace`,
     );
     assert.deepEqual([...new Set(CASES.map((c) => c[0]))].sort(), ds, 'the matrix covers every procedure');
-    assert.equal(ds.length, 48);
+    assert.equal(ds.length, 51);
 
     for (const [ten, thamSo, mong] of CASES) {
       for (const [i, tenNguoi] of NGUOI.entries()) {
@@ -412,8 +420,13 @@ theoMay('access matrix', (mt) => {
         goiTrong(t, db, 'sim_duyet_quan', { p_restaurant: g.quanB }, 'sim'),
       );
       assert.match(kq.loi?.message ?? '', /permission denied/, tenNguoi);
-      const otp = await thu(ai[tenNguoi], (t) => t.query(`select app.otp_tao('0912345678', '8919000')`));
-      assert.match(otp.loi?.message ?? '', /permission denied/, tenNguoi);
+      for (const goiOtp of [
+        `select app.otp_tao('0912345678', '8919000')`,
+        `select app.otp_tao('0912345678', '8919000', 'TVZ', '10.1.2.3')`,
+      ]) {
+        const otp = await thu(ai[tenNguoi], (t) => t.query(goiOtp));
+        assert.match(otp.loi?.message ?? '', /permission denied/, `${goiOtp} as ${tenNguoi}`);
+      }
     }
     const kq = await thu('anon', async (t) => {
       await datVai(t, 'service_role');

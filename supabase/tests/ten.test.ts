@@ -12,6 +12,8 @@ const GON: [string, string][] = [
   ['\u3000Cơm tấm\u00a0\u2007', 'Cơm tấm'],
   ['\u200bBún bò\ufeff\u2060', 'Bún bò'],
   ['Trà đá\n\r\t', 'Trà đá'],
+  // an emoji sequence's joiner draws as one picture: it stays
+  ['Bếp 👩\u200d🍳', 'Bếp 👩\u200d🍳'],
 ];
 // Nothing visible: refused as an empty name.
 const TRONG = ['\u200b\u200b', '\u00a0\u3000\u2007', '\n\t\r', '\u2060\ufeff', '\u3164', '\u200e\u00ad'];
@@ -24,6 +26,15 @@ const LA = [
   'Bánh\nmì',
   'Chè\u{10ffff}',
   'Xôi\ufdd0',
+  // characters that draw as nothing, inside the name
+  'Cơm\u200btấm',
+  'Phở\u200dbò',
+  'Bánh\u200cmì',
+  'Bún\u2060chả',
+  'Trà\ufeffđá',
+  'Chè\u00adđậu',
+  'Xôi\u200egấc',
+  'Gà 🍗\u200dgiòn',
 ];
 
 theoMay('names', (mt) => {

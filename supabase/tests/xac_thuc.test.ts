@@ -160,4 +160,42 @@ theoMay('phone verification', (mt) => {
       assert.equal(r.s, ra, vao);
     }
   });
+  test('a verification that expired gives its code back at once, not a day later', async () => {
+    const het = await tao(dau0(sdtMoi()));
+    await quanTri(db, "update app.xac_thuc set het_han = now() - interval '1 second' where otp_id = $1", [
+      het.otp_id,
+    ]);
+    await tao(dau0(sdtMoi()));
+    // the same text may now name a new verification, which is the one its SMS answers
+    const [moi] = await quanTri<{ id: string }>(
+      db,
+      `insert into app.xac_thuc (sdt, bi_mat_bam, noi_dung, so_cong, het_han)
+       values ('84977000001', '\\x00', $1, $2, now() + interval '10 minutes') returning otp_id::text id`,
+      [het.noi_dung, SO_CONG],
+    );
+    assert.equal(await sim(db, 'sim_sms_vao', { p_tu_so: '0977000001', p_noi_dung: het.noi_dung }), true);
+    const [r] = await quanTri<{ nhan: string }>(
+      db,
+      'select nhan_tu nhan from app.xac_thuc where otp_id = $1',
+      [moi.id],
+    );
+    assert.equal(r.nhan, '84977000001');
+    assert.deepEqual(await xem(het), { trang_thai: 'het_han' });
+  });
+
+  test('one caller address creates at most 20 verifications in 10 minutes, and is told how long to wait', async () => {
+    const taoTu = (diaChi: string | null) =>
+      otp('otp_tao', { p_sdt: dau0(sdtMoi()), p_so_cong: SO_CONG, p_tien_to: 'TVZ', p_dia_chi: diaChi });
+    for (let i = 0; i < 20; i++) assert.equal((await taoTu('10.0.0.7')).error, undefined);
+    const kq = await otp<Tra & { cho_giay?: number }>('otp_tao', {
+      p_sdt: dau0(sdtMoi()),
+      p_so_cong: SO_CONG,
+      p_tien_to: 'TVZ',
+      p_dia_chi: '10.0.0.7',
+    });
+    assert.equal(kq.status, 429);
+    assert.equal(kq.error, 'Máy này tạo mã nhiều quá — đợi ít phút rồi thử lại nhé.');
+    assert.ok(kq.cho_giay! > 590 && kq.cho_giay! <= 600, String(kq.cho_giay));
+    assert.equal((await taoTu('10.0.0.8')).error, undefined);
+  });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 // toasts must run their time before the screen goes, so cleanup is ours (see afterEach)
 import '@testing-library/react-native/dist/matchers/extend-expect';
@@ -5,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 
 import { anhMau, datLai as datLaiAnh, rongDaHoi, traLoiAnh } from '../../../platform/anh.fake';
 import { boNhoTamFake } from '../../../platform/bo_nho_tam.fake';
+import { docTuInPhieu } from '../../../platform/cai_dat_may';
 import { chonGioFake } from '../../../platform/chon_gio.fake';
 import { lienKetFake } from '../../../platform/lien_ket.fake';
 import { viTriFake } from '../../../platform/vi_tri.fake';
@@ -16,6 +18,8 @@ import { HopThoaiHost, Text, ToastHost } from '../../core';
 import { Stack } from '../../dieu_huong';
 import { DoiMatKhauHost } from '../../doi_mat_khau';
 import { quan, QUAN_CHUA_TAI } from '../../trang_thai';
+
+import { phuTuIn } from './quy_tac';
 
 import { AccountScreen } from '.';
 
@@ -244,6 +248,34 @@ describe('status switches', () => {
     await xong();
     expect(screen.getByText('Bạn bấm "Nhận đơn" từng đơn')).toBeOnTheScreen();
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  });
+});
+
+describe('printing on accept', () => {
+  const TEN = 'Tự in phiếu bếp khi nhận đơn';
+
+  test('off at first; turned on, it is kept on the device and read back by the next screen', async () => {
+    await AsyncStorage.clear();
+    await mo();
+    expect(screen.getByRole('switch', { name: TEN })).toHaveProp('value', false);
+    await fireEvent(screen.getByRole('switch', { name: TEN }), 'valueChange', true);
+    await xong();
+    expect(await docTuInPhieu()).toBe(true);
+    await cleanup();
+    await mo();
+    expect(screen.getByRole('switch', { name: TEN })).toHaveProp('value', true);
+    expect(screen.getByText(phuTuIn(true))).toBeOnTheScreen();
+  });
+
+  test('a choice the device could not keep flips back and says so', async () => {
+    await AsyncStorage.clear();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full (E_WRITE)'));
+    await mo();
+    await fireEvent(screen.getByRole('switch', { name: TEN }), 'valueChange', true);
+    await xong();
+    expect(screen.getByRole('switch', { name: TEN })).toHaveProp('value', false);
+    expect(screen.getByText('Chưa lưu được, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+    expect(await docTuInPhieu()).toBe(false);
   });
 });
 

@@ -10,7 +10,13 @@ import { AMBER } from '../orders/kieu_the';
 import { diemHienThi, tenHienThi, type KieuMo, type TrangThaiMo } from './quy_tac';
 import type { TenIcon } from './the_muc';
 
-const CHAM: Record<KieuMo, string> = { mo: mau.success, ngoai_gio: AMBER, tam_dong: mau.muted };
+const CHAM: Record<KieuMo, string> = {
+  mo: mau.success,
+  ngoai_gio: AMBER,
+  tam_dong: mau.muted,
+  ngung: AMBER,
+  khach_chua_thay: AMBER,
+};
 
 // the cover darkens from the top edge (40 % black) to the middle, under the status bar and the badge
 const DAI_TOI = Array.from({ length: 24 }, (_, i) => Math.round(40 - (40 * i) / 23) / 100);

@@ -7,13 +7,13 @@ import { docQuanTaiKhoan } from '../../api/tai_khoan';
 import { LopBan, mau, useConHien, useGiaTri, useToast } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';
 import { useDoiMatKhau } from '../../doi_mat_khau';
-import { ngoaiGio, quan, QUAN_CHUA_TAI } from '../../trang_thai';
+import { quan, QUAN_CHUA_TAI } from '../../trang_thai';
 import { Nut, TamDanhSach } from '../../ui';
 import { moNhanVien } from '../nhan_vien';
 import { ThuChuong } from '../orders/thu_chuong';
 
 import { DauTrang } from './dau_trang';
-import { trangThaiMo } from './quy_tac';
+import { useMoCua } from './mo_cua';
 import { TaiKhoanQuan } from './tai_khoan';
 import { EditInfoSheet, HoursSheet } from './tam_sua';
 import { TheDanhGia } from './the_danh_gia';
@@ -21,6 +21,7 @@ import { TheHoTro } from './the_ho_tro';
 import { DongMo, Muc } from './the_muc';
 import { TheThongTin } from './the_thong_tin';
 import { TheTrangThai } from './the_trang_thai';
+import { TheTuIn } from './the_tu_in';
 
 export { EditInfoSheet, HoursSheet } from './tam_sua';
 
@@ -64,7 +65,7 @@ export function AccountScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tk]);
 
-  const mo = trangThaiMo(q.nhanDon, () => ngoaiGio(r));
+  const { mo, moLai } = useMoCua(r, q.nhanDon, toast);
   const lam: LamViec = (ma) => {
     if (ma === 'anh_quan') setTam('nguon_anh');
     else if (ma === 'gio') setTam('gio');
@@ -88,6 +89,7 @@ export function AccountScreen({
             mo={mo}
             onNhanDon={(on) => void tk.toggleAccepting(on)}
             onTuNhan={(on) => void tk.toggleAutoAccept(on)}
+            moLai={moLai}
           />
           <Muc tieuDe="Nhân viên">
             <DongMo
@@ -105,6 +107,7 @@ export function AccountScreen({
               onPress={() => setThuChuong(true)}
             />
           </Muc>
+          <TheTuIn toast={toast} />
           <Muc tieuDe="Gọi món tại bàn">
             <DongMo
               icon="qr-code-2"

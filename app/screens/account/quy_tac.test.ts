@@ -61,6 +61,29 @@ describe('open state: pill and the switch subtitle', () => {
     expect(trangThaiMo(nhan, () => ngoai)).toEqual({ kieu, nhan: pill, phu });
   });
 
+  test.each([
+    [true, null, 'ngung', 'Tạm ngưng · mở lại lúc 14:35'],
+    [true, '17:00', 'ngung', 'Tạm ngưng · mở lại lúc 14:35'],
+    [false, null, 'tam_dong', 'Tạm đóng'],
+  ] as const)('paused until 14:35, accepting %p, outside-hours %p → %s', (nhan, ngoai, kieu, pill) => {
+    const mo = trangThaiMo(nhan, () => ngoai, '14:35');
+    expect([mo.kieu, mo.nhan]).toEqual([kieu, pill]);
+    if (kieu === 'ngung') expect(mo.phu).toBe(pill);
+  });
+
+  // customers do not see a restaurant not approved (or suspended), whatever its switch says
+  test.each([
+    ['pending', true, 'Chờ duyệt', 'Chờ Tavizo duyệt — khách chưa thấy quán'],
+    ['pending', false, 'Chờ duyệt', 'Chờ Tavizo duyệt — khách chưa thấy quán'],
+    ['suspended', true, 'Tạm ngưng', 'Quán tạm ngưng — khách không thấy quán'],
+  ] as const)('status %p, accepting %p: never "Khách đặt được món"', (tt, nhan, pill, phu) => {
+    expect(trangThaiMo(nhan, () => null, null, tt)).toEqual({ kieu: 'khach_chua_thay', nhan: pill, phu });
+  });
+
+  test('no status reads as active', () => {
+    expect(trangThaiMo(true, () => null, null, null).phu).toBe('Khách đặt được món');
+  });
+
   test('the hours are not asked while the restaurant takes no orders', () => {
     const hoi = jest.fn(() => '08:00');
     trangThaiMo(false, hoi);

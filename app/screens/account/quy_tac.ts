@@ -3,6 +3,7 @@
 import type { QuyenViTri } from '../../../platform/vi_tri';
 import type { DanhGia, DuoiAnhQuan, QuanTaiKhoan } from '../../api/tai_khoan';
 import { phutTrongNgay } from '../../trang_thai';
+import { nhanNgung } from '../orders/quy_tac_ngung';
 
 const hai = (n: number) => String(n).padStart(2, '0');
 
@@ -19,7 +20,7 @@ export function diemHienThi(diem: number): string {
   return diem > 0 ? (Math.round(diem * 10) / 10).toFixed(1) : '—';
 }
 
-export type KieuMo = 'mo' | 'ngoai_gio' | 'tam_dong';
+export type KieuMo = 'mo' | 'ngoai_gio' | 'tam_dong' | 'ngung' | 'khach_chua_thay';
 
 export type TrangThaiMo = {
   kieu: KieuMo;
@@ -29,9 +30,23 @@ export type TrangThaiMo = {
   phu: string;
 };
 
-/** The open state from taking orders and the outside-hours time (asked only while taking orders). */
-export function trangThaiMo(nhanDon: boolean, ngoaiGio: () => string | null): TrangThaiMo {
+/**
+ * The open state from the restaurant's status, taking orders, the end of a busy pause ("14:35", null
+ * when none runs) and the outside-hours time (asked only while taking orders and not paused). Not
+ * approved yet, or suspended, customers do not see it whatever the switch.
+ */
+export function trangThaiMo(
+  nhanDon: boolean,
+  ngoaiGio: () => string | null,
+  ngungDen: string | null = null,
+  trangThai: string | null = 'active',
+): TrangThaiMo {
+  if (trangThai === 'pending')
+    return { kieu: 'khach_chua_thay', nhan: 'Chờ duyệt', phu: 'Chờ Tavizo duyệt — khách chưa thấy quán' };
+  if (trangThai !== null && trangThai !== 'active')
+    return { kieu: 'khach_chua_thay', nhan: 'Tạm ngưng', phu: 'Quán tạm ngưng — khách không thấy quán' };
   if (!nhanDon) return { kieu: 'tam_dong', nhan: 'Tạm đóng', phu: 'Tạm đóng — khách không đặt được' };
+  if (ngungDen !== null) return { kieu: 'ngung', nhan: nhanNgung(ngungDen), phu: nhanNgung(ngungDen) };
   const moLuc = ngoaiGio();
   if (moLuc === null) return { kieu: 'mo', nhan: 'Đang mở', phu: 'Khách đặt được món' };
   return { kieu: 'ngoai_gio', nhan: `Ngoài giờ · mở ${moLuc}`, phu: `Ngoài giờ mở cửa · mở lúc ${moLuc}` };
@@ -40,6 +55,13 @@ export function trangThaiMo(nhanDon: boolean, ngoaiGio: () => string | null): Tr
 /** The subtitle of the "Tự động nhận đơn" switch. */
 export function phuTuNhan(on: boolean): string {
   return on ? 'Đơn mới tự nhận, gọi tài xế ngay' : 'Bạn bấm "Nhận đơn" từng đơn';
+}
+
+/** The subtitle of printing on accept: what happens, and that it holds for this device only. */
+export function phuTuIn(on: boolean): string {
+  return on
+    ? 'Nhận đơn hay nhận làm phiếu tại bàn là mở lệnh in ngay · chỉ máy này'
+    : 'Bấm "In" trên từng phiếu · bật riêng cho máy đặt ở quầy';
 }
 
 // ---------------------------------------------------------------------------------------------

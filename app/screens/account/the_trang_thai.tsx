@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { mau, Text } from '../../core';
+import { Nut } from '../../ui';
 
 import { phuTuNhan, type TrangThaiMo } from './quy_tac';
 import { IconTron, kieuMuc, Muc, Vach, type TenIcon } from './the_muc';
@@ -12,12 +13,15 @@ export function TheTrangThai({
   mo,
   onNhanDon,
   onTuNhan,
+  moLai,
 }: {
   nhanDon: boolean;
   tuNhan: boolean;
   mo: TrangThaiMo;
   onNhanDon: (on: boolean) => void;
   onTuNhan: (on: boolean) => void;
+  /** "Mở lại ngay" under the first row, while a busy pause holds orders back. */
+  moLai?: { dangChay: boolean; onPress: () => Promise<void> };
 }) {
   return (
     <Muc tieuDe="Trạng thái quán">
@@ -28,6 +32,11 @@ export function TheTrangThai({
         bat={nhanDon}
         onDoi={onNhanDon}
       />
+      {moLai && (
+        <View style={styles.moLai}>
+          <Nut kieu="vien" nhan="Mở lại ngay" dangChay={moLai.dangChay} onPress={moLai.onPress} />
+        </View>
+      )}
       <Vach thut={16} />
       <DongCong
         icon={tuNhan ? 'bolt' : 'back-hand'}
@@ -40,7 +49,7 @@ export function TheTrangThai({
   );
 }
 
-function DongCong({
+export function DongCong({
   icon,
   ten,
   phu,
@@ -77,4 +86,5 @@ const NUM_BAT_WEB: object = Platform.OS === 'web' ? { activeThumbColor: mau.whit
 
 const styles = StyleSheet.create({
   dong: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  moLai: { paddingHorizontal: 14, paddingBottom: 12 },
 });

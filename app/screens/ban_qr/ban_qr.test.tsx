@@ -27,6 +27,8 @@ jest.mock('../../api', () => ({
     luotBan: jest.fn(),
     xuLyGoi: jest.fn(),
     thanhToanBan: jest.fn(),
+    ngheBan: jest.fn(),
+    boNgheBang: jest.fn(async () => undefined),
     caiDatBan: jest.fn(),
     luuCaiDatBan: jest.fn(),
   },
@@ -70,6 +72,7 @@ beforeEach(() => {
     dsBan = dsBan.filter((b) => b.banId !== id);
     return [...dsBan];
   });
+  api.luotBan.mockResolvedValue(docLuot({ ten: 'Bàn', phieu: [], tong: 0 }));
   api.caiDatBan.mockResolvedValue(caiDat());
   api.luuCaiDatBan.mockImplementation(async (doi) => caiDat({ tuNhan: doi.tuNhan ?? false }));
 });
@@ -81,17 +84,22 @@ const conHien = () => true;
 function phuIn(o: Partial<PhuThuocBanQr> = {}): PhuThuocBanQr {
   return {
     hoi: jest.fn(async () => true),
-    veTrang: jest.fn(async () => new Uint8Array([1])),
-    luuPng: jest.fn(async (_anh: Uint8Array, ten: string) => ({
+    veTrang: jest.fn(async () => TRANG),
+    moPdf: jest.fn(async () => so),
+    luuPdf: jest.fn(async (_pdf: Uint8Array, ten: string) => ({
       uri: `mem:${ten}`,
       ten,
-      loai: 'image/png' as const,
+      loai: 'application/pdf' as const,
     })),
-    chiaSeAnh: jest.fn(async () => undefined),
+    chiaSePdf: jest.fn(async () => undefined),
     nhuong: async () => undefined,
     ...o,
   };
 }
+
+const TRANG = { rong: 1, cao: 1, nen: new Uint8Array([1]) };
+/** The document the fake printing makes: the pages added, in order. */
+const so = { themTrang: jest.fn(), luu: jest.fn(async () => new Uint8Array([9])) };
 
 /** Answers the controller's next text dialog with `traLoi` (null: "Huỷ"). */
 async function traLoi(ql: QuanLyBan, viec: Promise<void>, traLoi: string | null): Promise<void> {
@@ -175,6 +183,49 @@ describe('tables', () => {
     expect(ql.canh.value.ds?.map((b) => b.ten)).toEqual(['Sân vườn']);
   });
 
+  test('deleting a table whose turn has tickets names the open sum first and sends it', async () => {
+    dsBan = [ban(3)];
+    const phu = phuIn();
+    const ql = new QuanLyBan(conHien, jest.fn(), () => 'Quán', phu);
+    await ql.tai();
+    api.luotBan.mockResolvedValue(
+      docLuot({
+        ten: 'Bàn 3',
+        tong: 135000,
+        phieu: [
+          { don_id: 'a', so: 1, trang_thai: 'nhan', tong: 100000 },
+          { don_id: 'b', so: 2, trang_thai: 'moi', tong: 35000 },
+          { don_id: 'c', so: 3, trang_thai: 'tu_choi', tong: 20000 },
+        ],
+      }),
+    );
+    jest.mocked(phu.hoi).mockResolvedValueOnce(false);
+    await ql.thaoTac(dsBan[0], 'xoa');
+    expect(phu.hoi).toHaveBeenLastCalledWith(
+      'Xoá Bàn 3?',
+      'Bàn 3 còn 135.000đ chưa thu. Xoá bàn sẽ huỷ 2 phiếu đang mở của khách và mã QR của bàn hết dùng.',
+      'Xoá',
+      { huy: 'Không' },
+    );
+    expect(api.banXoa).not.toHaveBeenCalled();
+    await ql.thaoTac(dsBan[0], 'xoa');
+    expect(api.banXoa).toHaveBeenCalledWith('b3', 135000);
+    expect(ql.canh.value.ds).toEqual([]);
+  });
+
+  test('a table whose turn cannot be read is not deleted unasked', async () => {
+    dsBan = [ban(3)];
+    const toast = jest.fn();
+    const phu = phuIn();
+    const ql = new QuanLyBan(conHien, toast, () => 'Quán', phu);
+    await ql.tai();
+    api.luotBan.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await ql.thaoTac(dsBan[0], 'xoa');
+    expect(toast).toHaveBeenCalledWith('Mạng đang chập chờn, bạn thử lại giúp em nhé.');
+    expect(phu.hoi).not.toHaveBeenCalled();
+    expect(api.banXoa).not.toHaveBeenCalled();
+  });
+
   test('a refused change is a toast and the list stays', async () => {
     dsBan = [ban(1)];
     const toast = jest.fn();
@@ -202,7 +253,7 @@ describe('tables', () => {
     expect(ql.canh.value.ds?.[0].dangDung).toBe(false);
   });
 
-  test('printing: the tables in use, four to a sheet, with progress, then one share', async () => {
+  test('printing: the tables in use, four to a page of one PDF, with progress, then one share', async () => {
     dsBan = [1, 2, 3, 4, 5, 6].map((i) => ban(i, { dangDung: i !== 3 }));
     const tienDo: (string | null)[] = [];
     const phu = phuIn();
@@ -217,28 +268,39 @@ describe('tables', () => {
       ['Bàn 1', 'Bàn 2', 'Bàn 4', 'Bàn 5'],
       ['Bàn 6'],
     ]);
-    expect(jest.mocked(phu.luuPng).mock.calls.map(([, ten]) => ten)).toEqual([
-      'ma-qr-ban-trang-1',
-      'ma-qr-ban-trang-2',
+    expect(so.themTrang).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(phu.luuPdf).mock.calls.map(([, ten]) => ten)).toEqual(['Ma-QR-Quan-Co-Ba']);
+    expect(jest.mocked(phu.chiaSePdf).mock.calls).toEqual([
+      [
+        undefined,
+        { uri: 'mem:Ma-QR-Quan-Co-Ba', ten: 'Ma-QR-Quan-Co-Ba', loai: 'application/pdf' },
+        'Quán Cô Ba',
+      ],
     ]);
-    expect(jest.mocked(phu.chiaSeAnh).mock.calls[0][2]).toBe('Quán Cô Ba');
     expect([...new Set(tienDo)]).toEqual(['0/2', '1/2', '2/2', null]);
     expect(ql.canh.value.dangChay).toBe(false);
   });
 
-  test('cancelling stops before the next sheet and shares nothing', async () => {
+  test('"Huỷ" stops inside a sheet at its next pause, says nothing and shares nothing', async () => {
     dsBan = Array.from({ length: 12 }, (_, i) => ban(i + 1));
+    const toast = jest.fn();
     const phu = phuIn();
-    const ql = new QuanLyBan(conHien, jest.fn(), () => 'Quán', phu);
-    jest.mocked(phu.veTrang).mockImplementationOnce(async () => {
+    const ql = new QuanLyBan(conHien, toast, () => 'Quán', phu);
+    let phanSauHuy = 0;
+    jest.mocked(phu.veTrang).mockImplementationOnce(async (_t, _b, nhuong) => {
+      await nhuong();
       ql.dungIn();
-      return new Uint8Array([1]);
+      await nhuong();
+      phanSauHuy += 1;
+      return TRANG;
     });
     await ql.tai();
     await ql.in();
+    expect(phanSauHuy).toBe(0);
     expect(phu.veTrang).toHaveBeenCalledTimes(1);
-    expect(phu.chiaSeAnh).not.toHaveBeenCalled();
-    expect(ql.canh.value.tienDo).toBeNull();
+    expect(phu.chiaSePdf).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(ql.canh.value).toMatchObject({ tienDo: null, dangChay: false });
   });
 
   test('a drawing failure is the sheet sentence', async () => {
@@ -373,6 +435,7 @@ describe('the tables page', () => {
 const LUOT: BanGhi = {
   ten: 'Bàn 5',
   goi_loai: 'tinh_tien',
+  goi_luc: '2027-01-03T09:00:00.000Z',
   tong: 195000,
   phieu: [
     {
@@ -402,6 +465,7 @@ function phuLuot(o: Partial<PhuThuocLuot> = {}): PhuThuocLuot {
       loai: 'image/png' as const,
     })),
     chiaSeAnh: jest.fn(async () => undefined),
+    inCuon: jest.fn(async () => undefined),
     ...o,
   };
 }
@@ -445,7 +509,7 @@ describe("a table's sheet", () => {
     api.luotBan.mockResolvedValue(docLuot({ ...LUOT, goi_loai: null }));
     await fireEvent.press(screen.getByRole('button', { name: 'Đã tới bàn' }));
     await act(async () => undefined);
-    expect(api.xuLyGoi).toHaveBeenCalledWith('b5');
+    expect(api.xuLyGoi).toHaveBeenCalledWith('b5', '2027-01-03T09:00:00.000Z');
     expect(screen.queryByText('Khách xin tính tiền')).toBeNull();
     expect(onDoi).toHaveBeenCalledTimes(1);
     expect(onDong).not.toHaveBeenCalled();
@@ -469,7 +533,7 @@ describe("a table's sheet", () => {
     );
     expect(api.thanhToanBan).not.toHaveBeenCalled();
     await xem.thanhToan();
-    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', 195000);
+    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', expect.objectContaining({ tong: 195000 }));
     expect(dong).toHaveBeenCalledTimes(1);
   });
 
@@ -564,7 +628,7 @@ describe("a table's sheet", () => {
       docLuot({ ...LUOT, phieu: [...(LUOT.phieu as BanGhi[]), them], tong: 225000 }),
     );
     await xem.thanhToan();
-    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', 195000);
+    expect(api.thanhToanBan).toHaveBeenCalledWith('b5', expect.objectContaining({ tong: 195000 }));
     expect(dong).not.toHaveBeenCalled();
     expect(xem.canh.value).toMatchObject({
       dangChay: false,
@@ -572,6 +636,20 @@ describe("a table's sheet", () => {
       loi: 'Bàn vừa có phiếu thay đổi, bạn xem lại tổng tiền rồi bấm lại giúp em.',
     });
     expect(xem.canh.value.luot?.tong).toBe(225000);
+  });
+
+  test.each<[string, () => Error]>([
+    ['refused', () => new Error('TAVIZO_FORBIDDEN: không phải bàn của quán')],
+    ['lost on the way', () => new TypeError('Network request failed')],
+  ])('"Dọn bàn" on a turn without tickets %s: the sentence is shown and the sheet stays', async (_t, loi) => {
+    const dong = jest.fn();
+    api.luotBan.mockResolvedValue(TRONG);
+    const xem = new XemLuot('b5', conHien, dong, undefined, phuLuot());
+    await xem.tai();
+    api.thanhToanBan.mockRejectedValueOnce(loi());
+    await xem.thanhToan();
+    expect(dong).not.toHaveBeenCalled();
+    expect(xem.canh.value.loi).not.toBeNull();
   });
 
   test('a refusal by the backend with the turn unreadable is its sentence, not a missing answer', async () => {
@@ -618,6 +696,22 @@ describe("a table's sheet", () => {
     expect(tenQuan).toBe('Quán Cô Ba');
     expect(jest.mocked(phu.luuPng).mock.calls[0][1]).toBe('hoa-don-Bàn-5');
     expect(phu.chiaSeAnh).toHaveBeenCalledTimes(1);
+  });
+
+  test('"In hoá đơn" sends the same bill to the printer, shares nothing, and words a failure', async () => {
+    api.luotBan.mockResolvedValue(docLuot(LUOT));
+    const phu = phuLuot();
+    const xem = new XemLuot('b5', conHien, jest.fn(), undefined, phu);
+    const dung = xem.batDau();
+    await act(async () => undefined);
+    await xem.inGiayHoaDon();
+    expect(phu.inCuon).toHaveBeenCalledWith(new Uint8Array([1]));
+    expect(phu.chiaSeAnh).not.toHaveBeenCalled();
+    expect(xem.canh.value.loi).toBeNull();
+    jest.mocked(phu.inCuon).mockRejectedValueOnce(new Error('print failed (E_PRINT)'));
+    await xem.inGiayHoaDon();
+    expect(xem.canh.value.loi).toBe('Chưa in được hoá đơn, bạn thử lại giúp em nhé.');
+    dung();
   });
 });
 

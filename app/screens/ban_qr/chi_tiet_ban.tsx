@@ -11,6 +11,7 @@ import { TamKeo } from '../../ui/tam_keo';
 
 import { MaQr } from './ma_qr';
 import { chuDongMon, chuGoi, chuNganHang, chuTrangThai, khoiThanhToan, soChuaNhan } from './quy_tac';
+import { TheoDoiBan } from './theo_doi_ban';
 import { XemLuot } from './xem_luot';
 
 export type ChiTietBanProps = {
@@ -30,7 +31,14 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
   // the callbacks of the first drawing serve the sheet's whole life
   const [xem] = useState(() => new XemLuot(banId, conHien, onDong, onDoi));
   const c = useGiaTri(xem.canh);
-  useEffect(() => xem.batDau(), [xem]);
+  useEffect(() => {
+    const dungTai = xem.batDau();
+    const dungTheo = new TheoDoiBan(banId, xem, conHien).batDau();
+    return () => {
+      dungTheo();
+      dungTai();
+    };
+  }, [xem, banId, conHien]);
 
   const luot = c.luot;
   const coPhieu = (luot?.phieu.length ?? 0) > 0;
@@ -76,7 +84,7 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
               />
             )
           ) : (
-            <Luot luot={luot} ck={ck} />
+            <Luot luot={luot} ck={ck} dangCapNhat={c.dangCapNhat} />
           )}
         </ScrollView>
         {/* above the buttons it is about, whatever the length of the turn above it */}
@@ -88,9 +96,21 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
               onPress={() => void xem.inHoaDon()}
               disabled={c.dangChay}
               accessibilityRole="button"
-              accessibilityLabel="In / chia sẻ hoá đơn"
+              accessibilityLabel="Chia sẻ hoá đơn"
               style={[styles.nutIn, c.dangChay && styles.tat]}
               testID="in-hoa-don"
+            >
+              <MaterialIcons name="share" size={24} color={mau.ink} />
+            </Pressable>
+          )}
+          {coPhieu && (
+            <Pressable
+              onPress={() => void xem.inGiayHoaDon()}
+              disabled={c.dangChay}
+              accessibilityRole="button"
+              accessibilityLabel="In hoá đơn"
+              style={[styles.nutIn, c.dangChay && styles.tat]}
+              testID="in-giay-hoa-don"
             >
               <MaterialIcons name="print" size={24} color={mau.ink} />
             </Pressable>
@@ -112,7 +132,7 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
   );
 }
 
-function Luot({ luot, ck }: { luot: LuotBan; ck: ChuyenKhoan | null }) {
+function Luot({ luot, ck, dangCapNhat }: { luot: LuotBan; ck: ChuyenKhoan | null; dangCapNhat: boolean }) {
   if (luot.phieu.length === 0) {
     return <Text style={styles.xam}>Bàn đang trống — chưa có phiếu nào từ lần dọn bàn trước.</Text>;
   }
@@ -132,7 +152,15 @@ function Luot({ luot, ck }: { luot: LuotBan; ck: ChuyenKhoan | null }) {
       {chuaNhan > 0 && (
         <Text style={styles.chuaNhan}>Có {chuaNhan} phiếu quán chưa nhận — vẫn tính vào tổng.</Text>
       )}
-      {ck !== null && <KhoiChuyenKhoan ck={ck} tong={luot.tong} />}
+      {ck !== null &&
+        (dangCapNhat ? (
+          <View style={styles.capNhat} testID="dang-cap-nhat-tong" accessibilityLiveRegion="polite">
+            <ActivityIndicator color={mau.brand} />
+            <Text style={styles.capNhatChu}>Đang cập nhật tổng…</Text>
+          </View>
+        ) : (
+          <KhoiChuyenKhoan ck={ck} tong={luot.tong} />
+        ))}
     </View>
   );
 }
@@ -200,6 +228,9 @@ const styles = StyleSheet.create({
   tong: { fontSize: 18, fontWeight: '700' },
   chuaNhan: { color: mau.danger, fontSize: 13 },
   ck: { alignItems: 'center', gap: 8, marginTop: 8 },
+  // as tall as the code it stands in for, so the sheet does not jump
+  capNhat: { alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 230, marginTop: 8 },
+  capNhatChu: { fontWeight: '700', fontSize: 16, color: mau.muted },
   ckTieuDe: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
   ckMa: { backgroundColor: mau.white, padding: 0 },
   giua: { textAlign: 'center' },

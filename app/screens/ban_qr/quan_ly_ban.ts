@@ -1,10 +1,12 @@
-import { cauHinh } from '../../../platform/config';
-import { Api, type Ban } from '../../api';
+import { chiaSePdf } from '../../../platform/chia_se';
+import { ghiTepPdf, type TepPdf } from '../../../platform/tep_tam';
+import { Api, type Ban, type LuotBan } from '../../api';
 import { GiaTri, hoi } from '../../core';
-import { chiaSeAnh, luuPng, pngTrang, veMotThe, type TepAnh } from '../../in_qr';
+import { diaChiGoiMon, loiChiaSe } from '../../in_qr';
+import { anhMotThe, anhTrangThe, SoPdf, tenTepPdf, type AnhTrang, type Nhuong } from '../../in_qr_pdf';
 import { cauThuLai, loiDeHieu } from '../../loi';
 
-import { banDangDungTrong, soBanGoiY, soBanThem, tenMoi, type ThaoTacBan } from './quy_tac';
+import { banDangDungTrong, cauXoaBan, soBanGoiY, soBanThem, tenMoi, type ThaoTacBan } from './quy_tac';
 
 const LOI_TAI = cauThuLai('Chưa tải được danh sách bàn');
 const LOI_IN = cauThuLai('Chưa tạo được tờ mã QR');
@@ -30,23 +32,31 @@ export type CanhBanQr = {
   tienDo: TienDoIn | null;
 };
 
+/** The pages of a PDF being made, and its bytes at the end. */
+export type SoTrang = { themTrang(anh: AnhTrang): void; luu(): Promise<Uint8Array> };
+
 /** What the page reaches outside the backend; tests give their own. */
 export type PhuThuocBanQr = {
   hoi: typeof hoi;
-  veTrang: (tenQuan: string, bans: readonly Ban[]) => Promise<Uint8Array>;
-  luuPng: typeof luuPng;
-  chiaSeAnh: typeof chiaSeAnh;
-  /** Lets the screen draw between two sheets. */
+  /** Draws one sheet, pausing through `nhuong` between pieces of the work. */
+  veTrang: (tenQuan: string, bans: readonly Ban[], nhuong: Nhuong) => Promise<AnhTrang>;
+  moPdf: (tieuDe: string) => Promise<SoTrang>;
+  luuPdf: (pdf: Uint8Array, ten: string) => Promise<TepPdf>;
+  chiaSePdf: (nutHoi: unknown, tep: TepPdf, tenQuan: string) => Promise<void>;
+  /** Lets the screen draw and take taps: a task of its own after the ones queued meanwhile. */
   nhuong: () => Promise<void>;
 };
 
+/** Stops a print from inside the drawing: "Huỷ" was pressed or the page closed. */
+const DA_HUY = new Error('printing cancelled');
+
 const MAC_DINH: PhuThuocBanQr = {
   hoi,
-  veTrang: (tenQuan, bans) => pngTrang(tenQuan, bans, cauHinh().tableOrderingBase),
-  luuPng,
-  chiaSeAnh,
-  // a frame first, so the progress is drawn, then a task, so taps queued meanwhile are handled
-  nhuong: () => new Promise((xong) => requestAnimationFrame(() => setTimeout(xong, 0))),
+  veTrang: (tenQuan, bans, nhuong) => anhTrangThe(tenQuan, bans, diaChiGoiMon(undefined), nhuong),
+  moPdf: (tieuDe) => SoPdf.moi(tieuDe),
+  luuPdf: (pdf, ten) => ghiTepPdf(pdf, `${ten}.pdf`),
+  chiaSePdf: (_nutHoi, tep, tenQuan) => chiaSePdf(tep, loiChiaSe(tenQuan)),
+  nhuong: () => new Promise((xong) => setTimeout(xong, 0)),
 };
 
 /**
@@ -145,23 +155,31 @@ export class QuanLyBan {
         if (co) await this.goi(() => Api.banDoiMa(ban.banId));
         return;
       }
-      case 'xoa': {
-        const co = await this.phu.hoi(
-          `Xoá ${ban.ten}?`,
-          'Mã QR của bàn này hết dùng. Phiếu cũ vẫn giữ lại.',
-          'Xoá',
-          {
-            huy: 'Không',
-          },
-        );
-        if (co) await this.goi(() => Api.banXoa(ban.banId));
-      }
+      case 'xoa':
+        await this.xoa(ban);
     }
   }
 
+  /** "Xoá bàn": the table's open turn first, so that the question names what is still uncollected. */
+  private async xoa(ban: Ban): Promise<void> {
+    let luot: LuotBan;
+    try {
+      luot = await Api.luotBan(ban.banId);
+    } catch (e) {
+      if (this.conHien()) this.toast(loiDeHieu(e));
+      return;
+    }
+    if (!this.conHien()) return;
+    const cau = cauXoaBan(ban.ten, luot);
+    const co = await this.phu.hoi(cau.tieuDe, cau.noiDung, 'Xoá', { huy: 'Không' });
+    // the sum asked about: a ticket that came since refuses the deletion
+    if (co) await this.goi(() => Api.banXoa(ban.banId, cau.tongMo));
+  }
+
   /**
-   * Prints every table in use: one A4 sheet per four tables, drawn one at a time with the screen
-   * free between them, then all handed to the share sheet. `huyIn` stops it before the next sheet.
+   * Prints every table in use as one A4 PDF, a page per four tables, then hands it to the share
+   * sheet (a download in the browser). Each sheet is drawn in small pieces with the screen free
+   * between them, so the progress moves and "Huỷ" (`dungIn`) stops it before the next piece.
    */
   async in(nutHoi?: unknown): Promise<void> {
     const bans = banDangDungTrong(this.canh.value.ds ?? []);
@@ -170,40 +188,49 @@ export class QuanLyBan {
     const tenQuan = this.tenQuan();
     this.huyIn = false;
     this.sua({ dangChay: true, tienDo: { xong: 0, tong } });
+    const nhuong = async () => {
+      await this.phu.nhuong();
+      if (this.huyIn || !this.conHien()) throw DA_HUY;
+    };
     try {
-      const tep: TepAnh[] = [];
+      const so = await this.phu.moPdf(loiChiaSe(tenQuan));
       for (let i = 0; i < tong; i++) {
-        await this.phu.nhuong();
-        if (this.huyIn || !this.conHien()) return;
-        const anh = await this.phu.veTrang(tenQuan, bans.slice(i * THE_MOI_TO, (i + 1) * THE_MOI_TO));
-        tep.push(await this.phu.luuPng(anh, `ma-qr-ban-trang-${i + 1}`));
+        so.themTrang(
+          await this.phu.veTrang(tenQuan, bans.slice(i * THE_MOI_TO, (i + 1) * THE_MOI_TO), nhuong),
+        );
         if (this.conHien()) this.sua({ tienDo: { xong: i + 1, tong } });
       }
-      if (this.huyIn || !this.conHien()) return;
-      await this.phu.chiaSeAnh(nutHoi, tep, tenQuan);
+      const pdf = await so.luu();
+      await nhuong();
+      await this.phu.chiaSePdf(nutHoi, await this.phu.luuPdf(pdf, tenTepPdf(tenQuan)), tenQuan);
     } catch (e) {
-      if (this.conHien()) this.toast(loiDeHieu(e, LOI_IN));
+      if (e !== DA_HUY && this.conHien()) this.toast(loiDeHieu(e, LOI_IN));
     } finally {
       if (this.conHien()) this.sua({ dangChay: false, tienDo: null });
     }
   }
 
-  /** Stops printing before the next sheet; nothing is shared. */
+  /** Stops printing at the next pause; nothing is shared. */
   dungIn(): void {
     this.huyIn = true;
   }
 }
 
-/** "In / chia sẻ mã bàn này": one table's card, alone, to the share sheet; a failure as a toast. */
+/**
+ * "In / chia sẻ mã bàn này": one table's card alone on an A4 PDF, to the share sheet (a download
+ * in the browser); a failure as a toast.
+ */
 export async function chiaSeMotBan(
   tenQuan: string,
   ban: Ban,
   toast: (text: string) => void,
-  nutHoi?: unknown,
+  phu: PhuThuocBanQr = MAC_DINH,
 ): Promise<void> {
   try {
-    const tep = await veMotThe(tenQuan, ban);
-    await chiaSeAnh(nutHoi, [tep], tenQuan);
+    const so = await phu.moPdf(loiChiaSe(tenQuan));
+    so.themTrang(await anhMotThe(tenQuan, ban, diaChiGoiMon(undefined), phu.nhuong));
+    const tep = await phu.luuPdf(await so.luu(), tenTepPdf(tenQuan, ban.ten));
+    await phu.chiaSePdf(null, tep, tenQuan);
   } catch (e) {
     toast(loiDeHieu(e, LOI_IN));
   }

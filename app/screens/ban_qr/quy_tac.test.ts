@@ -159,16 +159,29 @@ describe("a table's turn", () => {
   test.each<[string, string[], string[], boolean]>([
     ['the turn is empty after', ['a', 'b'], [], true],
     ["a new guest's turn after", ['a', 'b'], ['c'], true],
-    ['an empty table cleared', [], [], true],
     ['the same tickets after', ['a', 'b'], ['a', 'b'], false],
     ['one of them left', ['a', 'b'], ['b'], false],
   ])('settling is done when %s: %p then %p', (_t, truoc, sau, xong) => {
     expect(daDonBan(luotCo(...truoc), luotCo(...sau))).toBe(xong);
   });
 
-  test('"Đã tới bàn" is done once the turn shows no call', () => {
-    const goi = docLuot({ goi_loai: 'goi_nv' });
+  const trong = (goi_loai: string | null, goi_luc: string | null = goi_loai && '2027-01-03T09:00:00.000Z') =>
+    docLuot({ ten: 'Bàn 5', phieu: [], tong: 0, goi_loai, goi_luc });
+
+  // a turn without tickets is freed only when the call it showed is gone; showing none, its failure tells
+  test.each<[string, ReturnType<typeof trong>, ReturnType<typeof trong>, boolean]>([
+    ['its call is gone', trong('tinh_tien'), trong(null), true],
+    ['a newer call came', trong('goi_nv'), trong('tinh_tien', '2027-01-03T09:05:00.000Z'), true],
+    ['its call is still there', trong('tinh_tien'), trong('tinh_tien'), false],
+    ['it showed no call', trong(null), trong(null), false],
+  ])('clearing a turn without tickets is done when %s', (_t, truoc, sau, xong) => {
+    expect(daDonBan(truoc, sau)).toBe(xong);
+  });
+
+  test('"Đã tới bàn" is done once the call it answered is gone; a newer call may stay', () => {
+    const goi = docLuot({ goi_loai: 'goi_nv', goi_luc: '2027-01-03T09:00:00.000Z' });
     expect(daToiBan(goi, docLuot({ goi_loai: null }))).toBe(true);
+    expect(daToiBan(goi, docLuot({ goi_loai: 'tinh_tien', goi_luc: '2027-01-03T09:02:00.000Z' }))).toBe(true);
     expect(daToiBan(goi, goi)).toBe(false);
   });
 

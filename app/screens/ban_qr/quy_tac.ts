@@ -55,6 +55,21 @@ export function dongThaoTac(ban: Ban): { gia: ThaoTacBan; nhan: string; nguy?: b
   ];
 }
 
+/**
+ * The question before deleting a table. A turn with tickets is named with its open sum: they leave
+ * the board with the table, uncollected.
+ */
+export function cauXoaBan(ten: string, luot: LuotBan): { tieuDe: string; noiDung: string; tongMo?: number } {
+  const mo = luot.phieu.filter((p) => p.trang_thai !== 'tu_choi').length;
+  if (mo === 0)
+    return { tieuDe: `Xoá ${ten}?`, noiDung: 'Mã QR của bàn này hết dùng. Phiếu cũ vẫn giữ lại.' };
+  return {
+    tieuDe: `Xoá ${ten}?`,
+    noiDung: `${ten} còn ${vnd(luot.tong)} chưa thu. Xoá bàn sẽ huỷ ${mo} phiếu đang mở của khách và mã QR của bàn hết dùng.`,
+    tongMo: luot.tong,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Settings
 
@@ -140,15 +155,20 @@ const khoaPhieu = (p: PhieuTaiBan) => p.don_id || p.so;
 
 /**
  * Settling is done once none of the tickets it settled is in the table's turn any more: a new
- * guest's tickets in a new turn do not make it undone.
+ * guest's tickets in a new turn do not make it undone. A turn without tickets is freed when the
+ * call it showed is gone; one that showed no call tells nothing, so its failure is shown.
  */
 export const daDonBan: DaThanhLuot = (truoc, sau) => {
+  if (truoc.phieu.length === 0) return truoc.goiLoai !== null && khongConGoi(truoc, sau);
   const conLai = new Set(sau.phieu.map(khoaPhieu));
   return !truoc.phieu.some((p) => conLai.has(khoaPhieu(p)));
 };
 
-/** "Đã tới bàn" is done once the turn shows no call. */
-export const daToiBan: DaThanhLuot = (_truoc, sau) => sau.goiLoai === null;
+/** The call the sheet showed is no longer the table's (a newer call may be). */
+const khongConGoi: DaThanhLuot = (truoc, sau) => sau.goiLoai === null || sau.goiLuc !== truoc.goiLuc;
+
+/** "Đã tới bàn" is done once the call it answered is gone; a call made since stays on the sheet. */
+export const daToiBan: DaThanhLuot = khongConGoi;
 
 /** The bill's file name: every run of white space in the table name becomes one "-". */
 export function tenTepHoaDon(tenBan: string): string {

@@ -1,11 +1,14 @@
+import { inCuon } from '../../../platform/may_in';
 import { Api, type CaiDatBan, type LuotBan } from '../../api';
 import { GiaTri, hoi } from '../../core';
 import { pngHoaDon } from '../../in_hoa_don';
 import { chiaSeAnh, luuPng } from '../../in_qr';
-import { loiDeHieu, maMayChu } from '../../loi';
+import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
 import { quan } from '../../trang_thai';
 
 import { cauDonBan, daDonBan, daToiBan, luotDeIn, tenTepHoaDon, type DaThanhLuot } from './quy_tac';
+
+const LOI_IN = cauThuLai('Chưa in được hoá đơn');
 
 /** How often a sheet whose action lost its answer reads the turn again. */
 export const CHU_KY_DOC_LAI = 5000;
@@ -23,6 +26,11 @@ export type CanhLuot = {
    * applied, so no action is taken until the turn has been read again.
    */
   chuaRo: boolean;
+  /**
+   * A ticket of the table changed and the turn is being read again: the payment code gives way to
+   * "Đang cập nhật tổng…" so that no old total can be scanned.
+   */
+  dangCapNhat: boolean;
 };
 
 /** An action whose failure is being judged: the turn before it, its rule, and the failure. */
@@ -34,9 +42,10 @@ export type PhuThuocLuot = {
   veHoaDon: typeof pngHoaDon;
   luuPng: typeof luuPng;
   chiaSeAnh: typeof chiaSeAnh;
+  inCuon: typeof inCuon;
 };
 
-const MAC_DINH: PhuThuocLuot = { hoi, veHoaDon: pngHoaDon, luuPng, chiaSeAnh };
+const MAC_DINH: PhuThuocLuot = { hoi, veHoaDon: pngHoaDon, luuPng, chiaSeAnh, inCuon };
 
 /**
  * A table's current turn in its sheet: the turn and the settings load side by side; each action
@@ -49,10 +58,13 @@ export class XemLuot {
     loi: null,
     dangChay: false,
     chuaRo: false,
+    dangCapNhat: false,
   });
   /** While `chuaRo`: the action waiting for a read of the turn to tell whether it was applied. */
   private cho: ViecCho | null = null;
   private hen: ReturnType<typeof setInterval> | undefined;
+  /** Reads of the turn so far: an answer older than the turn shown changes nothing. */
+  private soDoc = 0;
 
   constructor(
     private readonly banId: string,
@@ -80,13 +92,25 @@ export class XemLuot {
     return () => clearInterval(this.hen);
   }
 
-  async tai(): Promise<void> {
+  /**
+   * Reads the turn. `nen`: a read of its own (the live channel, the timer), whose failure is told
+   * only while the payment code waits for it.
+   */
+  async tai(nen = false): Promise<void> {
+    const so = ++this.soDoc;
     try {
       const luot = await Api.luotBan(this.banId);
-      if (this.conHien()) this.sua({ luot, loi: null });
+      if (this.conHien() && so === this.soDoc) this.sua({ luot, loi: null, dangCapNhat: false });
     } catch (e) {
-      if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
+      const bao = !nen || this.canh.value.dangCapNhat;
+      if (this.conHien() && so === this.soDoc && bao) this.sua({ loi: loiDeHieu(e) });
     }
+  }
+
+  /** A ticket of the table changed: the code waits for the turn read again. */
+  khiPhieuDoi(): Promise<void> {
+    if (this.canh.value.luot !== null) this.sua({ dangCapNhat: true });
+    return this.tai(true);
   }
 
   /**
@@ -135,7 +159,8 @@ export class XemLuot {
   /** Shows the turn read back after a failed action, with the failure unless it shows the action done. */
   private xet(cho: ViecCho, sau: LuotBan): boolean {
     const daLam = cho.daThanh(cho.truoc, sau);
-    this.sua({ luot: sau, chuaRo: false, loi: daLam ? null : loiDeHieu(cho.loi) });
+    this.soDoc += 1;
+    this.sua({ luot: sau, chuaRo: false, dangCapNhat: false, loi: daLam ? null : loiDeHieu(cho.loi) });
     return daLam;
   }
 
@@ -162,9 +187,10 @@ export class XemLuot {
     if (this.xet(cho, sau)) this.xong(cho.dongSau);
   }
 
-  /** "Đã tới bàn": the guest's call is answered. */
+  /** "Đã tới bàn": the guest's call the sheet shows is answered; a later one stays. */
   daToiBan(): Promise<void> {
-    return this.lam(() => Api.xuLyGoi(this.banId), daToiBan);
+    const goiLuc = this.canh.value.luot?.goiLuc ?? null;
+    return this.lam(() => Api.xuLyGoi(this.banId, goiLuc), daToiBan);
   }
 
   /** "Đã thanh toán — dọn bàn" / "Dọn bàn": asks, then closes the turn and the sheet. */
@@ -175,23 +201,39 @@ export class XemLuot {
       huy: 'Không',
       do: false,
     });
-    // the total asked about: a ticket that came since is not settled unseen
-    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId, luot.tong), daDonBan, true);
+    // the tickets and total asked about: a ticket that came, was refused or taken since is not settled unseen
+    if (co && this.conHien()) await this.lam(() => Api.thanhToanBan(this.banId, luot), daDonBan, true);
   }
 
-  /** Shares the bill of the turn as an image. Not under the busy flag. */
-  async inHoaDon(nutHoi?: unknown): Promise<void> {
+  /** Draws the bill of the turn held; null when none is held yet. */
+  private async veHoaDon(): Promise<{ anh: Uint8Array; tenQuan: string; ten: string } | null> {
     const { luot, caiDat } = this.canh.value;
-    if (luot === null) return;
+    if (luot === null) return null;
     const q = quan.value;
     const tenQuan = q.name || 'Quán';
-    const diaChi = q.address || null;
+    const anh = await this.phu.veHoaDon(caiDat, q.address || null, luotDeIn(luot), tenQuan);
+    return { anh, tenQuan, ten: luot.ten };
+  }
+
+  /** "Chia sẻ": the bill of the turn as an image to the share sheet. Not under the busy flag. */
+  async inHoaDon(nutHoi?: unknown): Promise<void> {
     try {
-      const anh = await this.phu.veHoaDon(caiDat, diaChi, luotDeIn(luot), tenQuan);
-      const tep = await this.phu.luuPng(anh, tenTepHoaDon(luot.ten));
-      if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], tenQuan);
+      const hd = await this.veHoaDon();
+      if (hd === null) return;
+      const tep = await this.phu.luuPng(hd.anh, tenTepHoaDon(hd.ten));
+      if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], hd.tenQuan);
     } catch (e) {
       if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
+    }
+  }
+
+  /** "In": the bill to the print dialog at the roll's width. Not under the busy flag. */
+  async inGiayHoaDon(): Promise<void> {
+    try {
+      const hd = await this.veHoaDon();
+      if (hd !== null && this.conHien()) await this.phu.inCuon(hd.anh);
+    } catch (e) {
+      if (this.conHien()) this.sua({ loi: loiDeHieu(e, LOI_IN) });
     }
   }
 }

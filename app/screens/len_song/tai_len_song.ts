@@ -1,7 +1,7 @@
 import type { Api } from '../../api';
 import type { LenSong } from '../../api/trang_thai';
 import { GiaTri } from '../../core';
-import { lenSongTick, quan } from '../../trang_thai';
+import { lenSongMoiNhat, lenSongTick, quan } from '../../trang_thai';
 
 /**
  * The go-live card's answer: loaded at start, on every change of the restaurant and every raise of
@@ -20,7 +20,15 @@ export class TaiLenSong {
   ) {}
 
   batDau(): void {
-    this.boNghe = [quan.nghe(() => void this.tai()), lenSongTick.nghe(() => void this.tai())];
+    this.boNghe = [
+      quan.nghe(() => void this.tai()),
+      lenSongTick.nghe(() => void this.tai()),
+      // the banner's read, when newer, is the card's too
+      lenSongMoiNhat.nghe(() => {
+        const tl = lenSongMoiNhat.value;
+        if (tl !== null && this.conHien()) this.lenSong.value = tl;
+      }),
+    ];
     void this.tai();
   }
 
@@ -37,7 +45,10 @@ export class TaiLenSong {
     this.dangTai = true;
     try {
       const tl = await this.api.viecLenSong();
-      if (this.conHien()) this.lenSong.value = tl;
+      if (this.conHien()) {
+        this.lenSong.value = tl;
+        lenSongMoiNhat.value = tl;
+      }
     } catch {
       // the last answer stays; the next change tries again
     } finally {

@@ -140,6 +140,15 @@ describe('step 1: the password', () => {
     expect(nut('Đăng nhập')).toBeEnabled();
   });
 
+  test('too many tries: even the right password waits, and the line says how many minutes', async () => {
+    backendFake.quaLanDangNhap = { choGiay: 237 };
+    await denMatKhau();
+    await go('Mật khẩu', 'dung-roi');
+    await bam('Đăng nhập');
+    expect(screen.getByText('Bạn nhập sai nhiều lần, thử lại sau 4 phút.')).toBeOnTheScreen();
+    expect(nut('Đăng nhập')).toBeEnabled();
+  });
+
   test('the account is checked for this phone once at sign-in: the shell that opens takes that check', async () => {
     await denMatKhau();
     await go('Mật khẩu', 'mat-khau-cu');

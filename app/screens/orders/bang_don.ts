@@ -223,9 +223,9 @@ export class BangDon {
   }
 
   /** "Nhận đơn" on a delivery card, naming the order when done. */
-  nhanDon(d: Don): Promise<void> {
+  nhanDon(d: Don, sauKhi?: () => void): Promise<void> {
     const id = d.order_id;
-    return this.act(id, 'nhan', () => Api.accept(id), `Đã nhận đơn #${d.order_no ?? '?'}`);
+    return this.act(id, 'nhan', () => Api.accept(id).then(sauKhi), `Đã nhận đơn #${d.order_no ?? '?'}`);
   }
 
   /** "Món đã xong" on a delivery card. */

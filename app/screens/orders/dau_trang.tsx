@@ -9,6 +9,10 @@ import { ngoaiGio, quan } from '../../trang_thai';
 import { TamHoi } from '../../ui';
 
 import { AMBER } from './kieu_the';
+import { NutNgung, useNgungToi } from './nut_ngung';
+import { pillDauTrang, tenQuanHien, type ChamDau } from './quy_tac_dau_trang';
+
+const MAU_CHAM: Record<ChamDau, string> = { xam: mau.muted, vang: AMBER, xanh: mau.success };
 
 function diemDanhGia(q: Quan): string {
   const d = q.rating_avg;
@@ -45,14 +49,10 @@ export function DauTrang({
   // closing asks first in a bottom sheet; opening asks nothing
   const [hoiDong, setHoiDong] = useState(false);
   const nhanDon = q.accepting_orders;
-  const moLuc = ngoaiGio(q, bay);
-  const [chamMau, nhan] = matKetNoi
-    ? [mau.muted, 'Mất kết nối']
-    : !nhanDon
-      ? [mau.muted, 'Tạm đóng']
-      : moLuc
-        ? [AMBER, `Ngoài giờ mở cửa · mở lúc ${moLuc}`]
-        : [mau.success, 'Đang nhận đơn'];
+  const ngungToi = useNgungToi(q, bay);
+  const pill = pillDauTrang({ matKetNoi, trangThai: q.status, nhanDon, ngungToi, moLuc: ngoaiGio(q, bay) });
+  const chamMau = MAU_CHAM[pill.cham];
+  const nhan = pill.nhan;
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
   const o: [string, string][] = [[homNay ? String(homNay.delivered) : '—', 'Đã giao hôm nay']];
   if (!Api.laNhanVien(q)) o.push([homNay ? vnd(homNay.revenue_base) : '—', 'Doanh thu hôm nay']);
@@ -61,7 +61,7 @@ export function DauTrang({
   return (
     <View style={[styles.dau, { paddingTop: le.top + 12 }]}>
       <Text style={styles.ten} numberOfLines={1}>
-        {q.name ?? tenQuan}
+        {tenQuanHien(q.name, tenQuan)}
       </Text>
       <View style={styles.hang}>
         <Pressable
@@ -93,6 +93,7 @@ export function DauTrang({
           <MaterialIcons name={giong ? 'volume-up' : 'volume-off'} size={22} color={mau.ink} />
         </Pressable>
       </View>
+      <NutNgung />
       <View style={styles.soLieu}>
         {o.map(([giaTri, ten], i) => (
           <View key={ten} style={[styles.o, i > 0 && styles.oVach]}>

@@ -1,4 +1,5 @@
 import { Api, type PhieuTaiBan, type TrangThaiBan } from '../../api';
+import { boQuaLoiNen } from '../../loi';
 
 import type { TaiBan } from './quy_tac';
 import { goiDangCho, goiMoi, phieuDaThanh, phieuMoi } from './quy_tac_tai_ban';
@@ -49,7 +50,7 @@ export class DocTaiBan {
     monTat: (readonly string[])[];
   }> {
     const [phieu, soDo, coBan] = await Promise.all([
-      Api.donTaiBan().catch(() => null),
+      Api.donTaiBan().catch(boQuaLoiNen),
       Api.soDoBan().catch(() => null),
       dauTien ? Api.coBanQr().catch(() => null) : null,
     ]);

@@ -23,6 +23,7 @@ export type HanhDongTaiBan = {
   onXong(p: PhieuTaiBan): void | Promise<unknown>;
   onTuChoi(p: PhieuTaiBan): void;
   onIn(p: PhieuTaiBan): void | Promise<unknown>;
+  onInGiay(p: PhieuTaiBan): void | Promise<unknown>;
 };
 
 /**
@@ -109,6 +110,7 @@ export function DsTaiBan({
             onXong={chan.bam(khoa, () => hd.onXong(p))}
             onTuChoi={chan.bam(khoa, () => hd.onTuChoi(p))}
             onIn={chan.bam(khoa, () => hd.onIn(p))}
+            onInGiay={chan.bam(khoa, () => hd.onInGiay(p))}
           />
         );
       })}

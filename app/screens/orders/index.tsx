@@ -22,7 +22,9 @@ import type { ChanCham } from './chan_cham';
 import { useChanDon } from './chan_don';
 import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
+import { inKhiNhan, phieuCuaDon } from './in_phieu_bep';
 import { nganCua } from './quy_tac';
+import { tenQuanHien } from './quy_tac_dau_trang';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
 import { TheDon } from './the_don';
@@ -31,11 +33,14 @@ import { LoiTai, Trong, VachLoi } from './trong';
 import { HopTuChoi } from './tu_choi';
 
 /** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard. */
-function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don) {
+function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, tenQuan: string, toast: (t: string) => void) {
+  // printed by itself when this device is set to, once the backend took the order
+  const sauNhan = () =>
+    void inKhiNhan(phieuCuaDon(d, bang.canh.value.mon[d.order_id] ?? []), tenQuan, toast, true);
   return {
     onNhan: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.nhanDon(d);
+      void bang.nhanDon(d, sauNhan);
     }),
     onXong: chan.bam(d.order_id, () => {
       rungVua();
@@ -54,7 +59,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
   const dieuHuong = useDieuHuong();
   const [dangKeo, setDangKeo] = useState(false);
   const [tuChoi, setTuChoi] = useState<string | null>(null);
-  const taiBan = useTaiBan(bang, q.name ?? tenQuan);
+  const taiBan = useTaiBan(bang, tenQuanHien(q.name, tenQuan));
   const [thuChuong, setThuChuong] = useState(false);
   const cot = soCotDon(useWindowDimensions().width);
 
@@ -132,7 +137,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               chuaRo={c.chuaRo.has(id)}
               boQua={boQua === id}
               bay={c.bay}
-              {...hanhDongDon(bang, chan, d)}
+              {...hanhDongDon(bang, chan, d, q.name ?? tenQuan, toast)}
               onTuChoi={chan.bam(id, () => setTuChoi(id))}
               onChat={() => dieuHuong.navigate('Chat', { orderId: id })}
             />

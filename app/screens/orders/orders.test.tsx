@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type * as ReactNative from 'react-native';
 import { Pressable, Text } from 'react-native';
 
+import { luu as caiDatMay, datLai as datLaiCaiDatMay } from '../../../platform/cai_dat_may.fake';
 import { chuongFake } from '../../../platform/chuong.fake';
 import { kiemBaoFake } from '../../../platform/kiem_bao.fake';
+import { daIn, datLai as datLaiMayIn, hong as mayInHong } from '../../../platform/may_in.fake';
 import { daNoi, datLai, soLanDung } from '../../../platform/speech.fake';
 import { raSau, veTruoc } from '../../../platform/vong_doi.fake';
 import { monPhieu, phieu, trangThaiBan } from '../../../test/tai_ban_mau';
@@ -25,6 +27,8 @@ jest.mock('../../../platform/kiem_bao', () => jest.requireActual('../../../platf
 jest.mock('../../../platform/thong_bao', () => jest.requireActual('../../../platform/thong_bao.fake'));
 jest.mock('../../../platform/rung', () => jest.requireActual('../../../platform/rung.fake'));
 jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platform/vong_doi.fake'));
+jest.mock('../../../platform/may_in', () => jest.requireActual('../../../platform/may_in.fake'));
+jest.mock('../../../platform/cai_dat_may', () => jest.requireActual('../../../platform/cai_dat_may.fake'));
 jest.mock('../../api', () => jest.requireActual('../../api/index.fake'));
 jest.mock('../../in_hoa_don', () => ({ pngPhieuBep: jest.fn(), luuPhieuBep: jest.fn() }));
 jest.mock('../../in_qr', () => ({ chiaSeAnh: jest.fn() }));
@@ -52,7 +56,10 @@ const api = jest.mocked(Api);
 const chat = jest.mocked(ChatApi);
 const inHoaDon = jest.mocked(inHoaDonThat);
 const inQr = jest.mocked(inQrThat);
-const ANH = new Uint8Array([137, 80, 78, 71]);
+// a PNG's signature and header, 576 × 900, enough for the printer to read its size
+const ANH = new Uint8Array([
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 2, 64, 0, 0, 3, 132,
+]);
 const TEP = { uri: 'file:///tmp/phieu-Ban-2-7.png', ten: 'phieu-Ban-2-7.png', loai: 'image/png' as const };
 
 const BAY = new Date(2026, 2, 5, 10, 30, 0).getTime();
@@ -72,6 +79,8 @@ function don(id: string, o: BanGhi = {}): BanGhi {
 beforeEach(() => {
   jest.useFakeTimers({ now: BAY });
   datLai();
+  datLaiMayIn();
+  datLaiCaiDatMay();
   chuongFake.datLai();
   kiemBaoFake.datLai();
   veTruoc();
@@ -378,6 +387,24 @@ describe('card actions', () => {
     expect(screen.getByText('Chưa có đơn mới')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: 'Đang làm, 1' }));
     expect(screen.getByRole('button', { name: 'Món đã xong' })).toBeOnTheScreen();
+  });
+
+  test('"Nhận đơn" with printing on accept prints the order as a kitchen ticket', async () => {
+    caiDatMay.tuInPhieu = true;
+    donSong = [don('a', { order_no: '42', note: 'Ít cay' })];
+    monCua = { a: [{ order_id: 'a', qty: '2', name_snapshot: 'Cơm tấm', options_text: 'Thêm trứng' }] };
+    inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
+    await moBang();
+    await yen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
+    await act(async () => undefined);
+    expect(daIn).toHaveLength(1);
+    const [tenQuan, p, , chan] = inHoaDon.pngPhieuBep.mock.calls[0];
+    expect([tenQuan, chan]).toEqual(['Quán Cô Ba', 'Đơn giao hàng · Tavizo']);
+    expect(p).toMatchObject({ ten_ban: 'Đơn #42', so: '42', ghi_chu: 'Ít cay' });
+    expect(p.mon).toEqual([
+      expect.objectContaining({ sl: '2', ten: 'Cơm tấm', tc: [{ ten: 'Thêm trứng' }] }),
+    ]);
   });
 
   test('an order another phone of the restaurant accepted: BAD_STATE ends calmly as done', async () => {
@@ -891,16 +918,63 @@ describe('dine-in: "Tại bàn"', () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     await moBang();
     await doiYen();
-    await fireEvent.press(screen.getByRole('button', { name: 'In / chia sẻ phiếu bếp' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ phiếu bếp' }));
     await act(async () => undefined);
     expect(inHoaDon.pngPhieuBep).toHaveBeenCalledWith('Quán Cô Ba', PHIEU_BAN_2);
     expect(inHoaDon.luuPhieuBep).toHaveBeenCalledWith(ANH, PHIEU_BAN_2);
     expect(inQr.chiaSeAnh).toHaveBeenCalledWith(null, [TEP], 'Quán Cô Ba');
     inHoaDon.pngPhieuBep.mockRejectedValueOnce(new Error('hết bộ nhớ'));
-    await fireEvent.press(screen.getByRole('button', { name: 'In / chia sẻ phiếu bếp' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ phiếu bếp' }));
     await act(async () => undefined);
     expect(inQr.chiaSeAnh).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/thử lại/)).toBeOnTheScreen();
+  });
+
+  test('"In phiếu bếp" sends the ticket to the printer at its size, shares nothing, words a failure', async () => {
+    api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
+    inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
+    await moBang();
+    await doiYen();
+    await fireEvent.press(screen.getByRole('button', { name: 'In phiếu bếp' }));
+    await act(async () => undefined);
+    expect(inHoaDon.pngPhieuBep).toHaveBeenCalledWith('Quán Cô Ba', PHIEU_BAN_2, undefined, undefined);
+    expect(daIn).toEqual([{ rong: 576, cao: 900 }]);
+    expect(inQr.chiaSeAnh).not.toHaveBeenCalled();
+    mayInHong.loi = new Error('print failed (E_PRINT)');
+    await fireEvent.press(screen.getByRole('button', { name: 'In phiếu bếp' }));
+    // a toast an earlier test left may still be showing: this one waits behind it
+    await act(async () => jest.advanceTimersByTime(THOI_GIAN_TOAST));
+    expect(await screen.findByText('Chưa in được phiếu bếp, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])('"Nhận làm" with printing on accept %s prints %i ticket', async (bat, soLan) => {
+    caiDatMay.tuInPhieu = bat;
+    let ds = [PHIEU_BAN_2];
+    api.donTaiBan.mockImplementation(async () => ds);
+    api.doiTaiBan.mockImplementation(async (_id, tt) => {
+      ds = [{ ...PHIEU_BAN_2, trang_thai: tt }];
+    });
+    inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
+    await moBang();
+    await doiYen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
+    await act(async () => undefined);
+    expect(daIn).toHaveLength(soLan);
+  });
+
+  test('a refused "Nhận làm" prints nothing, even with printing on accept', async () => {
+    caiDatMay.tuInPhieu = true;
+    api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
+    api.doiTaiBan.mockRejectedValue(new Error('TAVIZO_BAD_STATE: phiếu đã huỷ'));
+    inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
+    await moBang();
+    await doiYen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
+    await act(async () => undefined);
+    expect(daIn).toHaveLength(0);
   });
 
   test('a tile opens its table sheet once the grid stands still; closing it refreshes the board', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 
 import { rungChon, rungVua } from '../../../platform/rung';
 import type { PhieuTaiBan, TrangThaiBan } from '../../api';
+import { useToast } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';
 import { quan } from '../../trang_thai';
 import { ChiTietBan } from '../ban_qr/chi_tiet_ban';
@@ -10,6 +11,7 @@ import type { BangDon } from './bang_don';
 import { ChanCham } from './chan_cham';
 import type { DsTaiBan } from './ds_tai_ban';
 import { HopTuChoiPhieu } from './hop_tu_choi_phieu';
+import { inKhiNhan, inPhieuBep } from './in_phieu_bep';
 
 /**
  * The board's wiring of its "Tại bàn" section: the taps of tiles and tickets (through one tap
@@ -24,6 +26,7 @@ export function useTaiBan(
   lop: ReactNode;
 } {
   const dieuHuong = useDieuHuong();
+  const toast = useToast();
   const [chan] = useState(() => new ChanCham());
   const [tuChoi, setTuChoi] = useState<PhieuTaiBan | null>(null);
   const [banMo, setBanMo] = useState<TrangThaiBan | null>(null);
@@ -38,7 +41,7 @@ export function useTaiBan(
     },
     onNhan: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.taiBan.doiPhieu(p, 'nhan');
+      return bang.taiBan.doiPhieu(p, 'nhan', () => void inKhiNhan(p, tenQuan, toast));
     },
     onXong: (p: PhieuTaiBan) => {
       rungVua();
@@ -46,6 +49,7 @@ export function useTaiBan(
     },
     onTuChoi: (p: PhieuTaiBan) => setTuChoi(p),
     onIn: (p: PhieuTaiBan) => bang.taiBan.inPhieu(p, tenQuan),
+    onInGiay: (p: PhieuTaiBan) => inPhieuBep(p, tenQuan, toast),
   };
   const lop = (
     <>

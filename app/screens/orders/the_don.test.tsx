@@ -199,3 +199,29 @@ test.each<[string, Ngan]>([
     expect(chuBiKep()).toEqual([]);
   },
 );
+
+describe('cards that waited too long', () => {
+  const vien = () => StyleSheet.flatten(screen.getByTestId('don-a').props.style).borderColor;
+
+  test('a "Mới" card turns red with "Chờ N phút" at 3 minutes, and keeps its time label', async () => {
+    await ve({ status: 'placed', placed_at: phutTruoc(2.9) }, 'moi');
+    expect(screen.queryByText(/^Chờ /)).toBeNull();
+    const vang = vien();
+    await ve({ status: 'placed', placed_at: phutTruoc(3) }, 'moi');
+    expect(screen.getByText('Chờ 3 phút')).toBeTruthy();
+    expect(screen.getByText('3 phút')).toBeTruthy();
+    expect(screen.getByText('MỚI')).toBeTruthy();
+    expect(vien()).not.toBe(vang);
+  });
+
+  test('an accepted order past its preparation time shows "Trễ N′"; a ready one does not', async () => {
+    await ve({ status: 'accepted', placed_at: phutTruoc(30), accepted_at: phutTruoc(22) }, 'dang_lam');
+    expect(screen.getByText('Trễ 7′')).toBeTruthy();
+    expect(screen.getByText('30 phút')).toBeTruthy();
+    await ve(
+      { status: 'accepted', placed_at: phutTruoc(30), accepted_at: phutTruoc(22), prepared_at: phutTruoc(1) },
+      'san_sang',
+    );
+    expect(screen.queryByText(/^Trễ /)).toBeNull();
+  });
+});

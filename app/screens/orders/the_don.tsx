@@ -8,6 +8,7 @@ import { CAU_BO_QUA } from './chan_cham';
 import { HopChuaRo } from './chua_ro';
 import { AMBER, KIEU_THE } from './kieu_the';
 import { gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
+import { choLau, nhanCho, nhanTre, phutTre } from './quy_tac_tre';
 
 /** Dark amber: what runs late or outside the hours. */
 
@@ -47,6 +48,8 @@ export function TheDon({
   bay: number;
 } & HanhDongThe) {
   const s = soLieuThe(don, ngan, prepMinutes, bay);
+  const cho = choLau(ngan, s.daCho);
+  const tre = phutTre(don, ngan, prepMinutes, bay);
   const henLuc = don.scheduled_at;
   const ghiChu = don.note.trim();
   const giam = don.discount_vnd;
@@ -54,7 +57,7 @@ export function TheDon({
   const soDon = don.order_no ?? '?';
   return (
     <View
-      style={[styles.the, ngan === 'moi' && styles.theMoi]}
+      style={[styles.the, ngan === 'moi' && styles.theMoi, cho !== null && styles.theCho]}
       accessibilityLabel={`Đơn #${soDon}`}
       testID={`don-${don.order_id}`}
     >
@@ -71,6 +74,8 @@ export function TheDon({
             <Text style={styles.chipChu}>{nhanTrangThai(don)}</Text>
           </View>
         )}
+        {cho !== null && <ChipDo chu={nhanCho(cho)} />}
+        {tre !== null && <ChipDo chu={nhanTre(tre)} />}
         <View style={styles.gian} />
         <MaterialIcons
           name={henLuc !== '' ? 'event' : 'schedule'}
@@ -141,6 +146,15 @@ export function TheDon({
           {CAU_BO_QUA}
         </Text>
       )}
+    </View>
+  );
+}
+
+/** A red chip on a card that has waited too long. */
+function ChipDo({ chu }: { chu: string }) {
+  return (
+    <View style={[styles.chip, styles.chipDo]}>
+      <Text style={styles.chipChuDo}>{chu}</Text>
     </View>
   );
 }
@@ -236,10 +250,13 @@ function NutChat({ chuaDoc, onPress }: { chuaDoc: number; onPress(): void }) {
 
 const styles = StyleSheet.create({
   ...KIEU_THE,
+  theCho: { borderWidth: 2, borderColor: mau.danger, backgroundColor: '#FEF2F2' },
   soDon: { backgroundColor: mau.ink, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   soDonChu: { color: mau.white, fontWeight: '700' },
   chip: { backgroundColor: mau.fill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipMoi: { backgroundColor: mau.brand },
+  chipDo: { backgroundColor: mau.danger },
+  chipChuDo: { fontSize: 12, fontWeight: '700', color: mau.white },
   chipChu: { fontSize: 12, fontWeight: '600', color: mau.ink },
   chipChuMoi: { fontSize: 12, fontWeight: '700', color: mau.ink },
   thoiGian: { color: mau.muted, fontSize: 13 },

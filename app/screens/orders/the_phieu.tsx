@@ -14,7 +14,10 @@ export type HanhDongPhieu = {
   onNhan(): void | Promise<unknown>;
   onXong(): void | Promise<unknown>;
   onTuChoi(): void | Promise<unknown>;
+  /** "Chia sẻ": the ticket's image to the share sheet. */
   onIn(): void | Promise<unknown>;
+  /** "In": the ticket's image to the print dialog. */
+  onInGiay(): void | Promise<unknown>;
 };
 
 /** One open ticket from a table: its lines and notes, its total, and what the kitchen does with it. */
@@ -55,8 +58,17 @@ export function ThePhieu({
         <Text style={styles.xam}>{nhanPhutPhieu(p.tao_luc, bay)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="In / chia sẻ phiếu bếp"
+          accessibilityLabel="Chia sẻ phiếu bếp"
           onPress={() => void hanhDong.onIn()}
+          hitSlop={6}
+          style={styles.nutIn}
+        >
+          <MaterialIcons name="share" size={22} color={mau.ink} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="In phiếu bếp"
+          onPress={() => void hanhDong.onInGiay()}
           hitSlop={6}
           style={styles.nutIn}
         >

@@ -34,11 +34,11 @@ export class ViecTaiBan {
   }
 
   /** "Nhận làm" or "Xong — đã mang ra" on a ticket. */
-  doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong'): Promise<void> {
+  doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong', sauKhi?: () => void): Promise<void> {
     return this.bang.chay(
       p.don_id,
       () => this.phieuXong(p.don_id, trangThai),
-      () => Api.doiTaiBan(p.don_id, trangThai),
+      () => Api.doiTaiBan(p.don_id, trangThai).then(sauKhi),
     );
   }
 

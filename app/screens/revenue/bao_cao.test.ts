@@ -10,8 +10,10 @@ jest.mock('../../api', () => ({ Api: { doanhThu: jest.fn(), thongKeTaiBan: jest.
 
 const api = jest.mocked(Api);
 
-// 10 March 2026, 15:00 on the phone's clock
-const BAY = new Date(2026, 2, 10, 15, 0);
+// 10 March 2026, 09:00 on the phone's clock: 10 March in Vietnam too, in both zones the tests run in
+const BAY = new Date(2026, 2, 10, 9, 0);
+// the chart's week: Vietnam midnights of 4 and 11 March
+const TUAN = ['2026-03-03T17:00:00.000Z', '2026-03-10T17:00:00.000Z'];
 
 function baoCao(o: Partial<KetQuaDoanhThu> = {}): KetQuaDoanhThu {
   return { so_don: 0, doanh_thu: 0, huy: 0, theo_ngay: [], theo_gio: [], mon_chay: [], don: [], ...o };
@@ -64,7 +66,7 @@ describe('loading', () => {
     const mai = new Date(2026, 2, 11).toISOString();
     expect(daHoi()).toEqual([
       ['q1', homNay, mai],
-      ['q1', new Date(2026, 2, 4).toISOString(), mai],
+      ['q1', ...TUAN],
     ]);
     expect(api.thongKeTaiBan).toHaveBeenCalledWith(1);
     const c = bc.canh.value;
@@ -75,7 +77,7 @@ describe('loading', () => {
 
   test('the week comes from the second answer, with the missing days as 0', async () => {
     api.doanhThu.mockImplementation(async (_id, tu) =>
-      tu.getDate() === 4
+      tu.toISOString() === TUAN[0]
         ? baoCao({
             theo_ngay: [
               { ngay: '2026-03-05', doanh_thu: 80000, so: 2 },

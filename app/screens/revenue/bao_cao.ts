@@ -64,14 +64,14 @@ export class BaoCaoDoanhThu {
     const ky = this.canh.value.ky;
     this.sua({ dangTai: this.canh.value.baoCao === null, loi: null });
     const conMoi = () => this.conHien() && so === this.soYeuCau;
-    const { tu, den, dauTuan } = khoangKy(ky);
+    const { tu, den, dauTuan, denTuan } = khoangKy(ky);
 
     let baoCao: KetQuaDoanhThu;
     let tuan: NgayTuan[];
     try {
       const [kq, kqTuan] = await Promise.all([
         Api.doanhThu(this.restaurantId, tu, den),
-        Api.doanhThu(this.restaurantId, dauTuan, den),
+        Api.doanhThu(this.restaurantId, dauTuan, denTuan),
       ]);
       baoCao = kq;
       tuan = dungTuan(dauTuan, kqTuan.theo_ngay);

@@ -6,7 +6,7 @@ import type { DonXong } from '../../api/doanh_thu';
 import { mau, Text, vnd } from '../../core';
 
 import { The, Trong } from './chung';
-import { luc, SO_DON_THU_GON } from './quy_tac';
+import { chuXemHet, luc, SO_DON_THU_GON } from './quy_tac';
 
 /** One finished order: number, state and time, the reason of a cancellation, the amount. */
 export function DongDon({ don, bay }: { don: DonXong; bay: Date }) {
@@ -67,7 +67,7 @@ export function DonGanDay({
         <>
           <View style={styles.vach} />
           <Pressable accessibilityRole="button" onPress={onMoHet} style={styles.xemHet}>
-            <Text style={styles.xemHetChu}>Xem tất cả {don.length} đơn</Text>
+            <Text style={styles.xemHetChu}>{chuXemHet(don.length)}</Text>
           </Pressable>
         </>
       )}

@@ -12,6 +12,7 @@ import { DonGanDay } from './don_gan_day';
 import { GioDong } from './gio_dong';
 import { LoiTai } from './loi_tai';
 import { MonChay } from './mon_chay';
+import { NutTaiCsv } from './nut_tai_csv';
 import { tenKy as tenCuaKy } from './quy_tac';
 import { TheTaiBan } from './the_tai_ban';
 import { TheTong } from './the_tong';
@@ -63,6 +64,7 @@ export function DoanhThuScreen({ restaurantId }: { restaurantId: string }) {
           ) : (
             <>
               <TheTong baoCao={r} tenKy={ten} />
+              <NutTaiCsv restaurantId={restaurantId} ky={c.kyHien ?? c.ky} toast={toast} />
               <TieuDe chu="7 ngày gần nhất" />
               {c.tuan.length > 0 && (
                 <BieuDo tuan={c.tuan} cotChon={c.cotChon} onChon={(i) => bc.chonCot(i)} />

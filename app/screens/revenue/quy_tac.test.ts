@@ -41,8 +41,11 @@ describe('ranges asked for', () => {
   test.each(KHOANG[VUNG] ?? [])('%i day(s): from %s to %s', (ky, tu, den) => {
     const k = khoangKy(ky, BAY);
     expect([k.tu.toISOString(), k.den.toISOString()]).toEqual([tu, den]);
-    // the week always starts six days before today, whatever the period
-    expect(k.dauTuan.toISOString()).toBe(KHOANG[VUNG][1][1]);
+    // the week: the seven Vietnam days ending with Vietnam's today, whatever the period and the zone
+    expect([k.dauTuan.toISOString(), k.denTuan.toISOString()]).toEqual([
+      '2026-03-03T17:00:00.000Z',
+      '2026-03-10T17:00:00.000Z',
+    ]);
   });
 
   // in both zones one of these falls on another date in UTC
@@ -83,6 +86,21 @@ describe('the week', () => {
       [8, 45000, 1],
       [9, 0, 0],
       [10, 300000, 7],
+    ]);
+  });
+
+  // 20:30 on 10 March in New York is 07:30 on 11 March in Vietnam, where the backend names its days
+  test('the week is keyed by Vietnam date: today is Vietnam’s today, in any zone', () => {
+    const bay = new Date('2026-03-11T00:30:00.000Z');
+    const tuan = dungTuan(khoangKy(1, bay).dauTuan, [
+      { ngay: '2026-03-11', doanh_thu: 50000, so: 1 },
+      { ngay: '2026-03-05', doanh_thu: 7000, so: 1 },
+    ]);
+    expect(tuan.map((n) => n.tien)).toEqual([7000, 0, 0, 0, 0, 0, 50000]);
+    expect([nhanNgay(tuan[0].ngay, 0), nhanNgay(tuan[5].ngay, 5), nhanCot(tuan[5].ngay, 5)]).toEqual([
+      'T5 5/3',
+      'T3 10/3',
+      'T3',
     ]);
   });
 

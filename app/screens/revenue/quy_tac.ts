@@ -3,7 +3,7 @@ import { vnd } from '../../core';
 
 // The revenue reports' rules, free of drawing: the ranges asked for, the period's name, the week
 // of the chart, bar heights, the busy-hour axis and the texts built from the figures. Dates are on
-// the phone's clock.
+// the phone's clock, but for the week chart's days, which are Vietnam's.
 
 /** The periods the owner can choose, in days. */
 export type Ky = 1 | 7 | 30;
@@ -17,6 +17,14 @@ export const CAC_KY: readonly { ky: Ky; nhan: string }[] = [
 /** Recent orders shown before "Xem tất cả". */
 export const SO_DON_THU_GON = 8;
 
+/** The most recent orders the backend sends; a list this long may not be all of the period's. */
+export const SO_DON_TOI_DA = 100;
+
+/** The row that expands the recent orders: never "all" when the backend may have cut the list. */
+export function chuXemHet(soDon: number): string {
+  return soDon >= SO_DON_TOI_DA ? `Xem ${soDon} đơn gần nhất` : `Xem tất cả ${soDon} đơn`;
+}
+
 /** Local midnight of the day `bay` falls on. */
 export function homNay(bay: Date = new Date()): Date {
   return new Date(bay.getFullYear(), bay.getMonth(), bay.getDate());
@@ -27,10 +35,32 @@ export function congNgay(ngay: Date, n: number): Date {
   return new Date(ngay.getFullYear(), ngay.getMonth(), ngay.getDate() + n);
 }
 
-/** The ranges one load asks for: the period [tu, den) and the chart's week [dauTuan, den). */
-export function khoangKy(ky: Ky, bay: Date = new Date()): { tu: Date; den: Date; dauTuan: Date } {
+const NGAY_MS = 86_400_000;
+// Vietnam keeps one offset all year
+const VN_MS = 7 * 3_600_000;
+
+/** Vietnam midnight of the day `bay` falls on in Vietnam. */
+function homNayVn(bay: Date): Date {
+  return new Date(Math.floor((bay.getTime() + VN_MS) / NGAY_MS) * NGAY_MS - VN_MS);
+}
+
+/**
+ * The ranges one load asks for: the period [tu, den) on the phone's clock, and the chart's week
+ * [dauTuan, denTuan): the seven Vietnam days ending with Vietnam's today, since the backend names
+ * its days by Vietnam date (a phone set to another zone would otherwise key half-days).
+ */
+export function khoangKy(
+  ky: Ky,
+  bay: Date = new Date(),
+): { tu: Date; den: Date; dauTuan: Date; denTuan: Date } {
   const t = homNay(bay);
-  return { tu: congNgay(t, -(ky - 1)), den: congNgay(t, 1), dauTuan: congNgay(t, -6) };
+  const vn = homNayVn(bay).getTime();
+  return {
+    tu: congNgay(t, -(ky - 1)),
+    den: congNgay(t, 1),
+    dauTuan: new Date(vn - 6 * NGAY_MS),
+    denTuan: new Date(vn + NGAY_MS),
+  };
 }
 
 /** "hôm nay", "7 ngày", "30 ngày": for titles and empty texts. */
@@ -45,14 +75,18 @@ export function khoaNgay(d: Date): string {
   return `${d.getFullYear()}-${hai(d.getMonth() + 1)}-${hai(d.getDate())}`;
 }
 
-/** One day of the chart. */
+/** One day of the chart; `ngay` is local midnight of that Vietnam date, for its labels. */
 export type NgayTuan = { ngay: Date; tien: number; so: number };
 
-/** The seven days from `dauTuan`, oldest first; a day the backend does not list has 0 and 0. */
+/**
+ * The seven Vietnam days from the one `dauTuan` falls on, oldest first, keyed as the backend names
+ * them; a day the backend does not list has 0 and 0.
+ */
 export function dungTuan(dauTuan: Date, theoNgay: readonly NgayDoanhThu[]): NgayTuan[] {
   const theoKhoa = new Map(theoNgay.map((n) => [n.ngay, n]));
   return Array.from({ length: 7 }, (_, d) => {
-    const ngay = congNgay(dauTuan, d);
+    const vn = new Date(dauTuan.getTime() + VN_MS + d * NGAY_MS);
+    const ngay = new Date(vn.getUTCFullYear(), vn.getUTCMonth(), vn.getUTCDate());
     const n = theoKhoa.get(khoaNgay(ngay));
     return { ngay, tien: n?.doanh_thu ?? 0, so: n?.so ?? 0 };
   });

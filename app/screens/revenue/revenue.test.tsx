@@ -17,8 +17,9 @@ const api = jest.mocked(Api);
 
 setUpTests();
 
-// Tuesday 10 March 2026, 15:00 on the phone's clock; the chart's week starts on Wednesday 4 March
-const BAY = new Date(2026, 2, 10, 15, 0);
+// Tuesday 10 March 2026, 09:00 on the phone's clock (10 March in Vietnam too, in both zones the
+// tests run in); the chart's week starts on Wednesday 4 March
+const BAY = new Date(2026, 2, 10, 9, 0);
 
 function don(so: number, o: Partial<DonXong> = {}): DonXong {
   return {
@@ -207,6 +208,14 @@ describe('recent orders', () => {
     expect(ds.getByText('Đã giao  ·  08:05')).toBeOnTheScreen();
     expect(ds.getByText('Đã huỷ  ·  19:30 9/3')).toBeOnTheScreen();
     expect(ds.getByText('Hết món khách đặt')).toBeOnTheScreen();
+  });
+
+  test('the backend’s 100 newest are not called all of them', async () => {
+    traLoi = { ...BAO_CAO, don: Array.from({ length: 100 }, (_, i) => don(100 + i)) };
+    await moMan();
+    expect(screen.queryByText(/Xem tất cả/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Xem 100 đơn gần nhất' }));
+    expect(screen.getAllByTestId('dong-don')).toHaveLength(100);
   });
 
   test('9 orders: 8 rows and "Xem tất cả 9 đơn"; after the tap all 9; another period collapses them', async () => {

@@ -13,7 +13,7 @@ export type MoiTruongHam = { get(ten: string): string | undefined };
 export type ThuTucXacThuc = (ten: TenThuTuc, thamSo: unknown[]) => Promise<unknown>;
 type TenThuTuc = keyof typeof SO_THAM_SO;
 
-const SO_THAM_SO = { otp_tao: 3, otp_xem: 2, otp_dat_mat_khau: 3, otp_xong: 4 } as const;
+const SO_THAM_SO = { otp_tao: 4, otp_xem: 2, otp_dat_mat_khau: 3, otp_xong: 4 } as const;
 
 /** The statement that calls a verification procedure, its arguments bound: the reply as JSON text in `j`. */
 export function lenhThuTuc(ten: TenThuTuc): string {
@@ -24,21 +24,32 @@ export function lenhThuTuc(ten: TenThuTuc): string {
 const LOI_CHUNG = 'Chưa xác thực được, bạn thử lại giúp em nhé.';
 const LOI_SDT = 'Số điện thoại không hợp lệ.';
 const LOI_MAY_CHU = 'Máy chủ đang gặp sự cố, bạn thử lại sau nhé.';
+const LOI_CHUA_VAO = 'Đã lưu mật khẩu mới nhưng chưa vào được — bạn đăng nhập bằng mật khẩu mới giúp em nhé.';
 
 class LoiHam extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds until the same request is taken again, for a refusal by a limit. */
+    readonly choGiay?: number,
   ) {
     super(message);
   }
 }
 
-function json(status: number, than: unknown): Response {
-  return new Response(JSON.stringify(than), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
+function json(status: number, than: unknown, choGiay?: number): Response {
+  const dau: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (choGiay !== undefined) dau['Retry-After'] = String(choGiay);
+  return new Response(JSON.stringify(than), { status, headers: dau });
+}
+
+/**
+ * The caller's address: the first of x-forwarded-for, which the hosted runtime sets from the
+ * connection (and the local gateway too, replacing what the client sent).
+ */
+export function diaChiGoi(req: Request): string | null {
+  const dau = (req.headers.get('x-forwarded-for') ?? '').split(',')[0].trim();
+  return dau === '' ? null : dau;
 }
 
 const chuoi = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -62,19 +73,17 @@ export function taoXuLy(
     const r = await thuTuc(ten, thamSo);
     if (typeof r !== 'object' || r === null || Array.isArray(r)) throw new Error(`${ten} gave no object`);
     const kq = r as Record<string, unknown>;
-    if (typeof kq.error === 'string')
-      throw new LoiHam(typeof kq.status === 'number' ? kq.status : 400, kq.error);
+    if (typeof kq.error === 'string') {
+      const cho = typeof kq.cho_giay === 'number' && kq.cho_giay > 0 ? Math.ceil(kq.cho_giay) : undefined;
+      throw new LoiHam(typeof kq.status === 'number' ? kq.status : 400, kq.error, cho);
+    }
     return kq;
   };
 
-  const auth = (duong: string, khoa: string, init: RequestInit = {}) =>
+  const auth = (duong: string, khoa: string, init: RequestInit = {}, apikey = canDat('SUPABASE_ANON_KEY')) =>
     goi(`${canDat('SUPABASE_URL')}/auth/v1${duong}`, {
       ...init,
-      headers: {
-        apikey: canDat('SUPABASE_ANON_KEY'),
-        Authorization: `Bearer ${khoa}`,
-        'Content-Type': 'application/json',
-      },
+      headers: { apikey, Authorization: `Bearer ${khoa}`, 'Content-Type': 'application/json' },
     });
 
   /** The signed-in caller, when the request came with a user's token rather than the anonymous key. */
@@ -87,28 +96,40 @@ export function taoXuLy(
     return typeof u.id === 'string' ? u.id : null;
   };
 
-  /** A session for the account that was just given its password: only its refresh token leaves here. */
+  /**
+   * A session for the account that was just given its password: only its refresh token leaves here.
+   * The sign-in goes with the service key, as the platform's own: a phone just proved opens its
+   * session whatever wrong passwords were tried on it. The password is saved by then, so a session
+   * that still cannot be opened is told as such, never as a failure of the server.
+   */
   const moPhien = async (userId: string, matKhau: string): Promise<string> => {
-    const u = await auth(`/admin/users/${encodeURIComponent(userId)}`, canDat('SUPABASE_SERVICE_ROLE_KEY'));
+    const dichVu = canDat('SUPABASE_SERVICE_ROLE_KEY');
+    const u = await auth(`/admin/users/${encodeURIComponent(userId)}`, dichVu);
     if (!u.ok) throw new Error(`reading the account failed with ${u.status}`);
     const { phone } = (await u.json()) as { phone?: string };
-    const s = await auth('/token?grant_type=password', canDat('SUPABASE_ANON_KEY'), {
-      method: 'POST',
-      body: JSON.stringify({ phone, password: matKhau }),
-    });
-    if (!s.ok) throw new Error(`sign-in after verification failed with ${s.status}`);
-    const phien = (await s.json()) as { refresh_token?: string };
-    if (!phien.refresh_token) throw new Error('sign-in after verification gave no session');
+    const s = await auth(
+      '/token?grant_type=password',
+      dichVu,
+      { method: 'POST', body: JSON.stringify({ phone, password: matKhau }) },
+      dichVu,
+    );
+    const phien = s.ok ? ((await s.json()) as { refresh_token?: string }) : {};
+    if (!phien.refresh_token) {
+      console.error(`otp-nguoc: the session after a new password was not opened (${s.status})`);
+      const cho = Number(s.headers.get('retry-after'));
+      throw new LoiHam(503, LOI_CHUA_VAO, Number.isFinite(cho) && cho > 0 ? Math.ceil(cho) : undefined);
+    }
     return phien.refresh_token;
   };
 
   const hanhDong: Record<string, (req: Request, than: Record<string, unknown>) => Promise<unknown>> = {
-    async tao_quan(_req, than) {
+    async tao_quan(req, than) {
       if (typeof than.sdt !== 'string') throw new LoiHam(400, LOI_SDT);
       const r = await goiThuTuc('otp_tao', [
         than.sdt,
         env.get('OTP_SO_CONG') ?? '',
         env.get('OTP_TIEN_TO') ?? 'TVZ',
+        diaChiGoi(req),
       ]);
       return {
         otp_id: chuoi(r.otp_id),
@@ -163,7 +184,7 @@ export function taoXuLy(
     try {
       return json(200, await viec(req, than));
     } catch (e) {
-      if (e instanceof LoiHam) return json(e.status, { error: e.message });
+      if (e instanceof LoiHam) return json(e.status, { error: e.message }, e.choGiay);
       // the message names what failed, never a secret
       console.error('otp-nguoc:', e instanceof Error ? e.message : 'failure');
       return json(500, { error: LOI_MAY_CHU });

@@ -1,7 +1,7 @@
-// Started by thuc_don.backend.test.ts in a Node process of its own (the database engines cannot
-// load under Jest): a fresh local backend with one verified account and two zones, the first with
-// an 8.8 % fee, the second without one. Prints one JSON line (address, key, the account); stops when
-// its input closes.
+// Started by app/api/thuc_don.backend.test.ts (and the tables and account suites beside it), each
+// time in a Node process of its own (the database engines cannot load under Jest): a fresh local
+// backend with one verified account and two zones, the first with an 8.8 % fee, the second without
+// one. Prints one JSON line (address, key, the account); stops when its input closes.
 import { moBackendThu } from '../../backend/gateway/thu_nghiem';
 
 const TAI_KHOAN = { phone: '+84901230001', password: 'mat-khau-thu' };

@@ -1,6 +1,6 @@
-// Started by nhan_vien.backend.test.ts in a Node process of its own: a fresh local backend with two
-// verified accounts, a future owner and a future staff member. Prints one JSON line; stops when its
-// input closes.
+// Started by app/api/nhan_vien.backend.test.ts in a Node process of its own: a fresh local backend
+// with two verified accounts, a future owner and a future staff member. Prints one JSON line; stops
+// when its input closes.
 import { moBackendThu } from '../../backend/gateway/thu_nghiem';
 
 const CHU = { phone: '+84901230011', password: 'mat-khau-chu' };

@@ -1,6 +1,6 @@
-// Started by dang_ky.backend.test.ts in a Node process of its own: a fresh local backend with a
-// verified account, an account whose phone is not proved yet, and a driver who refers restaurants.
-// Prints one JSON line; stops when its input closes.
+// Started by app/api/dang_ky.backend.test.ts in a Node process of its own: a fresh local backend
+// with a verified account, an account whose phone is not proved yet, and a driver who refers
+// restaurants. Prints one JSON line; stops when its input closes.
 import { moBackendThu } from '../../backend/gateway/thu_nghiem';
 
 const DA_XAC_THUC = { phone: '+84901230021', password: 'mat-khau-mot' };
