@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Ban, DanhMuc, MonAn, Quan, XacThuc } from './api/kieu';
@@ -8,7 +8,8 @@ import type { Ban, DanhMuc, MonAn, Quan, XacThuc } from './api/kieu';
  * entries; `main` registers every page in one stack whose first page is the shell.
  */
 export type CacTrang = {
-  Shell: undefined;
+  /** The shell, on one of its tabs (by its route name). */
+  Shell: NavigatorScreenParams<Record<'Don' | 'ThucDon' | 'DoanhThu' | 'Quan', undefined>> | undefined;
   DangNhap: undefined;
   XacThucSdt: { sdt: string; giaiThich: string; ma: number };
   Chat: { orderId: string };

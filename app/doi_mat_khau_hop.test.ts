@@ -3,6 +3,8 @@ import { cauLoiDoi, HopDoiMatKhau, kiemMatKhau } from './doi_mat_khau_hop';
 
 const mockCapNhat = jest.fn();
 jest.mock('../platform/backend', () => ({ backend: () => ({ auth: { updateUser: mockCapNhat } }) }));
+const mockKiemMotMay = jest.fn(async () => false);
+jest.mock('./api/phien', () => ({ phien: { kiemMotMay: () => mockKiemMotMay() } }));
 
 class AuthApiError extends Error {
   name = 'AuthApiError';
@@ -17,6 +19,18 @@ describe('the checks before saving, in order', () => {
     ['abcdef ', 'abcdef', 'Hai lần nhập chưa giống nhau'],
     ['abcdef ', 'abcdef ', null],
     ['     ', '     ', 'Mật khẩu ít nhất 6 ký tự'],
+    ['a'.repeat(72), 'a'.repeat(72), null],
+    [
+      'a'.repeat(73),
+      'a'.repeat(73),
+      'Mật khẩu dài quá: tối đa 72 byte (72 chữ không dấu, chữ có dấu tính 2–3) — bạn rút ngắn giúp em.',
+    ],
+    // 24 letters with marks are 72 bytes; one more is past the limit however few characters it looks
+    [
+      'ệ'.repeat(25),
+      'ệ'.repeat(25),
+      'Mật khẩu dài quá: tối đa 72 byte (72 chữ không dấu, chữ có dấu tính 2–3) — bạn rút ngắn giúp em.',
+    ],
   ])('%p and %p → %p', (moi, lai, loi) => {
     expect(kiemMatKhau(moi, lai)).toBe(loi);
   });
@@ -31,6 +45,17 @@ describe('a refused change', () => {
     mockCapNhat.mockResolvedValueOnce({ data: { user: null }, error: new AuthApiError(message) });
     const e = await matKhau.doiMatKhau('123456').catch((x: unknown) => x);
     expect(cauLoiDoi(e)).toBe(cau);
+  });
+
+  test('from a phone that lost the account to another: the one-device check signs it out, and says why', async () => {
+    mockKiemMotMay.mockResolvedValueOnce(true);
+    mockCapNhat.mockResolvedValueOnce({
+      data: { user: null },
+      error: Object.assign(new Error('Auth session missing!'), { name: 'AuthSessionMissingError' }),
+    });
+    const e = await matKhau.doiMatKhau('123456').catch((x: unknown) => x);
+    expect(mockKiemMotMay).toHaveBeenCalledTimes(1);
+    expect(cauLoiDoi(e)).toBe('Tài khoản vừa đăng nhập trên máy khác.');
   });
 
   test('without network reads the network sentence', async () => {

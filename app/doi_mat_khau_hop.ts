@@ -3,6 +3,7 @@ import type { Api } from './api';
 import { MatKhauTrungCu } from './api/mat_khau';
 import { GiaTri } from './core';
 import { cauThuLai, loiDeHieu } from './loi';
+import { LOI_MAT_KHAU_DAI, matKhauQuaDai } from './mat_khau_dai';
 
 export const DA_DOI = 'Đã đổi mật khẩu. Lần sau đăng nhập bằng mật khẩu mới.';
 const LOI_DOI = cauThuLai('Chưa đổi được mật khẩu');
@@ -10,6 +11,7 @@ const LOI_DOI = cauThuLai('Chưa đổi được mật khẩu');
 /** Why the two fields cannot be saved, or null. The password is taken as typed, spaces and all. */
 export function kiemMatKhau(moi: string, nhapLai: string): string | null {
   if (moi.length < 6) return 'Mật khẩu ít nhất 6 ký tự';
+  if (matKhauQuaDai(moi)) return LOI_MAT_KHAU_DAI;
   if (nhapLai !== moi) return 'Hai lần nhập chưa giống nhau';
   return null;
 }

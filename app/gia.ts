@@ -38,6 +38,9 @@ export function chuPhanTram(phanTram: number): string {
   return String(phanTram);
 }
 
+/** The most a price or a surcharge may be, as the database takes it. */
+export const GIA_TOI_DA = 100_000_000;
+
 /**
  * The price shorthand: digits only; below one thousand means thousands of đồng ("35" is 35.000đ),
  * from one thousand on the number itself. No digits, zero or an unreadably large number give 0.

@@ -141,7 +141,7 @@ export function BangBoSung({ can, dong }: { can: HoSoThieu; dong: () => void }) 
   };
   return (
     <TamKeo mo={0.85} moc={[0.6, 1]} onDong={dongNeuRanh} nhan="Bổ sung hồ sơ quán" testID="bang-bo-sung">
-      <ScrollView contentContainerStyle={styles.cot} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.cuon} contentContainerStyle={styles.cot} keyboardShouldPersistTaps="handled">
         <Text style={styles.tieuDe}>Bổ sung hồ sơ quán</Text>
         <Text style={styles.xam}>
           Theo Luật Thương mại điện tử 2025, Tavizo phải xác thực chủ quán và có hợp đồng với quán. Mất khoảng
@@ -178,9 +178,12 @@ export function BangBoSung({ can, dong }: { can: HoSoThieu; dong: () => void }) 
         )}
         {can.canDongY && oDongY(c.dongY, (v) => bang.datDongY(v))}
         {c.loi !== null && <Text style={styles.loi}>{c.loi}</Text>}
+      </ScrollView>
+      {/* kept below the scrolled fields, in view on the smallest screen */}
+      <View style={styles.day}>
         <Nut nhan="Lưu và tiếp tục" onPress={luu} dangChay={c.dangChay} testID="luu-bo-sung" />
         <Nut kieu="chu" sac="xam" nhan="Để sau" onPress={dong} tat={c.dangChay} />
-      </ScrollView>
+      </View>
     </TamKeo>
   );
 }
@@ -202,7 +205,16 @@ const styles = StyleSheet.create({
   chuDongY: { flex: 1, fontSize: 14, lineHeight: 20 },
   lienKet: { flexDirection: 'row', gap: 20, paddingLeft: 34 },
   xem: { fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
+  cuon: { flex: 1 },
   cot: { padding: 20, paddingTop: 4, gap: 14 },
+  day: {
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 12,
+    gap: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: mau.line,
+  },
   tieuDe: { fontSize: 20, fontWeight: '700' },
   xam: { color: mau.muted, fontSize: 14, lineHeight: 20 },
   ghiChu: { color: mau.muted, fontSize: 12 },

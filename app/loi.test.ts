@@ -29,6 +29,7 @@ describe('loiDeHieu', () => {
       new LoiThietBi('no_available_camera'),
       'Máy không mở được camera — chọn ảnh từ thư viện giúp em nhé.',
     ],
+    ['a file that is no picture', new LoiThietBi('not_an_image'), 'Tệp này không phải ảnh.'],
     ['other picker code', new LoiThietBi('invalid_image', 'Ảnh hỏng'), MD],
     // a gateway that limits the rate, in a JSON reply or a bare page
     [

@@ -15,6 +15,7 @@ const CAU_THIET_BI: Record<string, string> = {
     'Máy chưa cho Tavizo Quán dùng camera — vào Cài đặt của máy bật quyền Camera rồi thử lại.',
   photo_access_denied: 'Máy chưa cho Tavizo Quán xem ảnh — vào Cài đặt của máy bật quyền Ảnh rồi thử lại.',
   no_available_camera: 'Máy không mở được camera — chọn ảnh từ thư viện giúp em nhé.',
+  not_an_image: 'Tệp này không phải ảnh.',
 };
 
 const CAU_MA_MAY_CHU: Record<string, string> = {

@@ -164,3 +164,33 @@ test('a tap 0.3 s after a new card slid into place accepts nothing', async () =>
     await chupAnh(page, 'chan-cham');
   });
 });
+
+test('a phone that opens the app on its saved session shows the sound strip; the first touch anywhere takes it away', async () => {
+  const dau = await vaoBang(QUAN.thu.sdt);
+  // the saved session opened in a fresh page: nothing has been touched there yet
+  const ctx = await ud.trinhDuyet.newContext({ storageState: await dau.context().storageState() });
+  const page = await ctx.newPage();
+  // the harness's Chromium counts the page as touched from the start: the page gets a browser's
+  // own rule back, activated by its first touch
+  await page.addInitScript(() => {
+    let daCham = false;
+    for (const ten of ['pointerdown', 'mousedown', 'keydown', 'touchend'])
+      window.addEventListener(ten, () => (daCham = true), true);
+    Object.defineProperty(navigator, 'userActivation', {
+      value: {
+        get hasBeenActive() {
+          return daCham;
+        },
+      },
+      configurable: true,
+    });
+  });
+  await buoc(page, 'vach-chuong', async () => {
+    await page.goto(ud.url);
+    const vach = page.getByText('Chạm để bật chuông báo đơn');
+    await vach.waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: /^Đang làm/ }).click();
+    await vach.waitFor({ state: 'detached', timeout: 5_000 });
+  });
+  await ctx.close();
+});

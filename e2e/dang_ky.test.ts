@@ -149,3 +149,43 @@ test('an owner without a legal profile is asked for it at the shell start; saved
   assert.equal(await page.getByText('Bổ sung hồ sơ quán').count(), 0);
   await page.context().close();
 });
+
+test('on a small phone each failed check brings its field into view, marked, with the focus', async () => {
+  const page = await vaoMayMoi(ud, SDT_DEMO.chuaCoQuan, { viewport: { width: 360, height: 640 } });
+  /** The field's box lies wholly in the view above the bottom bar. */
+  const trongTamNhin = async (nhan: string) => {
+    const hop = await page.getByLabel(nhan, { exact: true }).boundingBox();
+    const nut = await page.getByTestId('gui-dang-ky').boundingBox();
+    return hop !== null && nut !== null && hop.y >= 0 && hop.y + hop.height <= nut.y;
+  };
+  const choTrongTamNhin = async (nhan: string) => {
+    const het = Date.now() + 5_000;
+    while (!(await trongTamNhin(nhan))) {
+      if (Date.now() > het) assert.fail(`"${nhan}" is not in view`);
+      await page.waitForTimeout(100);
+    }
+  };
+  const coFocus = (nhan: string) =>
+    page.evaluate((n) => document.activeElement?.getAttribute('aria-label') === n, nhan);
+
+  await buoc(page, 'dang-ky-nho', async () => {
+    await page.getByText('Gửi đăng ký quán').waitFor();
+    // scrolled down first, as after reading the form: the name field is far above
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    await page.getByText('Gửi đăng ký quán').click();
+    await page.getByText('Nhập tên quán', { exact: true }).waitFor();
+    await choTrongTamNhin('Tên quán *');
+    assert.ok(await coFocus('Tên quán *'), 'the name field has the focus');
+    await chupAnh(page, 'dang-ky-nho-ten');
+
+    await page.getByLabel('Tên quán *', { exact: true }).fill('Quán Nhỏ');
+    await page.getByText('Gửi đăng ký quán').click();
+    await page.getByText('Bấm "Lấy vị trí quán" trước').waitFor();
+    const viTri = await page.getByTestId('the-vi-tri').boundingBox();
+    const nut = await page.getByTestId('gui-dang-ky').boundingBox();
+    assert.ok(viTri && nut && viTri.y >= 0 && viTri.y + viTri.height <= nut.y, 'the position box is in view');
+    await chupAnh(page, 'dang-ky-nho-vi-tri');
+  });
+  await page.context().close();
+});

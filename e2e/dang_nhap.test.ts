@@ -119,6 +119,37 @@ test('a new number is verified by the SMS it sends, chooses a password and is in
   await khac.context().close();
 });
 
+test('changing the password on a phone that lost the account signs it out, with the reason', async () => {
+  const mot = await moi();
+  await dangNhap(mot, TAI_KHOAN.nhanVien);
+  await cacThe(mot);
+  await mot.getByTestId('thanh-tab').getByRole('tab', { name: 'Quán', exact: true }).click();
+  await mot.getByRole('button', { name: 'Đổi mật khẩu' }).click();
+  await mot.getByLabel('Mật khẩu mới', { exact: true }).fill('mat-khau-khac-1');
+  await mot.getByLabel('Nhập lại mật khẩu mới').fill('mat-khau-khac-1');
+  // only the password change may find out: the board's reads and its channel are held back
+  await mot.route('**/rest/v1/**', (r) =>
+    r.request().url().endsWith('/rpc/quan_mot_may') ? r.continue() : r.abort(),
+  );
+  await mot.routeWebSocket(/\/realtime\//, () => undefined);
+  const hai = await moi();
+  await dangNhap(hai, TAI_KHOAN.nhanVien);
+  await cacThe(hai);
+  await buoc(mot, 'doi-mat-khau-may-khac', async () => {
+    await mot.getByRole('button', { name: 'Lưu' }).click();
+    await mot.getByText('Nhập số điện thoại để vào').waitFor({ timeout: 15_000 });
+    await mot.getByText(/máy này đã tự đăng xuất/).waitFor();
+  });
+  await chupAnh(mot, 'doi-mat-khau-may-khac');
+  await mot.context().close();
+  // the password of the phone that holds the account is unchanged
+  await hai.context().close();
+  const ba = await moi();
+  await dangNhap(ba, TAI_KHOAN.nhanVien);
+  await cacThe(ba);
+  await ba.context().close();
+});
+
 test('the same account signed in on a second phone signs the first out, with the reason', async () => {
   const mot = await moi();
   await dangNhap(mot, TAI_KHOAN.nhanVien);

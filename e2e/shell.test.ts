@@ -96,3 +96,83 @@ test('closing the restaurant asks in a bottom sheet; "Tạm đóng" closes it, o
   });
   await page.context().close();
 });
+
+test('each tab has its address: a reload stays on it, and Back goes through the tabs visited', async () => {
+  const page = await vao(TAI_KHOAN.chu);
+  const chon = async (ten: string) =>
+    assert.equal(await the(page, ten).getAttribute('aria-selected'), 'true', `"${ten}" is shown`);
+  await buoc(page, 'tab-dia-chi', async () => {
+    await page.getByText('Cơm Tấm Bà Ba').first().waitFor();
+    await the(page, 'Doanh thu').click();
+    await page.waitForURL(/\/doanh-thu$/);
+    await page.reload();
+    await the(page, 'Doanh thu').waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-label="Doanh thu"][aria-selected="true"]'),
+    );
+    await chon('Doanh thu');
+    await the(page, 'Thực đơn').click();
+    await page.waitForURL(/\/thuc-don$/);
+    await the(page, 'Quán').click();
+    await page.waitForURL(/\/quan$/);
+    await page.goBack();
+    await page.waitForURL(/\/thuc-don$/);
+    await chon('Thực đơn');
+    await page.goBack();
+    await page.waitForURL(/\/doanh-thu$/);
+    await chon('Doanh thu');
+    await page.goForward();
+    await page.waitForURL(/\/thuc-don$/);
+    await chon('Thực đơn');
+    await the(page, 'Đơn').click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await chon('Đơn');
+  });
+  await chupAnh(page, 'tab-dia-chi');
+  await page.context().close();
+});
+
+test('on a 360 × 640 screen nothing is cut or hidden: the status pill, the last menu item, the profile sheet', async () => {
+  // closed now, whatever the time of the run: the pill names the opening time
+  await ud.be.db.query(
+    `update catalog.restaurants set opens_at = ((now() at time zone 'Asia/Ho_Chi_Minh') + interval '2 hours')::time,
+       closes_at = ((now() at time zone 'Asia/Ho_Chi_Minh') + interval '3 hours')::time
+     where name = 'Cơm Tấm Bà Ba'`,
+  );
+  const page = await vaoMayMoi(ud, TAI_KHOAN.chu, { viewport: { width: 360, height: 640 } });
+  await buoc(page, 'nho-vien', async () => {
+    const vien = page.getByText(/^Ngoài giờ mở cửa · mở lúc \d\d:\d\d$/).first();
+    await vien.waitFor();
+    const cat = await vien.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
+    assert.equal(cat, false, 'the pill shows its whole text');
+    await chupAnh(page, 'nho-vien');
+  });
+  await buoc(page, 'nho-thuc-don', async () => {
+    await the(page, 'Thực đơn').click();
+    const mon = page.getByTestId('tab-1').locator('[data-testid^="mon-"]');
+    const cuoi = mon.last();
+    await cuoi.waitFor();
+    await cuoi.scrollIntoViewIfNeeded();
+    await mon.first().hover();
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(500);
+    const hop = await cuoi.boundingBox();
+    const nut = await page.getByRole('button', { name: 'Thêm món' }).boundingBox();
+    assert.ok(hop && nut && hop.y + hop.height <= nut.y, 'the last item ends above "Thêm món"');
+    await chupAnh(page, 'nho-thuc-don');
+  });
+  await page.context().close();
+
+  const cho = await vaoMayMoi(ud, TAI_KHOAN.choDuyet, { viewport: { width: 360, height: 640 } });
+  await buoc(cho, 'nho-bo-sung', async () => {
+    await cho.getByText('Bổ sung hồ sơ quán').waitFor();
+    // the sheet slides up: its place counts once it has settled
+    await cho.waitForTimeout(1500);
+    for (const ten of ['Lưu và tiếp tục', 'Để sau']) {
+      const hop = await cho.getByRole('button', { name: ten }).boundingBox();
+      assert.ok(hop && hop.y >= 0 && hop.y + hop.height <= 640, `"${ten}" is in view`);
+    }
+    await chupAnh(cho, 'nho-bo-sung');
+  });
+  await cho.context().close();
+});

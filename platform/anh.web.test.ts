@@ -1,6 +1,7 @@
 // The browser's photo picker over a stand-in page: a file input, the window's focus and the
 // object addresses of the previews.
 import { chonAnh, CHO_SAU_KHI_VE } from './anh.web';
+import { LoiThietBi } from './loi_thiet_bi';
 
 class OTep extends EventTarget {
   type = '';
@@ -97,4 +98,18 @@ test('the preview address of a photo is freed when the next one is chosen', asyn
   const b = await sau;
   expect(a?.uri).not.toBe(b?.uri);
   expect(daBoDiaChi).toEqual([a?.uri]);
+});
+
+test('a file that is no picture is refused with its own code, not stored as a photo', async () => {
+  const thuc = globalThis.createImageBitmap;
+  Object.assign(globalThis, {
+    createImageBitmap: async () => Promise.reject(new Error('InvalidStateError')),
+  });
+  try {
+    const dang = chonAnh('thu_vien');
+    chon(new File([new Uint8Array([37, 80, 68, 70])], 'hoa-don.pdf', { type: 'application/pdf' }));
+    await expect(dang).rejects.toEqual(new LoiThietBi('not_an_image'));
+  } finally {
+    Object.assign(globalThis, { createImageBitmap: thuc });
+  }
 });

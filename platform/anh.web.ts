@@ -1,4 +1,5 @@
 import { CHAT_LUONG, RONG_TOI_DA, caoKhiThuNho, laPng, type AnhChon, type NguonAnh } from './anh_chung';
+import { LoiThietBi } from './loi_thiet_bi';
 
 export type { AnhChon, NguonAnh } from './anh_chung';
 
@@ -47,8 +48,10 @@ function moChonTep(nguon: NguonAnh): Promise<File | null> {
 async function chuanHoa(tep: File, png: boolean, rongToiDa: number): Promise<Uint8Array> {
   const goc = new Uint8Array(await tep.arrayBuffer());
   const jpeg = !png && (tep.type === 'image/jpeg' || /\.jpe?g$/i.test(tep.name));
+  // what the browser cannot draw is no photo, whatever its name says: never stored as one
   const anh = await createImageBitmap(tep).catch(() => null);
-  if (!anh || (anh.width <= rongToiDa && (png || jpeg))) return goc;
+  if (!anh) throw new LoiThietBi('not_an_image');
+  if (anh.width <= rongToiDa && (png || jpeg)) return goc;
   const rong = Math.min(anh.width, rongToiDa);
   const canvas = document.createElement('canvas');
   canvas.width = rong;

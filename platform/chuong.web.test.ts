@@ -24,6 +24,7 @@ class AmThu {
 }
 
 let am: AmThu[] = [];
+const cuaSo = new EventTarget();
 const daBao: { tieuDe: string; tuyChon: Record<string, unknown> }[] = [];
 
 beforeAll(() => {
@@ -35,6 +36,7 @@ beforeAll(() => {
       }
     },
     document: { body: { appendChild: () => undefined }, title: '', visibilityState: 'hidden' },
+    window: cuaSo,
     Notification: class {
       static permission = 'granted';
       constructor(tieuDe: string, tuyChon: Record<string, unknown>) {
@@ -94,4 +96,19 @@ test('each alert while the page is hidden tells the user again, though it replac
       tuyChon: expect.objectContaining({ body: 'Bàn 3 gọi món', tag: 'don_moi', renotify: true }),
     },
   ]);
+});
+
+test('the first touch anywhere on the page unlocks the sound and tells who listens, once', async () => {
+  const nghe = jest.fn();
+  const bo = chuong.ngheMoKhoa(nghe);
+  expect(chuong.coTiengDuoc()).toBe(false);
+  cuaSo.dispatchEvent(new Event('pointerup'));
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(chuong.coTiengDuoc()).toBe(true);
+  expect(nghe).toHaveBeenCalledTimes(1);
+  cuaSo.dispatchEvent(new Event('keydown'));
+  await Promise.resolve();
+  expect(nghe).toHaveBeenCalledTimes(1);
+  bo();
 });

@@ -32,6 +32,33 @@ function daCoCham(): boolean {
   return daMo || kichHoat?.hasBeenActive === true;
 }
 
+// What a browser takes as the user's touch (its user activation): any of them unlocks the sound.
+const CHAM = ['pointerup', 'touchend', 'mousedown', 'keydown'] as const;
+let ngheCham = false;
+
+/**
+ * The first touch anywhere on the page unlocks the sound, not only a tap on the strip that asks for
+ * it, so the strip goes with it. A browser that keeps the page's activation lets every later play
+ * sound: it is only told to whoever listens (no silent play, which would cut into a ring the same
+ * touch starts or stops). Another gets the strip's own unlock.
+ */
+function ngheChamDau(): void {
+  if (ngheCham || daMo || typeof window === 'undefined') return;
+  ngheCham = true;
+  const khiCham = () => {
+    for (const ten of CHAM) window.removeEventListener(ten, khiCham, true);
+    if (typeof navigator !== 'undefined' && 'userActivation' in navigator) {
+      // the activation is the browser's once the touch has been dispatched
+      setTimeout(() => {
+        for (const fn of [...nguoiNghe]) fn();
+      }, 0);
+    } else {
+      void chuong.moKhoa();
+    }
+  };
+  for (const ten of CHAM) window.addEventListener(ten, khiCham, true);
+}
+
 function phat(giay: number): void {
   const het = Date.now() + giay * 1000;
   // a short reminder during a new order's ring must not end that ring early
@@ -75,6 +102,7 @@ export const chuong: Chuong = {
     }
   },
   ngheMoKhoa(fn) {
+    ngheChamDau();
     nguoiNghe.add(fn);
     return () => nguoiNghe.delete(fn);
   },

@@ -35,3 +35,19 @@ test('a failing engine never reaches the caller, and later requests still go out
   await new Promise((r) => setTimeout(r, 0));
   expect(nhatKy).toEqual(['dừng', 'Có đơn mới (vi-VN, 0.5)']);
 });
+
+test('tells once when an announcement has been said, stopped or refused', async () => {
+  const giong = taoGiongDoc();
+  const xong = jest.fn();
+  giong.noi('Có đơn mới', xong);
+  await new Promise((r) => setTimeout(r, 0));
+  const tuy = jest.mocked(Speech.speak).mock.lastCall?.[1];
+  tuy?.onStopped?.();
+  tuy?.onDone?.();
+  expect(xong).toHaveBeenCalledTimes(1);
+  jest.mocked(Speech.stop).mockRejectedValueOnce(new Error('no engine'));
+  const xong2 = jest.fn();
+  giong.noi('Bàn 3 gọi món', xong2);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(xong2).toHaveBeenCalledTimes(1);
+});

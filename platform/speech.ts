@@ -2,8 +2,11 @@ import * as Speech from 'expo-speech';
 
 /** The board's text-to-speech engine: Vietnamese, read at rate 0.5. */
 export type GiongDoc = {
-  /** Cuts off whatever is being said, then says `text`. Never fails. */
-  noi(text: string): void;
+  /**
+   * Cuts off whatever is being said, then says `text`; `xong` runs once it has been said, stopped
+   * or refused. Never fails.
+   */
+  noi(text: string, xong?: () => void): void;
   /** Stops any speech. Never fails. */
   dung(): void;
 };
@@ -19,10 +22,21 @@ export function taoGiongDoc(): GiongDoc {
     truoc = truoc.then(viec).catch(() => undefined);
   };
   return {
-    noi(text) {
+    noi(text, xong) {
+      let daXong = false;
+      const het = () => {
+        if (daXong) return;
+        daXong = true;
+        xong?.();
+      };
       xepHang(async () => {
-        await Speech.stop();
-        Speech.speak(text, TUY_CHON);
+        try {
+          await Speech.stop();
+          Speech.speak(text, { ...TUY_CHON, onDone: het, onStopped: het, onError: het });
+        } catch (e) {
+          het();
+          throw e;
+        }
       });
     },
     dung() {

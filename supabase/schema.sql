@@ -259,7 +259,8 @@ create table ordering.orders (
   discount_vnd integer default 0 not null,
   quan_gop_vnd integer default 0 not null,
   no_shipper_since timestamp with time zone,
-  seen_at timestamp with time zone
+  seen_at timestamp with time zone,
+  customer_name text
 );
 
 create table ordering.ratings (
@@ -443,6 +444,7 @@ alter table ordering.orders add constraint orders_cancelled_by_check CHECK (canc
 alter table ordering.orders add constraint orders_check CHECK (status <> 'delivered'::text OR delivered_at IS NOT NULL);
 alter table ordering.orders add constraint orders_check1 CHECK (status <> 'cancelled'::text OR cancelled_at IS NOT NULL);
 alter table ordering.orders add constraint orders_customer_address_check CHECK (length(customer_address) <= 300);
+alter table ordering.orders add constraint orders_customer_name_check CHECK (length(customer_name) <= 60);
 alter table ordering.orders add constraint orders_discount_vnd_check CHECK (discount_vnd >= 0);
 alter table ordering.orders add constraint orders_food_base_vnd_check CHECK (food_base_vnd >= 0);
 alter table ordering.orders add constraint orders_note_check CHECK (length(note) <= 500);
@@ -632,7 +634,8 @@ create view public.v_orders with (security_barrier=true) as
     discount_vnd,
     quan_gop_vnd,
     no_shipper_since,
-    seen_at
+    seen_at,
+    customer_name
    FROM ordering.orders o
   WHERE restaurant_id = (( SELECT app.quan_xem() AS quan_xem));
 

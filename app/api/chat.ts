@@ -3,7 +3,7 @@ import { chu, dsBanGhi, soNguyen } from '../ban_ghi';
 
 import { bang, goiThuTuc } from './co_so';
 import { dsTheo } from './doc';
-import { docTinChat, type TinChat } from './kieu';
+import { docDon, docTinChat, type Don, type TinChat } from './kieu';
 
 /** A live channel as the backend client hands it out. */
 export type KenhChat = ReturnType<ReturnType<typeof backend>['channel']>;
@@ -15,8 +15,22 @@ function thanhChu(v: unknown): string | null {
   return null;
 }
 
+const LA_MA_DON = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** An order's chat: reads, sends and watches its messages, counts unread ones, blocks and reports. */
 export const ChatApi = {
+  /** The order the chat belongs to, as its header and its end note read it; none when it is not there. */
+  async donCuaChat(orderId: string): Promise<Pick<Don, 'order_no' | 'status' | 'customer_name'> | null> {
+    // an address typed by hand may hold anything: what is no order id names no order
+    if (!LA_MA_DON.test(orderId)) return null;
+    const { data } = await bang('public', 'v_orders')
+      .select('order_id, order_no, status, customer_name')
+      .eq('order_id', orderId)
+      .throwOnError();
+    const [don] = dsTheo(docDon, data);
+    return don ? { order_no: don.order_no, status: don.status, customer_name: don.customer_name } : null;
+  },
+
   /** The order's messages, oldest first. */
   async history(orderId: string): Promise<TinChat[]> {
     const { data } = await bang('public', 'v_order_messages')

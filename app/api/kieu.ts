@@ -98,6 +98,8 @@ export type Don = {
   prepared_at: string;
   no_shipper_since: string;
   customer_address: string | null;
+  /** The customer's name as the platform shows it; none when it sent none. */
+  customer_name: string | null;
   note: string;
   food_base_vnd: number;
   discount_vnd: number;
@@ -114,6 +116,7 @@ export const docDon = docTheo<Don>('v_orders', {
   prepared_at: van(),
   no_shipper_since: van(),
   customer_address: vanCo,
+  customer_name: vanCo,
   note: van(),
   food_base_vnd: soThuc(),
   discount_vnd: soThuc(),

@@ -191,6 +191,16 @@ export const phien = {
   /** Signs this phone out because the account is now used on another phone, with the reason. */
   biThayMay,
 
+  /**
+   * Asks now, whatever was checked at the sign-in, whether another phone took the account; when so,
+   * signs this one out with the reason and answers true. Failures go to the caller.
+   */
+  async kiemMotMay(): Promise<boolean> {
+    if ((await goiThuTuc('quan_mot_may')) !== false) return false;
+    await biThayMay();
+    return true;
+  },
+
   /** Whether the backend knows the phone number, as typed (trimmed, not normalised). */
   async phoneExists(sdt: string): Promise<boolean> {
     return (await goiThuTuc('phone_exists', { p_phone: sdt.trim() })) === true;

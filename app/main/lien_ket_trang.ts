@@ -6,6 +6,8 @@ import {
 
 import type { CacTrang } from '../dieu_huong';
 
+import { DUONG_TAB } from './quy_tac_vo';
+
 // In the browser each page has an address of its own, so Back closes the top page and a reload
 // opens the page that was open. Pages whose address says all they need open again on a reload; the
 // others hold what only the page that opened them knows (a record being edited, a verification
@@ -20,7 +22,8 @@ export const lienKetTrang: LinkingOptions<CacTrang> = {
   config: {
     initialRouteName: 'Shell',
     screens: {
-      Shell: '',
+      // each tab of the shell has its own address, so a reload stays on it and Back goes through them
+      Shell: { path: '', screens: DUONG_TAB },
       DangNhap: 'dang-nhap',
       Chat: 'chat/:orderId',
       NhanVien: 'nhan-vien/:restaurantId',

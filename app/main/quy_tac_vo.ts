@@ -7,12 +7,26 @@ import type { TienDoLenSong } from '../api';
 
 type TenIon = ComponentProps<typeof Ionicons>['name'];
 
-export type TheTab = { nhan: string; icon: TenIon; iconChon: TenIon };
+/** The tabs' route names, and the address each has in the browser. */
+export const DUONG_TAB = { Don: '', ThucDon: 'thuc-don', DoanhThu: 'doanh-thu', Quan: 'quan' } as const;
+export type TenTab = keyof typeof DUONG_TAB;
 
-const THE_DON: TheTab = { nhan: 'Đơn', icon: 'receipt-outline', iconChon: 'receipt' };
-const THE_THUC_DON: TheTab = { nhan: 'Thực đơn', icon: 'restaurant-outline', iconChon: 'restaurant' };
-const THE_DOANH_THU: TheTab = { nhan: 'Doanh thu', icon: 'bar-chart-outline', iconChon: 'bar-chart' };
-const THE_QUAN: TheTab = { nhan: 'Quán', icon: 'storefront-outline', iconChon: 'storefront' };
+export type TheTab = { ten: TenTab; nhan: string; icon: TenIon; iconChon: TenIon };
+
+const THE_DON: TheTab = { ten: 'Don', nhan: 'Đơn', icon: 'receipt-outline', iconChon: 'receipt' };
+const THE_THUC_DON: TheTab = {
+  ten: 'ThucDon',
+  nhan: 'Thực đơn',
+  icon: 'restaurant-outline',
+  iconChon: 'restaurant',
+};
+const THE_DOANH_THU: TheTab = {
+  ten: 'DoanhThu',
+  nhan: 'Doanh thu',
+  icon: 'bar-chart-outline',
+  iconChon: 'bar-chart',
+};
+const THE_QUAN: TheTab = { ten: 'Quan', nhan: 'Quán', icon: 'storefront-outline', iconChon: 'storefront' };
 
 /** The tabs of a role: staff have no revenue; "Quán" is always the last. */
 export function cacThe(nhanVien: boolean): readonly TheTab[] {

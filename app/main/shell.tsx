@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,8 @@ import { OrdersScreen } from '../screens/orders';
 import { DoanhThuScreen } from '../screens/revenue';
 
 import { DaiTrangThai } from './dai_trang_thai';
-import { cacThe, chuDai } from './quy_tac_vo';
+import { cacThe, chuDai, type TenTab, type TheTab } from './quy_tac_vo';
+import { KhongVe, TabVo } from './tab_vo';
 import { ThanhTab } from './thanh_tab';
 import { VoQuan } from './vo_quan';
 
@@ -57,7 +58,8 @@ export function MerchantShell({ banGhi }: { banGhi: Quan }) {
     ),
   ];
 
-  return (
+  const the = cacThe(nhanVien);
+  const khung = (
     <View style={styles.vo}>
       {chu !== null && (
         <DaiTrangThai
@@ -80,12 +82,61 @@ export function MerchantShell({ banGhi }: { banGhi: Quan }) {
         </View>
       </SafeAreaInsetsContext.Provider>
       <View role="navigation" aria-label="Các mục của quán">
-        <ThanhTab the={cacThe(nhanVien)} tab={tab} onChon={(i) => vo.chon(i)} leDuoi={le.bottom} />
+        <ThanhTab the={the} tab={tab} onChon={(i) => vo.chon(i)} leDuoi={le.bottom} />
       </View>
       {/* an owner's missing legal profile, asked for at start */}
       <BoSungHost />
     </View>
   );
+  return (
+    <TabVo.Navigator
+      backBehavior="history"
+      ve={(ten, chon) => (
+        <>
+          <TheoDiaChi vo={vo} the={the} ten={ten} chon={chon} />
+          {khung}
+        </>
+      )}
+    >
+      {the.map((t) => (
+        <TabVo.Screen key={t.ten} name={t.ten} component={KhongVe} />
+      ))}
+    </TabVo.Navigator>
+  );
+}
+
+/**
+ * Keeps the tab shown and the tab the address names the same, whichever of them changed: a tap
+ * (or the banner, or the account's way to the menu) moves the address on; a reload or Back moves
+ * the tab. Each side follows only a change of the other, never its own echo.
+ */
+function TheoDiaChi({
+  vo,
+  the,
+  ten,
+  chon,
+}: {
+  vo: VoQuan;
+  the: readonly TheTab[];
+  ten: TenTab;
+  chon(t: TenTab): void;
+}) {
+  const { tab } = useGiaTri(vo.canh);
+  const i = the.findIndex((t) => t.ten === ten);
+  const iTruoc = useRef<number | null>(null);
+  const tabTruoc = useRef(tab);
+  useEffect(() => {
+    if (i === iTruoc.current) return;
+    iTruoc.current = i;
+    if (i >= 0) vo.denTab(i);
+  }, [i, vo]);
+  useEffect(() => {
+    if (tab === tabTruoc.current) return;
+    tabTruoc.current = tab;
+    const t = the[tab];
+    if (t && t.ten !== ten) chon(t.ten);
+  }, [tab, the, ten, chon]);
+  return null;
 }
 
 const styles = StyleSheet.create({

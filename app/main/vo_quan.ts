@@ -170,6 +170,14 @@ export class VoQuan {
     lenSongTick.tang();
   }
 
+  /** The tab the address names (a reload, the browser's Back): shown, and built if it was not. */
+  denTab(i: number): void {
+    const { tab, daMo } = this.canh.value;
+    if (i === tab) return;
+    this.sua({ tab: i, daMo: daMo.has(i) ? daMo : new Set(daMo).add(i) });
+    lenSongTick.tang();
+  }
+
   /** The account screen's way to the menu: the menu tab, built afresh. */
   moThucDon(): void {
     const { dem } = this.canh.value;

@@ -213,6 +213,9 @@ describe('board', () => {
 
 describe('chat', () => {
   test('a message that fails to send reads "Chưa gửi được tin…" and stays in the composer', async () => {
+    jest
+      .spyOn(ChatApi, 'donCuaChat')
+      .mockResolvedValue({ order_no: '7', status: 'accepted', customer_name: null });
     jest.spyOn(ChatApi, 'history').mockResolvedValue([]);
     jest.spyOn(ChatApi, 'myUserId').mockResolvedValue('toi');
     jest.spyOn(ChatApi, 'daChan').mockResolvedValue(new Set());

@@ -124,11 +124,13 @@ begin
   select sum(d.tien), sum(d.qty) into v_tong, v_mon from jsonb_to_recordset(v_dong) d (qty integer, tien integer);
 
   insert into ordering.orders (restaurant_id, customer_user_id, status, accepted_at, scheduled_at, note,
-    customer_address, food_base_vnd, discount_vnd, quan_gop_vnd)
+    customer_address, food_base_vnd, discount_vnd, quan_gop_vnd, customer_name)
   values (r.restaurant_id, gen_random_uuid(), case when r.auto_accept then 'accepted' else 'placed' end,
     case when r.auto_accept then now() end, p_scheduled_at, p_note,
     coalesce(p_dia_chi, 'Số ' || (1 + floor(random() * 200))::integer || ' Nguyễn Trãi, Quận 1'),
-    greatest(v_tong - coalesce(p_quan_gop_vnd, 0), 0), coalesce(p_discount_vnd, 0), coalesce(p_quan_gop_vnd, 0))
+    greatest(v_tong - coalesce(p_quan_gop_vnd, 0), 0), coalesce(p_discount_vnd, 0), coalesce(p_quan_gop_vnd, 0),
+    -- now and then a customer whose account has no name
+    (array['Anh Tuấn', 'Chị Lan', 'Bạn Minh', 'Cô Hoa', null])[1 + floor(random() * 5)::integer])
   returning order_id, order_no into v_don, v_so;
   insert into ordering.order_items (order_id, item_id, qty, name_snapshot, options_text, line_base_vnd)
   select v_don, d.item_id, d.qty, d.ten, d.tuy_chon, d.tien

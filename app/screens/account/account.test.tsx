@@ -314,18 +314,23 @@ describe('information sheet', () => {
     expect(screen.getByText('Nhập tên quán')).toBeOnTheScreen();
     expect(api.updateRestaurant).not.toHaveBeenCalled();
     await fireEvent.changeText(screen.getByLabelText('Tên quán *'), ' Cơm Mới ');
+    // four digits call no one: refused before saving, the sheet keeps what was typed
     await fireEvent.changeText(screen.getByLabelText('SĐT quán'), '0901 ');
-    banGhi = { ...QUAN, name: 'Cơm Mới', address: '1 Lê Lợi', phone: '0901' };
+    await bam('Lưu');
+    expect(screen.getByText('SĐT quán không đúng dạng số điện thoại — VD: 0901 234 567.')).toBeOnTheScreen();
+    expect(api.updateRestaurant).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('SĐT quán'), '0901 234 567 ');
+    banGhi = { ...QUAN, name: 'Cơm Mới', address: '1 Lê Lợi', phone: '0901 234 567' };
     await bam('Lưu');
     await xong();
     expect(api.updateRestaurant).toHaveBeenCalledWith('q1', {
       ten: ' Cơm Mới ',
       diaChi: '1 Lê Lợi',
-      sdt: '0901 ',
+      sdt: '0901 234 567 ',
       loaiMon: '',
     });
     expect(screen.queryByLabelText('Tên quán *')).toBeNull();
-    expect(screen.getByText('1 Lê Lợi · 0901')).toBeOnTheScreen();
+    expect(screen.getByText('1 Lê Lợi · 0901 234 567')).toBeOnTheScreen();
   });
 
   test('a failed save keeps the sheet and what was typed', async () => {
@@ -345,7 +350,10 @@ describe('hours sheet', () => {
     await mo();
     expect(screen.getByText('08:00 – 22:00  ·  chuẩn bị 15 phút')).toBeOnTheScreen();
     await bam(/^Giờ mở cửa/);
-    expect(screen.getByText('08:00:00')).toBeOnTheScreen();
+    // the sheet shows hours and minutes as the summary does, never the stored seconds
+    expect(screen.getByRole('button', { name: 'Mở cửa: 08:00' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Đóng cửa: 22:00' })).toBeOnTheScreen();
+    expect(screen.queryByText(/\d\d:\d\d:\d\d/)).toBeNull();
     await bam('Lưu');
     await xong();
     expect(api.updateHours).toHaveBeenCalledWith('08:00:00', '22:00:00', 15);

@@ -3,6 +3,7 @@ import { Api } from '../../api';
 import type { QuanTaiKhoan } from '../../api/tai_khoan';
 import { GiaTri } from '../../core';
 import { loiDeHieu } from '../../loi';
+import { LOI_SDT_QUAN, sdtQuanHopLe } from '../../sdt';
 
 import { chiSo, chuGio, gioBatDau, kiemGio } from './quy_tac';
 
@@ -69,6 +70,10 @@ export class SuaThongTin {
     if (c.dangChay) return false;
     if (c.ten.trim() === '') {
       this.canh.value = { ...c, loi: 'Nhập tên quán' };
+      return false;
+    }
+    if (!sdtQuanHopLe(c.sdt)) {
+      this.canh.value = { ...c, loi: LOI_SDT_QUAN };
       return false;
     }
     return luuTam(

@@ -6,6 +6,7 @@ import type { QuanTaiKhoan } from '../../api/tai_khoan';
 import { mau, Text, useConHien, useGiaTri } from '../../core';
 import { Nut, TamDay, Truong } from '../../ui';
 
+import { hhmm } from './quy_tac';
 import { SuaGio, SuaThongTin } from './sua_quan';
 
 /** The error line of both sheets: red and bold under the fields, nothing without an error. */
@@ -97,7 +98,9 @@ export function HoursSheet({ q, onXong }: { q: QuanTaiKhoan; onXong: (daLuu: boo
   );
 }
 
-function OGio({ nhan, gio, onPress }: { nhan: string; gio: string | null; onPress: () => void }) {
+function OGio({ nhan, gio: goc, onPress }: { nhan: string; gio: string | null; onPress: () => void }) {
+  // the stored time may carry seconds ("22:00:00"): shown as hours and minutes, as everywhere
+  const gio = goc === null ? null : hhmm(goc);
   return (
     <Pressable
       accessibilityRole="button"

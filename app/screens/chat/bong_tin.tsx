@@ -3,19 +3,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { TinChat } from '../../api';
 import { mau, Text } from '../../core';
 
-import { nhanVai } from './quy_tac';
+import { gioTin, nhanVai } from './quy_tac';
 
 /** One message: the user's own on the right in brand yellow, the others on the left with their role. */
 export function BongTin({
   tin,
+  bay,
   cuaToi,
   onGiu,
 }: {
   tin: TinChat;
+  /** Now, on the phone's clock: a message of another day shows its date. */
+  bay: number;
   cuaToi: boolean;
   onGiu(tin: TinChat): void;
 }) {
   const vai = nhanVai(tin, cuaToi);
+  const gio = gioTin(tin.created_at, bay);
   return (
     <View style={[styles.dong, cuaToi && styles.dongToi]}>
       <Pressable
@@ -24,7 +28,10 @@ export function BongTin({
         testID={cuaToi ? 'tin-cua-toi' : 'tin-khac'}
       >
         {vai !== null && <Text style={styles.vai}>{vai}</Text>}
-        <Text style={styles.than}>{tin.body}</Text>
+        <Text style={styles.than} testID="noi-dung-tin">
+          {tin.body}
+        </Text>
+        {gio !== '' && <Text style={[styles.gio, cuaToi && styles.gioToi]}>{gio}</Text>}
       </Pressable>
     </View>
   );
@@ -51,4 +58,6 @@ const styles = StyleSheet.create({
   },
   vai: { fontSize: 11, fontWeight: '700', color: mau.muted, marginBottom: 2 },
   than: { fontSize: 15 },
+  gio: { fontSize: 11, color: mau.muted, marginTop: 2, alignSelf: 'flex-end' },
+  gioToi: { color: mau.ink },
 });

@@ -18,6 +18,7 @@ jest.mock('../../../platform/vong_doi', () => jest.requireActual('../../../platf
 jest.mock('../../../platform/config', () => jest.requireActual('../../../platform/config.fake'));
 jest.mock('../../api/chat', () => ({
   ChatApi: {
+    donCuaChat: jest.fn(),
     history: jest.fn(),
     send: jest.fn(),
     markRead: jest.fn(),
@@ -52,6 +53,7 @@ beforeEach(() => {
   tinCuaDon = [tin('1', 'khach', 'customer', 'Cho em thêm đũa'), tin('2', 'toi', 'restaurant', 'Dạ vâng')];
   kenhMo = [];
   soKenh = 0;
+  chat.donCuaChat.mockResolvedValue({ order_no: '1490', status: 'accepted', customer_name: 'Chị Lan' });
   chat.history.mockImplementation(async () => tinCuaDon.map((t) => ({ ...t })));
   chat.myUserId.mockResolvedValue('toi');
   chat.daChan.mockResolvedValue(new Set());
@@ -90,10 +92,9 @@ async function denTrucTiep(t: TinChat) {
 
 /** The bodies of the listed messages, top to bottom. */
 function noiDungHien(): string[] {
-  return screen.getAllByTestId(/^tin-(cua-toi|khac)$/).map((b) => {
-    const chu = within(b).getAllByText(/.+/);
-    return String(chu[chu.length - 1].props.children);
-  });
+  return screen
+    .getAllByTestId(/^tin-(cua-toi|khac)$/)
+    .map((b) => String(within(b).getByTestId('noi-dung-tin').props.children));
 }
 
 function DongMo() {
@@ -401,5 +402,54 @@ describe('the live channel', () => {
     expect(kenhMo).toEqual([]);
     expect(daDong).toEqual(['d1']);
     boNghe();
+  });
+});
+
+describe('what the page tells around the messages', () => {
+  test('each bubble shows its time', async () => {
+    jest.setSystemTime(new Date('2026-03-05T12:00:00Z'));
+    await moChat();
+    const gio = (d: string) => {
+      const t = new Date(d);
+      return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
+    };
+    const bong = screen.getAllByTestId(/^tin-(cua-toi|khac)$/);
+    expect(within(bong[0]).getByText(gio('2026-03-05T10:01:00Z'))).toBeOnTheScreen();
+    expect(within(bong[1]).getByText(gio('2026-03-05T10:02:00Z'))).toBeOnTheScreen();
+  });
+
+  test('the composer counts what is left from 900 characters and takes no more than 1 000', async () => {
+    await moChat();
+    const o = screen.getByPlaceholderText('Nhắn tin…');
+    expect(o.props.maxLength).toBe(1000);
+    await fireEvent.changeText(o, 'a'.repeat(899));
+    expect(screen.queryByText(/ký tự$/)).toBeNull();
+    await fireEvent.changeText(o, 'a'.repeat(950));
+    expect(screen.getByText('còn 50 ký tự')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['delivered', 'Đơn này đã giao xong'],
+    ['cancelled', 'Đơn này đã huỷ'],
+  ])('the chat of a %s order says so above the composer', async (status, cau) => {
+    chat.donCuaChat.mockResolvedValue({ order_no: '1490', status, customer_name: null });
+    await moChat();
+    expect(screen.getByText(new RegExp(`^${cau}`))).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Nhắn tin…')).toBeOnTheScreen();
+  });
+
+  test('an order the backend does not hold says so, and opens no channel', async () => {
+    chat.donCuaChat.mockResolvedValue(null);
+    await moChat();
+    expect(screen.getByText('Không tìm thấy đơn này.')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Nhắn tin…')).toBeNull();
+    expect(chat.subscribe).not.toHaveBeenCalled();
+  });
+
+  test('an order that could not be read still shows its chat', async () => {
+    chat.donCuaChat.mockRejectedValue(new TypeError('Network request failed'));
+    await moChat();
+    expect(screen.getByText('Cho em thêm đũa')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Nhắn tin…')).toBeOnTheScreen();
   });
 });

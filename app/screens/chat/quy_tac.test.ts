@@ -5,8 +5,14 @@ import {
   CHUA_CO_TIN,
   CHUA_TAI,
   choBuLai,
+  cauConKyTu,
+  cauDonKetThuc,
   cauTrong,
+  gioTin,
   gopLichSu,
+  oCuoi,
+  rongKhung,
+  tieuDeChat,
   laCuaToi,
   laPhimGui,
   nhanVai,
@@ -151,4 +157,70 @@ test.each([
   ['a new text typed meanwhile', 'Một', 'Hai', 'Một\nHai'],
 ])('a failed send with %s: the composer keeps both', (_ten, daGui, dangGo, soan) => {
   expect(soanLai(daGui, dangGo)).toBe(soan);
+});
+
+describe('the header, the bubbles and the composer', () => {
+  // local times, read on the phone's clock whatever its zone
+  const luc = (y: number, m: number, d: number, h: number, p: number) => new Date(y, m - 1, d, h, p);
+  const BAY = luc(2027, 1, 3, 9, 30).getTime();
+  test.each<[string, string, string]>([
+    ['today', luc(2027, 1, 3, 7, 5).toISOString(), '07:05'],
+    ['just after midnight today', luc(2027, 1, 3, 0, 1).toISOString(), '00:01'],
+    ['late yesterday', luc(2027, 1, 2, 23, 59).toISOString(), '23:59 2/1'],
+    ['same day of another year', luc(2026, 1, 3, 9, 0).toISOString(), '09:00 3/1'],
+    ['unreadable', 'hôm qua', ''],
+    ['absent', '', ''],
+  ])('a message sent %s shows %s', (_ten, createdAt, hien) => {
+    expect(gioTin(createdAt, BAY)).toBe(hien);
+  });
+
+  test.each<[number, string | null]>([
+    [0, null],
+    [899, null],
+    [900, 'còn 100 ký tự'],
+    [999, 'còn 1 ký tự'],
+    [1000, 'còn 0 ký tự'],
+  ])('%i characters typed: %s', (n, cau) => {
+    expect(cauConKyTu('a'.repeat(n))).toBe(cau);
+  });
+
+  test.each<[string | null, boolean]>([
+    ['placed', false],
+    ['accepted', false],
+    ['delivering', false],
+    [null, false],
+    ['delivered', true],
+    ['cancelled', true],
+  ])('an order %s has an end note: %s', (status, co) => {
+    expect(cauDonKetThuc(status) !== null).toBe(co);
+  });
+
+  test.each<[string | null, string | null, string]>([
+    ['1490', 'Chị Lan', '#1490 · Chị Lan'],
+    ['1490', '  Chị Lan ', '#1490 · Chị Lan'],
+    ['1490', null, '#1490 · Nhắn khách / tài xế'],
+    ['1490', '   ', '#1490 · Nhắn khách / tài xế'],
+    [null, 'Chị Lan', 'Nhắn khách / tài xế'],
+  ])('the header of order %p and customer %p reads %p', (so, ten, tieuDe) => {
+    expect(tieuDeChat(so, ten)).toBe(tieuDe);
+  });
+
+  test.each<[number, number, number, boolean]>([
+    [0, 500, 500, true],
+    [1000, 500, 1500, true],
+    [960, 500, 1500, true],
+    [900, 500, 1500, false],
+    [0, 500, 2000, false],
+  ])('scrolled to %i of a %i-high view over %i: at the end %s', (y, cao, noiDung, cuoi) => {
+    expect(oCuoi(y, cao, noiDung)).toBe(cuoi);
+  });
+
+  test.each<[number, number | undefined]>([
+    [360, undefined],
+    [899, undefined],
+    [900, 720],
+    [1440, 720],
+  ])('a %i-wide screen keeps the conversation to %s', (w, rong) => {
+    expect(rongKhung(w)).toBe(rong);
+  });
 });

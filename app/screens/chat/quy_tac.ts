@@ -101,3 +101,67 @@ export function gopLichSu(
 export function boNguoiGui(ds: readonly TinChat[], nguoi: string): readonly TinChat[] {
   return ds.filter((t) => t.sender_user_id !== nguoi);
 }
+
+/** The most characters a message may hold, as the backend takes it. */
+export const TOI_DA_KY_TU = 1000;
+/** From this length on the composer counts what is left. */
+const DEM_TU = 900;
+/** How close to its end (in points) the list counts as showing the newest message. */
+const GAN_CUOI = 48;
+/** Wide screens keep the conversation to a readable column. */
+const MAN_RONG = 900;
+const KHUNG_TOI_DA = 720;
+
+export const KHONG_THAY_DON = 'Không tìm thấy đơn này.';
+
+/**
+ * The header, once the order has been read: its number and the customer's name, or what the page
+ * is when the platform gave no name.
+ */
+export function tieuDeChat(orderNo: string | null, tenKhach: string | null = null): string {
+  if (!orderNo) return TIEU_DE_CHAT;
+  return `#${orderNo} · ${tenKhach?.trim() || TIEU_DE_CHAT}`;
+}
+
+/** What the composer says under its field: the characters left, from 900 on; none before. */
+export function cauConKyTu(soan: string): string | null {
+  return soan.length >= DEM_TU ? `còn ${Math.max(TOI_DA_KY_TU - soan.length, 0)} ký tự` : null;
+}
+
+/** The line above the composer of an order that is over; none while it runs. */
+export function cauDonKetThuc(status: string | null): string | null {
+  if (status === 'delivered') return 'Đơn này đã giao xong — khách và tài xế có thể không đọc tin nữa.';
+  if (status === 'cancelled') return 'Đơn này đã huỷ — khách và tài xế có thể không đọc tin nữa.';
+  return null;
+}
+
+const hai = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A bubble's time on the phone's clock: hours and minutes, with day/month when it is not from the
+ * same day as `bay`; nothing for a time that cannot be read.
+ */
+export function gioTin(createdAt: string, bay: number): string {
+  const d = new Date(createdAt);
+  if (createdAt === '' || Number.isNaN(d.getTime())) return '';
+  const gio = `${hai(d.getHours())}:${hai(d.getMinutes())}`;
+  const nay = new Date(bay);
+  const cungNgay =
+    d.getFullYear() === nay.getFullYear() && d.getMonth() === nay.getMonth() && d.getDate() === nay.getDate();
+  return cungNgay ? gio : `${gio} ${d.getDate()}/${d.getMonth() + 1}`;
+}
+
+/** Whether a list scrolled to `y` shows its end: within a few points of its last row. */
+export function oCuoi(y: number, cao: number, caoNoiDung: number): boolean {
+  return y + cao >= caoNoiDung - GAN_CUOI;
+}
+
+/** The pill that brings the newest messages into view when the list was scrolled up. */
+export function cauTinMoi(n: number): string {
+  return `${n} tin mới`;
+}
+
+/** The conversation's greatest width on a screen this wide; none (the whole width) below 900. */
+export function rongKhung(rongMan: number): number | undefined {
+  return rongMan >= MAN_RONG ? KHUNG_TOI_DA : undefined;
+}

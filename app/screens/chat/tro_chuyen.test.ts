@@ -27,6 +27,15 @@ function dung() {
   let kenhMo: Kenh[] = [];
   const toast: string[] = [];
   const api = {
+    donCuaChat: jest.fn(
+      async (
+        _id: string,
+      ): Promise<{ order_no: string | null; status: string; customer_name: string | null } | null> => ({
+        order_no: '1490',
+        status: 'accepted',
+        customer_name: 'Chị Lan',
+      }),
+    ),
     history: jest.fn(async (_id: string) => tinCuaDon.map((t) => ({ ...t }))),
     // as the backend: a send with the id of a message already there adds nothing
     send: jest.fn(async (_id: string, body: string, ma: string) => {
@@ -78,6 +87,40 @@ test('opens on the history and the user, marks read, then joins the channel', as
   expect(d.noiDung()).toEqual(['Cho em thêm đũa', 'Dạ vâng']);
   expect(d.api.markRead).toHaveBeenCalledWith('d1');
   expect(d.kenhMo()).toHaveLength(1);
+});
+
+describe('the order the chat belongs to', () => {
+  test('its number and state are read with the history', async () => {
+    const d = dung();
+    d.tc.batDau();
+    await xong();
+    expect(d.tc.canh.value).toMatchObject({
+      soDon: '1490',
+      tenKhach: 'Chị Lan',
+      trangThai: 'accepted',
+      khongCoDon: false,
+    });
+  });
+
+  test('an order that is not there ends the page: no channel, no read mark', async () => {
+    const d = dung();
+    d.api.donCuaChat.mockResolvedValue(null);
+    d.tc.batDau();
+    await xong();
+    expect(d.tc.canh.value).toMatchObject({ khongCoDon: true, dangTai: false });
+    expect(d.kenhMo()).toHaveLength(0);
+    expect(d.api.markRead).not.toHaveBeenCalled();
+  });
+
+  test('an order that could not be read leaves the chat as it is', async () => {
+    const d = dung();
+    d.api.donCuaChat.mockRejectedValue(MANG());
+    d.tc.batDau();
+    await xong();
+    expect(d.tc.canh.value).toMatchObject({ soDon: null, khongCoDon: false });
+    expect(d.noiDung()).toEqual(['Cho em thêm đũa', 'Dạ vâng']);
+    expect(d.kenhMo()).toHaveLength(1);
+  });
 });
 
 describe('catch-up reads after a failure', () => {

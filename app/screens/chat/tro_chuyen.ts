@@ -3,7 +3,7 @@ import { maMoi } from '../../../platform/ma_moi';
 import { rungVua } from '../../../platform/rung';
 import { khiVeTruoc } from '../../../platform/vong_doi';
 import type { ChatApi, KenhChat, TinChat } from '../../api';
-import { BoDem, GiaTri } from '../../core';
+import { GiaTri } from '../../core';
 import { cauThuLai, loiDeHieu } from '../../loi';
 
 import { boNguoiGui, cauDaChan, choBuLai, DA_BAO_CAO, gopLichSu, soanLai, themTin } from './quy_tac';
@@ -24,6 +24,13 @@ export type CanhChat = {
   soan: string;
   /** Another sender's message whose options are open. */
   tuyChon: TinChat | null;
+  /** The order's number and state, once read; none before or when they could not be. */
+  soDon: string | null;
+  /** The customer's name on the order; none when the platform gave none. */
+  tenKhach: string | null;
+  trangThai: string | null;
+  /** The backend holds no such order of this restaurant (a stale or mistyped link). */
+  khongCoDon: boolean;
 };
 
 const CANH_DAU: CanhChat = {
@@ -34,13 +41,26 @@ const CANH_DAU: CanhChat = {
   dangGui: false,
   soan: '',
   tuyChon: null,
+  soDon: null,
+  tenKhach: null,
+  trangThai: null,
+  khongCoDon: false,
 };
 
 /** What the chat uses: the backend, the screen's toast, whether the screen is still shown. */
 export type PhuTroChat = {
   api: Pick<
     typeof ChatApi,
-    'history' | 'send' | 'markRead' | 'daChan' | 'chan' | 'baoCao' | 'subscribe' | 'unsubscribe' | 'myUserId'
+    | 'donCuaChat'
+    | 'history'
+    | 'send'
+    | 'markRead'
+    | 'daChan'
+    | 'chan'
+    | 'baoCao'
+    | 'subscribe'
+    | 'unsubscribe'
+    | 'myUserId'
   >;
   toast(text: string): void;
   conHien(): boolean;
@@ -63,8 +83,6 @@ export function khiChatDong(fn: (orderId: string) => void): () => void {
  */
 export class TroChuyen {
   readonly canh = new GiaTri<CanhChat>(CANH_DAU);
-  /** Raised when the list should scroll to its end (new messages shown). */
-  readonly xuongCuoi = new BoDem();
   private kenh: KenhChat | null = null;
   private daChan: ReadonlySet<string> = new Set();
   private luotBu = 0;
@@ -113,15 +131,21 @@ export class TroChuyen {
   }
 
   private async docDau(): Promise<void> {
-    const [lichSu, toi] = await Promise.all([
+    const [don, lichSu, toi] = await Promise.all([
+      // undefined: not known (the read failed), unlike null: there is no such order
+      this.api.donCuaChat(this.orderId).catch(() => undefined),
       this.api.history(this.orderId).catch(() => null),
       this.api.myUserId().catch(() => null),
     ]);
     if (!this.p.conHien()) return;
+    if (don === null) {
+      this.sua({ khongCoDon: true, dangTai: false });
+      return;
+    }
+    if (don) this.sua({ soDon: don.order_no, tenKhach: don.customer_name, trangThai: don.status });
     // what arrived while the history was read (a message just sent) stays after it
     if (lichSu) this.gop(lichSu);
     this.sua({ toi, dangTai: false });
-    this.xuongCuoi.tang();
     const chan = await this.api.daChan().catch(() => null);
     if (chan) this.daChan = chan;
     await this.api.markRead(this.orderId).catch(() => undefined);
@@ -147,7 +171,6 @@ export class TroChuyen {
     const sau = themTin(truoc, [tin], this.daChan);
     if (sau === truoc) return;
     this.sua({ tin: sau });
-    this.xuongCuoi.tang();
     this.danhDauDoc();
   }
 
@@ -161,9 +184,7 @@ export class TroChuyen {
     const luot = lan === 0 ? ++this.luotBu : this.luotBu;
     this.api.history(this.orderId).then(
       (lichSu) => {
-        if (!this.p.conHien() || !this.gop(lichSu)) return;
-        this.xuongCuoi.tang();
-        this.danhDauDoc();
+        if (this.p.conHien() && this.gop(lichSu)) this.danhDauDoc();
       },
       () => {
         if (!this.p.conHien() || luot !== this.luotBu) return;
@@ -207,10 +228,7 @@ export class TroChuyen {
     }
     try {
       const lichSu = await this.api.history(this.orderId);
-      if (this.p.conHien()) {
-        this.gop(lichSu);
-        this.xuongCuoi.tang();
-      }
+      if (this.p.conHien()) this.gop(lichSu);
     } catch {
       // the message still arrives over the live channel
     }

@@ -5,7 +5,7 @@ import { mau, Text, TextInput, vnd } from '../../core';
 import { giaTu } from '../../gia';
 import { HopThoai, Truong } from '../../ui';
 
-import { loiNhom, so } from './quy_tac';
+import { loiNhom, loiPhuThu, so } from './quy_tac';
 
 // The editor's three "add" dialogs: a category, an option group, an option. Each hands its
 // fields to `onThem`, whose promise keeps "Thêm" busy: the dialog adds once, however it is tapped.
@@ -43,17 +43,26 @@ function HopThem({
 
 export function HopDanhMuc({ onHuy, onThem }: { onHuy: () => void; onThem: Them<[ten: string]> }) {
   const [ten, setTen] = useState('');
+  const [loi, setLoi] = useState<string | null>(null);
   return (
-    <HopThem tieuDe="Danh mục mới" onHuy={onHuy} onThem={() => onThem(ten)}>
+    <HopThem
+      tieuDe="Danh mục mới"
+      onHuy={onHuy}
+      onThem={() => (ten.trim() === '' ? setLoi('Nhập tên danh mục (VD: Cơm, Nước)') : onThem(ten))}
+    >
       <TextInput
         value={ten}
-        onChangeText={setTen}
+        onChangeText={(t) => {
+          setTen(t);
+          setLoi(null);
+        }}
         placeholder="VD: Cơm, Nước, Món chính"
         placeholderTextColor={mau.muted}
         accessibilityLabel="Tên danh mục"
         autoFocus
         style={styles.oHop}
       />
+      <DongLoi loi={loi} />
     </HopThem>
   );
 }
@@ -134,9 +143,11 @@ export function HopLuaChon({
     <HopThem
       tieuDe="Lựa chọn"
       onHuy={onHuy}
-      onThem={() =>
-        ten.trim() === '' ? setLoi('Nhập tên lựa chọn (VD: Lớn, Trân châu)') : onThem(ten, phuThu)
-      }
+      onThem={() => {
+        const sai = ten.trim() === '' ? 'Nhập tên lựa chọn (VD: Lớn, Trân châu)' : loiPhuThu(phuThu);
+        if (sai !== null) setLoi(sai);
+        else onThem(ten, phuThu);
+      }}
     >
       <Truong
         nhan="Tên"

@@ -247,9 +247,11 @@ describe('photo, delete and categories', () => {
     await bam('Danh mục mới');
     await go('Tên danh mục', '  ');
     await bam('Thêm');
+    // an empty name is said, and the dialog stays for one
     expect(g.daGoi('addCategory')).toHaveLength(0);
-    await bam('Danh mục mới');
+    expect(screen.getByText('Nhập tên danh mục (VD: Cơm, Nước)')).toBeOnTheScreen();
     await go('Tên danh mục', ' Món chính ');
+    expect(screen.queryByText('Nhập tên danh mục (VD: Cơm, Nước)')).toBeNull();
     await bam('Thêm');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Món chính' })).toBeSelected());
     expect(g.daGoi('addCategory')).toEqual([['q1', 'Món chính', 5]]);

@@ -7,6 +7,7 @@ import {
   coThayDoi,
   loiLuu,
   loiNhom,
+  loiPhuThu,
   moTaGui,
   nhanLuaChon,
   quyTac,
@@ -109,8 +110,20 @@ describe('saving and the photo', () => {
     ['Cơm', 'abc', 'Nhập giá gốc'],
     ['Cơm', '0', 'Nhập giá gốc'],
     ['Cơm', '35', null],
+    ['Cơm', '100.000.000', null],
+    ['Cơm', '100.000.001', 'Giá gốc tối đa 100.000.000đ'],
+    ['Cơm', '9999999999', 'Giá gốc tối đa 100.000.000đ'],
   ])('name %p and price %p: %p', (ten, gia, loi) => {
     expect(loiLuu(ten, gia)).toBe(loi);
+  });
+
+  test.each([
+    ['', null],
+    ['5', null],
+    ['100000000', null],
+    ['100000001', 'Phụ thu tối đa 100.000.000đ'],
+  ])('surcharge %p: %p', (phuThu, loi) => {
+    expect(loiPhuThu(phuThu)).toBe(loi);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import type { NhomTuyChon, TuyChon } from '../../api';
 import { vnd } from '../../core/tien';
-import { giaTu } from '../../gia';
+import { GIA_TOI_DA, giaTu } from '../../gia';
 
 // The item editor's rules, free of drawing: sort orders, the option groups' limits, unsaved changes.
 
@@ -75,7 +75,13 @@ export function coThayDoi(goc: BanNhap, nay: BanNhap): boolean {
 export function loiLuu(ten: string, gia: string): string | null {
   if (ten.trim() === '') return 'Nhập tên món';
   if (giaTu(gia) === 0) return 'Nhập giá gốc';
+  if (giaTu(gia) > GIA_TOI_DA) return `Giá gốc tối đa ${vnd(GIA_TOI_DA)}`;
   return null;
+}
+
+/** Why a surcharge cannot be saved, or null: the database takes none above the price cap. */
+export function loiPhuThu(phuThu: string): string | null {
+  return giaTu(phuThu) > GIA_TOI_DA ? `Phụ thu tối đa ${vnd(GIA_TOI_DA)}` : null;
 }
 
 /** The description as saved: trimmed, none when empty. */

@@ -1,3 +1,5 @@
+import { LOI_MAT_KHAU_DAI } from '../../mat_khau_dai';
+
 import {
   ghiChuWeb,
   giaiThichXacThuc,
@@ -43,6 +45,9 @@ describe('passwords', () => {
     // spaces are characters like any other
     ['      ', null],
     ['mật khẩu', null],
+    ['a'.repeat(72), null],
+    ['a'.repeat(73), LOI_MAT_KHAU_DAI],
+    ['ệ'.repeat(25), LOI_MAT_KHAU_DAI],
   ])('setting %p: %p', (mk, loi) => {
     expect(kiemMatKhauMoi(mk)).toBe(loi);
   });

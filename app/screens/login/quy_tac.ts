@@ -1,3 +1,5 @@
+import { LOI_MAT_KHAU_DAI, matKhauQuaDai } from '../../mat_khau_dai';
+
 // The login's rules: which phone and password pass, and the texts that change with the step and
 // with whether the phone already has an account.
 
@@ -18,7 +20,8 @@ export function kiemMatKhau(matKhau: string): string | null {
 
 /** What is wrong with a password being set, or null. */
 export function kiemMatKhauMoi(matKhau: string): string | null {
-  return matKhau.length < 6 ? 'Mật khẩu tối thiểu 6 ký tự' : null;
+  if (matKhau.length < 6) return 'Mật khẩu tối thiểu 6 ký tự';
+  return matKhauQuaDai(matKhau) ? LOI_MAT_KHAU_DAI : null;
 }
 
 /** The grey line under the title. */

@@ -147,6 +147,20 @@ describe('joining by code', () => {
     expect(screen.getByLabelText('Mã mời')).toHaveDisplayValue('482913');
   });
 
+  test('a code typed as the owner sees it, with its space, is taken whole', async () => {
+    backendFake.thuTuc.quan_nhap_ma_moi = () => ({ ok: true, ten_quan: 'Quán Cô Ba' });
+    await mo('NhapMaMoi');
+    const o = screen.getByLabelText('Mã mời');
+    // the field's own length limit counts the space: it must leave room for the code as written
+    expect(o.props.maxLength ?? Infinity).toBeGreaterThanOrEqual('653 192'.length);
+    await fireEvent.changeText(o, '653 192');
+    expect(o).toHaveDisplayValue('653192');
+    await fireEvent.press(screen.getByRole('button', { name: 'Vào quán' }));
+    await troi(0);
+    expect(screen.queryByText('Mã mời có 6 số.')).toBeNull();
+    expect(backendFake.daGoi.map((g) => JSON.stringify(g))).toContainEqual(expect.stringContaining('653192'));
+  });
+
   test('five digits are not sent', async () => {
     backendFake.thuTuc.quan_nhap_ma_moi = () => ({ ok: true, ten_quan: 'X' });
     await mo('NhapMaMoi');

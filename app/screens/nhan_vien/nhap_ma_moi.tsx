@@ -49,7 +49,8 @@ export function NhapMaMoiScreen({ route, navigation }: Props) {
         placeholderTextColor={mau.muted}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={6}
+        // no length limit of the field's own: it would count the space of a code typed as shown
+        // ("653 192") and cut its last digit; only the digits are kept, six at most
         autoFocus
         autoComplete="one-time-code"
         editable={!c.dangChay}

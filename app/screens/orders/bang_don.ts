@@ -7,6 +7,7 @@ import { bangDaTai, datNhanDon } from '../../trang_thai';
 
 import { BaoDon } from './bao_don';
 import { CANH_DAU, type CanhBang } from './canh_bang';
+import { ChoTraLoi, doiTrong } from './cho_tra_loi';
 import { DocTaiBan } from './doc_tai_ban';
 import { chonNgan, daThanh, nganCua, type Ngan, type ViecDon } from './quy_tac';
 import { ViecTaiBan } from './viec_tai_ban';
@@ -39,6 +40,7 @@ export class BangDon {
   );
   /** The actions of the "Tại bàn" section. */
   readonly taiBan: ViecTaiBan;
+  private readonly cho = new ChoTraLoi(() => this.conMo() && this.sua({ treo: true }));
 
   constructor(
     private readonly restaurantId: string,
@@ -59,6 +61,7 @@ export class BangDon {
       if (!this.dangNap) void this.load();
     }, CHU_KY_NAP);
     this.bao.batDau();
+    this.cho.daTraLoi();
     // A change of the restaurant's orders, tickets or tables refreshes at once; the timer stays the
     // floor while the channel is down. Sockets are dropped while the app is away: a fresh channel on
     // return, and a read at once, since no change came through the channel meanwhile.
@@ -100,6 +103,7 @@ export class BangDon {
     this.boVeTruoc?.();
     this.dongKenh();
     clearInterval(this.hen);
+    this.cho.dong();
     this.bao.dung();
   }
 
@@ -160,6 +164,8 @@ export class BangDon {
     }
     // a board closed meanwhile neither speaks nor reports anything as seen
     if (!this.conMo()) return;
+    this.cho.daTraLoi();
+    if (this.canh.value.treo) this.sua({ treo: false });
 
     const donMoi = don.filter((d) => !this.daBiet.has(d.order_id));
     const dauTien = this.lanDau;
@@ -209,7 +215,8 @@ export class BangDon {
   batTatGiong(): void {
     const bat = !this.canh.value.giong;
     this.sua({ giong: bat });
-    if (bat) this.bao.announce(1);
+    if (bat) this.bao.mau();
+    else this.bao.imLang();
   }
 
   /** An order card's action ("Nhận đơn", "Món đã xong", "Từ chối"); see `chay`. */
@@ -267,6 +274,7 @@ export class BangDon {
     const c = this.canh.value;
     if (c.ban.has(id) || c.chuaRo.has(id)) return;
     this.sua({ ban: new Set(c.ban).add(id) });
+    const boCho = ChoTraLoi.khiLau(() => this.doiChoMayChu(id, true));
     let hong: { loi: unknown } | null = null;
     try {
       await goi();
@@ -274,6 +282,13 @@ export class BangDon {
       if (daXong && this.conMo()) this.toast(daXong);
     } catch (e) {
       hong = { loi: e };
+      // no answer: said at once, while the refresh (which may hang as well) tells what happened
+      // (the card stays busy, taking no tap, until that refresh has been judged)
+      if (maMayChu(e) === null && this.conMo())
+        this.sua({ chuaRo: doiTrong(this.canh.value.chuaRo, id, true) });
+    } finally {
+      boCho();
+      this.doiChoMayChu(id, false);
     }
     try {
       await this.load();
@@ -284,6 +299,9 @@ export class BangDon {
       this.sua({ ban });
     }
   }
+
+  private doiChoMayChu = (id: string, co: boolean) =>
+    this.conMo() && this.sua({ choMayChu: doiTrong(this.canh.value.choMayChu, id, co) });
 
   private sauKhiHong(id: string, daLam: boolean | null, loi: unknown): void {
     if (daLam === true) return;

@@ -1,11 +1,12 @@
 import { chuong } from '../../../platform/chuong';
-import { taoGiongDoc, type GiongDoc } from '../../../platform/speech';
+import { taoGiongDoc } from '../../../platform/speech';
 import { oTruoc } from '../../../platform/vong_doi';
 import { Api, type Don, type PhieuTaiBan, type TrangThaiBan } from '../../api';
 
+import { HangBao } from './hang_bao';
 import { NhacCho } from './nhac_cho';
 import { canBaoDaXem, cauDonMoi, cauGoiBan, cauGoiMon } from './quy_tac';
-import { cauNhac, GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
+import { GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
 
 /**
  * What the board says and rings: new orders, new tickets and calls, and the minute's reminder of
@@ -13,7 +14,8 @@ import { cauNhac, GIAY_REO, nenReo, NHIP_NHAC } from './quy_tac_bao';
  * whatever the voice, so a new order is never silent. `conMo` tells whether the board still runs.
  */
 export class BaoDon {
-  private readonly giong: GiongDoc = taoGiongDoc();
+  /** What is said waits for what is being said, never cutting it off. */
+  private readonly hangBao: HangBao;
   /** The orders waiting in "Mới", for the minute's reminder. */
   private readonly nhacCho = new NhacCho();
   private hen: ReturnType<typeof setInterval> | undefined;
@@ -22,7 +24,9 @@ export class BaoDon {
   constructor(
     private readonly giongBat: () => boolean,
     private readonly conMo: () => boolean,
-  ) {}
+  ) {
+    this.hangBao = new HangBao(taoGiongDoc(), giongBat);
+  }
 
   batDau(): void {
     this.hen = setInterval(() => this.nhac(), NHIP_NHAC);
@@ -33,7 +37,7 @@ export class BaoDon {
     clearInterval(this.hen);
     chuong.tat();
     chuong.datSoDonCho(0);
-    this.giong.dung();
+    this.hangBao.dung();
   }
 
   /**
@@ -67,27 +71,32 @@ export class BaoDon {
   }
 
   announce(n: number): void {
-    this.doc(cauDonMoi(n));
+    this.hangBao.announce(n);
   }
 
   announceTb(tenBan: string): void {
-    this.doc(cauGoiMon(tenBan));
+    this.hangBao.announceTb(tenBan);
   }
 
   announceGoi(tenBan: string, loai: string): void {
-    this.doc(cauGoiBan(tenBan, loai));
+    this.hangBao.announceGoi(tenBan, loai);
   }
 
-  /** Speaks what is new, unless the voice is off. */
-  private doc(cau: string): void {
-    if (this.giongBat()) this.giong.noi(cau);
+  /** The sample the voice button says when the voice has just been turned on. */
+  mau(): void {
+    this.hangBao.bao({ loai: 'mau' });
+  }
+
+  /** The voice turned off: what waits is dropped and what is being said stops. */
+  imLang(): void {
+    this.hangBao.dung();
   }
 
   /** Orders waiting in "Mới" for over a minute are said again, with a short ring, while the voice is on. */
   private nhac(): void {
     const n = this.conMo() && this.giongBat() ? this.nhacCho.nhac(Date.now()) : 0;
     if (n === 0) return;
-    this.doc(cauNhac(n));
+    this.hangBao.bao({ loai: 'nhac', so: n });
     chuong.reoNgan();
   }
 

@@ -21,6 +21,10 @@ export type CanhBang = {
    * back: it may have been applied, so their buttons wait for the next read of what they are.
    */
   chuaRo: ReadonlySet<string>;
+  /** Ids of orders and tickets whose action has waited long on the backend. */
+  choMayChu: ReadonlySet<string>;
+  /** No read of the board has been answered for a while: its state is not known now. */
+  treo: boolean;
   taiBan: TaiBan;
   /** The phone's clock at the end of the last refresh; the cards' times are counted from it. */
   bay: number;
@@ -38,6 +42,8 @@ export const CANH_DAU: CanhBang = {
   giong: true,
   ban: new Set(),
   chuaRo: new Set(),
+  choMayChu: new Set(),
+  treo: false,
   taiBan: TAI_BAN_TRONG,
   bay: 0,
 };

@@ -1,10 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../core';
+import { mau, Text } from '../../core';
 import { CAU_CHUA_RO } from '../../loi';
 
 import { AMBER, KIEU_THE } from './kieu_the';
+import { CAU_CHO_LAU } from './quy_tac';
+
+/** In place of a card's buttons while its action runs; after a while it says what it waits for. */
+export function HopDangBan({ choMayChu }: { choMayChu: boolean }) {
+  return (
+    <View style={[styles.hanhDong, styles.giua, choMayChu && styles.hangCho]}>
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.ink} />
+      {choMayChu && <Text style={styles.hopXamChu}>{CAU_CHO_LAU}</Text>}
+    </View>
+  );
+}
 
 /** In place of a card's buttons while its action's answer is missing: the next read tells. */
 export function HopChuaRo() {
@@ -18,4 +29,4 @@ export function HopChuaRo() {
   );
 }
 
-const styles = StyleSheet.create(KIEU_THE);
+const styles = StyleSheet.create({ ...KIEU_THE, hangCho: { flexDirection: 'row', gap: 8 } });

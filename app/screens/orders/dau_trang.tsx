@@ -70,8 +70,9 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
-          {/* "Mất kết nối" and its return are said as they happen */}
-          <Text style={styles.vienChu} accessibilityLiveRegion="polite">
+          {/* "Mất kết nối" and its return are said as they happen; two lines rather than a cut: "mở lúc …"
+              without its time tells nothing */}
+          <Text style={styles.vienChu} numberOfLines={2} accessibilityLiveRegion="polite">
             {nhan}
           </Text>
         </Pressable>
@@ -135,13 +136,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: mau.white,
-    borderRadius: 999,
+    borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 6,
     flexShrink: 1,
   },
   cham: { width: 10, height: 10, borderRadius: 5 },
-  vienChu: { fontSize: 13, fontWeight: '600' },
+  vienChu: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   nutGiong: {
     width: 40,
     height: 40,

@@ -35,6 +35,7 @@ export function DsTaiBan({
   bay,
   dangBan,
   chuaRo,
+  choMayChu,
   chan,
   dangKeo,
   onKeo,
@@ -45,6 +46,8 @@ export function DsTaiBan({
   dangBan: ReadonlySet<string>;
   /** Tickets whose action's answer is missing. */
   chuaRo: ReadonlySet<string>;
+  /** Ids of tickets whose action has waited long on the backend. */
+  choMayChu: ReadonlySet<string>;
   chan: ChanCham;
   dangKeo: boolean;
   onKeo(): void;
@@ -105,6 +108,7 @@ export function DsTaiBan({
             bay={bay}
             dangBan={dangBan.has(p.don_id)}
             chuaRo={chuaRo.has(p.don_id)}
+            choMayChu={choMayChu.has(p.don_id)}
             boQua={boQua === khoa}
             onNhan={chan.bam(khoa, () => hd.onNhan(p))}
             onXong={chan.bam(khoa, () => hd.onXong(p))}

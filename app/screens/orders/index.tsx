@@ -15,7 +15,7 @@ import { useDieuHuong } from '../../dieu_huong';
 import { quan } from '../../trang_thai';
 import { khiChatDong } from '../chat';
 
-import { BangDon } from './bang_don';
+import { BangDon, type CanhBang } from './bang_don';
 import { BatChuong } from './bat_chuong';
 import { soCotDon } from './bo_cuc';
 import type { ChanCham } from './chan_cham';
@@ -23,7 +23,7 @@ import { useChanDon } from './chan_don';
 import { DauTrang } from './dau_trang';
 import { DsTaiBan } from './ds_tai_ban';
 import { inKhiNhan, phieuCuaDon } from './in_phieu_bep';
-import { nganCua } from './quy_tac';
+import { nganCua, tomTatDon } from './quy_tac';
 import { tenQuanHien } from './quy_tac_dau_trang';
 import { useTaiBan } from './tai_ban_bang';
 import { ThanhNgan } from './thanh_ngan';
@@ -47,6 +47,12 @@ function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, tenQuan: string, toa
       void bang.xongDon(d);
     }),
   };
+}
+
+/** The order a reject dialog is about, as its line under the title names it. */
+function tomTatTuChoi(c: CanhBang, id: string): string {
+  const d = c.don.find((x) => x.order_id === id);
+  return d ? tomTatDon(d, c.mon[id] ?? []) : '';
 }
 
 /** The live orders board: the first tab of the shell. */
@@ -98,6 +104,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         bay={c.bay}
         dangBan={c.ban}
         chuaRo={c.chuaRo}
+        choMayChu={c.choMayChu}
         dangKeo={dangKeo}
         onKeo={() => void keo()}
       />
@@ -135,6 +142,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               chuaDoc={c.chuaDoc[id] ?? 0}
               dangBan={c.ban.has(id)}
               chuaRo={c.chuaRo.has(id)}
+              choMayChu={c.choMayChu.has(id)}
               boQua={boQua === id}
               bay={c.bay}
               {...hanhDongDon(bang, chan, d, q.name ?? tenQuan, toast)}
@@ -154,7 +162,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
       <DauTrang
         tenQuan={tenQuan}
         homNay={c.homNay}
-        matKetNoi={c.loi !== null}
+        matKetNoi={c.loi !== null || c.treo}
         bay={c.bay}
         giong={c.giong}
         onGiong={() => bang.batTatGiong()}
@@ -168,6 +176,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
       {thuChuong && <ThuChuong onDong={() => setThuChuong(false)} />}
       {tuChoi !== null && (
         <HopTuChoi
+          tomTat={tomTatTuChoi(c, tuChoi)}
           onXong={(lyDo) => {
             setTuChoi(null);
             if (lyDo !== null) void bang.tuChoiDon(tuChoi, lyDo);

@@ -7,9 +7,10 @@ import { luu as caiDatMay, datLai as datLaiCaiDatMay } from '../../../platform/c
 import { chuongFake } from '../../../platform/chuong.fake';
 import { kiemBaoFake } from '../../../platform/kiem_bao.fake';
 import { daIn, datLai as datLaiMayIn, hong as mayInHong } from '../../../platform/may_in.fake';
-import { daNoi, datLai, soLanDung } from '../../../platform/speech.fake';
+import { daNoi, datLai, giuLoiNoi, noiXong, soLanDung } from '../../../platform/speech.fake';
 import { raSau, veTruoc } from '../../../platform/vong_doi.fake';
 import { monPhieu, phieu, trangThaiBan } from '../../../test/tai_ban_mau';
+import { treo } from '../../../test/treo';
 import { Api, ChatApi } from '../../api';
 import { docDon, docMonDon, docQuan, type Don, type PhieuTaiBan } from '../../api/kieu';
 import type { BanGhi } from '../../ban_ghi';
@@ -338,6 +339,24 @@ describe('header', () => {
     expect(screen.getByText('Đang nhận đơn')).toBeOnTheScreen();
   });
 
+  test('a refresh without an answer for 15 s says "Mất kết nối" before the request gives up', async () => {
+    donSong = [don('a')];
+    await moBang();
+    const dung = treo<Don[]>();
+    api.orders.mockReturnValueOnce(dung.hua);
+    await act(async () => {
+      jest.advanceTimersByTime(14_900);
+    });
+    expect(screen.getByText('Đang nhận đơn')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('Mất kết nối')).toBeOnTheScreen();
+    await act(async () => dung.tra(donSong.map(docDon)));
+    await act(async () => undefined);
+    expect(screen.getByText('Đang nhận đơn')).toBeOnTheScreen();
+  });
+
   test('figures and counts never read show a dash, not a zero', async () => {
     api.orders.mockRejectedValue(new TypeError('Failed to fetch'));
     api.homNay.mockRejectedValue(new TypeError('Failed to fetch'));
@@ -498,6 +517,32 @@ describe('card actions', () => {
     expect(api.reject).not.toHaveBeenCalled();
   });
 
+  test('an action waiting over 5 s says so, and one that then gets no answer says that at once', async () => {
+    donSong = [don('a')];
+    await moBang();
+    await yen();
+    const nhan = treo<void>();
+    api.accept.mockReturnValueOnce(nhan.hua);
+    await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
+    const the = within(screen.getByTestId('don-a'));
+    await act(async () => {
+      jest.advanceTimersByTime(4_900);
+    });
+    expect(the.queryByText('Đang chờ máy chủ…')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(the.getByText('Đang chờ máy chủ…')).toBeOnTheScreen();
+    // the backend is still frozen: the refresh after the give-up hangs as well
+    api.orders.mockReturnValueOnce(new Promise<Don[]>(() => undefined));
+    await act(async () => nhan.loi(MAT_MANG()));
+    await act(async () => undefined);
+    expect(the.getByText('Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.')).toBeOnTheScreen();
+    expect(the.queryByText('Đang chờ máy chủ…')).toBeNull();
+    expect(the.queryByRole('button', { name: 'Nhận đơn' })).toBeNull();
+    expect(api.accept).toHaveBeenCalledTimes(1);
+  });
+
   test('an action lost before it arrived: its sentence, and the card offers it again', async () => {
     donSong = [don('a')];
     await moBang();
@@ -525,6 +570,40 @@ describe('card actions', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối đơn' }));
     expect(api.reject).toHaveBeenCalledWith('a', 'Lý do khác');
+  });
+
+  test('the reject dialog names the order; "Lý do khác" sends what was typed, or its own words when empty', async () => {
+    donSong = [don('a', { order_no: '1490', food_base_vnd: 88000 })];
+    monCua = {
+      a: [
+        { order_id: 'a', qty: '1', name_snapshot: 'Cơm tấm' },
+        { order_id: 'a', qty: '1', name_snapshot: 'Trà đá' },
+      ],
+    };
+    await moBang();
+    await yen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    expect(screen.getByText('#1490 · 2 món · 88.000đ')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Lý do của quán')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
+    const o = screen.getByLabelText('Lý do của quán');
+    expect(o.props.maxLength).toBe(200);
+    await fireEvent.changeText(o, '  Quán mất điện tối nay  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối đơn' }));
+    await act(async () => undefined);
+    expect(api.reject).toHaveBeenLastCalledWith('a', 'Quán mất điện tối nay');
+  });
+
+  test('"Lý do khác" left empty is sent as those words', async () => {
+    donSong = [don('a')];
+    await moBang();
+    await yen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
+    await fireEvent.changeText(screen.getByLabelText('Lý do của quán'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Từ chối đơn' }));
+    await act(async () => undefined);
+    expect(api.reject).toHaveBeenLastCalledWith('a', 'Lý do khác');
   });
 
   test('the chat button carries the unread count and opens the chat', async () => {
@@ -652,6 +731,28 @@ describe('dine-in: "Tại bàn"', () => {
     expect(screen.getByRole('button', { name: 'Bàn 1, Gọi nhân viên, 45.000đ · 1 phiếu' })).toBeOnTheScreen();
     // it rings like a new order, and tells a hidden page
     expect(chuongFake.daLam).toEqual(['reo 20', 'bao Tại bàn: Bàn 1 gọi nhân viên']);
+  });
+
+  test('announcements wait for the one being read instead of cutting it off, and join when alike', async () => {
+    api.coBanQr.mockResolvedValue(true);
+    await moBang();
+    giuLoiNoi.value = true;
+    donSong = [don('a')];
+    api.donTaiBan.mockResolvedValue([phieu({ don_id: 'p3', ten_ban: 'Bàn 3' })]);
+    await motNhip();
+    // the new order is read out whole; the ticket waits its turn
+    expect(daNoi).toEqual(['Có đơn mới']);
+    api.donTaiBan.mockResolvedValue([
+      phieu({ don_id: 'p3', ten_ban: 'Bàn 3' }),
+      phieu({ don_id: 'p5', ten_ban: 'Bàn 5' }),
+    ]);
+    await act(async () => kenhBang[0]());
+    await act(async () => undefined);
+    expect(daNoi).toEqual(['Có đơn mới']);
+    await act(async () => noiXong());
+    expect(daNoi).toEqual(['Có đơn mới', 'Bàn 3 và Bàn 5 gọi món']);
+    await act(async () => noiXong());
+    expect(daNoi).toHaveLength(2);
   });
 
   test('a new ticket is announced once by its table and shown as a card', async () => {

@@ -20,6 +20,8 @@ import {
   type Ngan,
   type TaiBan,
   type ViecDon,
+  lyDoGui,
+  tomTatDon,
 } from './quy_tac';
 
 // Records as the backend sends them, read by the app's readers; ids only where a rule needs them.
@@ -314,5 +316,33 @@ describe('an action already done, read from the fresh board', () => {
     ['tu_choi', { status: 'accepted' }, false],
   ])('%s on %j: %s', (viec, don, ket) => {
     expect(daThanh(viec, don && docDon({ order_id: 'a', ...don }))).toBe(ket);
+  });
+});
+
+describe('rejecting an order', () => {
+  test.each<[string, string | null, number, string[], string]>([
+    ['two single items', '1490', 88000, ['1', '1'], '#1490 · 2 món · 88.000đ'],
+    ['quantities counted', '7', 120000, ['2', '3'], '#7 · 5 món · 120.000đ'],
+    ['an unreadable quantity counts as one', '7', 0, ['x', '2'], '#7 · 3 món · 0đ'],
+    ['items not read yet', '7', 45000, [], '#7 · 45.000đ'],
+    ['no number', null, 45000, ['1'], '#? · 1 món · 45.000đ'],
+  ])('%s: %s', (_ten, so, tien, sl, cau) => {
+    expect(
+      tomTatDon(
+        { order_no: so, food_base_vnd: tien },
+        sl.map((qty) => ({ qty })),
+      ),
+    ).toBe(cau);
+  });
+
+  test.each<[string, string, string]>([
+    ['Lý do khác', 'Quán mất điện', 'Quán mất điện'],
+    ['Lý do khác', '  Quán mất điện \n', 'Quán mất điện'],
+    ['Lý do khác', '   ', 'Lý do khác'],
+    ['Lý do khác', '', 'Lý do khác'],
+    ['Bếp đang quá tải', 'chữ còn lại từ trước', 'Bếp đang quá tải'],
+    ['Lý do khác', 'a'.repeat(250), 'a'.repeat(200)],
+  ])('%s with "%s" typed sends "%s"', (lyDo, khac, gui) => {
+    expect(lyDoGui(lyDo, khac)).toBe(gui);
   });
 });

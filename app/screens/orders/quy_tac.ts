@@ -1,9 +1,16 @@
 import type { Don, PhieuTaiBan, TrangThaiBan } from '../../api';
+import { nhomSo, vnd } from '../../core/tien';
 
 import { phieuMo } from './quy_tac_tai_ban';
 
 // The board's rules, free of drawing: sections, counts, the section choice, the card's derived
 // values and labels, and the spoken sentences.
+
+/** An action waiting this long on the backend says so; the answer may still come. */
+export const CHO_LAU_MS = 5_000;
+/** Without an answer to the board's reads for this long, the header no longer claims to know. */
+export const MAT_KET_NOI_MS = 15_000;
+export const CAU_CHO_LAU = 'Đang chờ máy chủ…';
 
 /** The board's sections, in their order on the bar; "tai_ban" only for a restaurant with tables. */
 export const CAC_NGAN = ['moi', 'dang_lam', 'san_sang', 'dang_giao', 'tai_ban'] as const;
@@ -188,4 +195,33 @@ export function daThanh(viec: ViecDon, don: Pick<Don, 'status' | 'prepared_at'> 
   if (don === undefined) return false;
   const ngan = nganCua(don);
   return viec === 'nhan' ? ngan !== 'moi' : ngan === 'san_sang' || ngan === 'dang_giao';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rejecting an order
+
+/** The reason that opens a text field of its own. */
+export const LY_DO_KHAC = 'Lý do khác';
+/** The most characters of a reason the backend keeps. */
+export const LY_DO_TOI_DA = 200;
+
+/** The order a reject dialog is about: "#1490 · 2 món · 88.000đ" (items counted by quantity). */
+export function tomTatDon(
+  don: Pick<Don, 'order_no' | 'food_base_vnd'>,
+  mon: readonly { qty: string }[],
+): string {
+  const so = mon.reduce((n, m) => {
+    const sl = Number(m.qty);
+    return n + (Number.isFinite(sl) && sl > 0 ? sl : 1);
+  }, 0);
+  const phan = [`#${don.order_no ?? '?'}`];
+  if (so > 0) phan.push(`${nhomSo(so)} món`);
+  phan.push(vnd(don.food_base_vnd));
+  return phan.join(' · ');
+}
+
+/** The reason sent: the text typed for "Lý do khác", trimmed, or the chosen reason's own words. */
+export function lyDoGui(lyDo: string, khac: string): string {
+  const go = khac.trim().slice(0, LY_DO_TOI_DA);
+  return lyDo === LY_DO_KHAC && go !== '' ? go : lyDo;
 }

@@ -22,7 +22,10 @@ export function useTaiBan(
   bang: BangDon,
   tenQuan: string,
 ): {
-  ds: Omit<ComponentProps<typeof DsTaiBan>, 'taiBan' | 'bay' | 'dangBan' | 'chuaRo' | 'dangKeo' | 'onKeo'>;
+  ds: Omit<
+    ComponentProps<typeof DsTaiBan>,
+    'taiBan' | 'bay' | 'dangBan' | 'chuaRo' | 'choMayChu' | 'dangKeo' | 'onKeo'
+  >;
   lop: ReactNode;
 } {
   const dieuHuong = useDieuHuong();

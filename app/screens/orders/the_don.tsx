@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Don, MonDon } from '../../api';
 import { mau, Text, vnd } from '../../core';
 
 import { CAU_BO_QUA } from './chan_cham';
-import { HopChuaRo } from './chua_ro';
+import { HopChuaRo, HopDangBan } from './chua_ro';
 import { AMBER, KIEU_THE } from './kieu_the';
 import { gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
 import { choLau, nhanCho, nhanTre, phutTre } from './quy_tac_tre';
@@ -30,6 +30,7 @@ export function TheDon({
   chuaDoc,
   dangBan,
   chuaRo = false,
+  choMayChu = false,
   boQua = false,
   bay,
   ...hanhDong
@@ -42,6 +43,8 @@ export function TheDon({
   dangBan: boolean;
   /** Its action's answer was lost: what the order is now is not known until the next read. */
   chuaRo?: boolean;
+  /** Its action has waited long on the backend. */
+  choMayChu?: boolean;
   /** The last tap on this card was dropped: it had just moved under the finger. */
   boQua?: boolean;
   /** Now, on the phone's clock. */
@@ -92,19 +95,7 @@ export function TheDon({
         </View>
       )}
 
-      <View style={styles.dsMon}>
-        {mon.map((m, i) => (
-          <View key={i} style={styles.mon}>
-            <View style={styles.sl}>
-              <Text style={styles.slChu}>{m.qty}×</Text>
-            </View>
-            <View style={styles.gian}>
-              <Text style={styles.tenMon}>{m.name_snapshot}</Text>
-              {m.options_text !== '' && <Text style={styles.tuyChon}>{m.options_text}</Text>}
-            </View>
-          </View>
-        ))}
-      </View>
+      <DsMon mon={mon} />
 
       {ghiChu !== '' && (
         <View style={styles.hopVang}>
@@ -140,12 +131,31 @@ export function TheDon({
         </View>
       )}
 
-      <HanhDong {...{ ngan, dangBan, chuaRo, chuaDoc }} trangThai={don.status} {...hanhDong} />
+      <HanhDong {...{ ngan, dangBan, chuaRo, choMayChu, chuaDoc }} trangThai={don.status} {...hanhDong} />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
         </Text>
       )}
+    </View>
+  );
+}
+
+/** The order's items: quantity, name and chosen options. */
+function DsMon({ mon }: { mon: readonly MonDon[] }) {
+  return (
+    <View style={styles.dsMon}>
+      {mon.map((m, i) => (
+        <View key={i} style={styles.mon}>
+          <View style={styles.sl}>
+            <Text style={styles.slChu}>{m.qty}×</Text>
+          </View>
+          <View style={styles.gian}>
+            <Text style={styles.tenMon}>{m.name_snapshot}</Text>
+            {m.options_text !== '' && <Text style={styles.tuyChon}>{m.options_text}</Text>}
+          </View>
+        </View>
+      ))}
     </View>
   );
 }
@@ -164,20 +174,23 @@ function HanhDong({
   trangThai,
   dangBan,
   chuaRo,
+  choMayChu,
   chuaDoc,
   onNhan,
   onTuChoi,
   onXong,
   onChat,
-}: { ngan: Ngan; trangThai: string; dangBan: boolean; chuaRo: boolean; chuaDoc: number } & HanhDongThe) {
-  if (dangBan) {
-    return (
-      <View style={[styles.hanhDong, styles.giua]}>
-        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.ink} />
-      </View>
-    );
-  }
+}: {
+  ngan: Ngan;
+  trangThai: string;
+  dangBan: boolean;
+  chuaRo: boolean;
+  choMayChu: boolean;
+  chuaDoc: number;
+} & HanhDongThe) {
+  // a missing answer is told even while the refresh that will judge it runs
   if (chuaRo) return <HopChuaRo />;
+  if (dangBan) return <HopDangBan choMayChu={choMayChu} />;
   const tuChoi = (
     <Pressable accessibilityRole="button" onPress={onTuChoi} style={[styles.nut, styles.nutVien]}>
       <Text style={styles.nutDo}>Từ chối</Text>

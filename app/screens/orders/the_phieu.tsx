@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PhieuTaiBan } from '../../api';
 import { mau, Text, vnd } from '../../core';
 import { Nut } from '../../ui';
 
 import { CAU_BO_QUA } from './chan_cham';
-import { HopChuaRo } from './chua_ro';
+import { HopChuaRo, HopDangBan } from './chua_ro';
 import { KIEU_THE } from './kieu_the';
 import { dongCuoiPhieu, nhanPhutPhieu } from './quy_tac_tai_ban';
 
@@ -26,6 +26,7 @@ export function ThePhieu({
   bay,
   dangBan,
   chuaRo = false,
+  choMayChu = false,
   boQua,
   ...hanhDong
 }: {
@@ -35,6 +36,8 @@ export function ThePhieu({
   dangBan: boolean;
   /** Its action was sent and no answer came: no tap until the tickets are read again. */
   chuaRo?: boolean;
+  /** Its action has waited long on the backend. */
+  choMayChu?: boolean;
   /** The last tap on this card was dropped because the card had just moved. */
   boQua: boolean;
 } & HanhDongPhieu) {
@@ -101,7 +104,13 @@ export function ThePhieu({
         <Text style={styles.tong}>{vnd(p.tong)}</Text>
       </View>
 
-      <HanhDong trangThai={p.trang_thai} dangBan={dangBan} chuaRo={chuaRo} {...hanhDong} />
+      <HanhDong
+        trangThai={p.trang_thai}
+        dangBan={dangBan}
+        chuaRo={chuaRo}
+        choMayChu={choMayChu}
+        {...hanhDong}
+      />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -115,18 +124,14 @@ function HanhDong({
   trangThai,
   dangBan,
   chuaRo,
+  choMayChu,
   onNhan,
   onXong,
   onTuChoi,
-}: { trangThai: string; dangBan: boolean; chuaRo: boolean } & HanhDongPhieu) {
-  if (dangBan) {
-    return (
-      <View style={[styles.hanhDong, styles.giua]}>
-        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.ink} />
-      </View>
-    );
-  }
+}: { trangThai: string; dangBan: boolean; chuaRo: boolean; choMayChu: boolean } & HanhDongPhieu) {
+  // a missing answer is told even while the refresh that will judge it runs
   if (chuaRo) return <HopChuaRo />;
+  if (dangBan) return <HopDangBan choMayChu={choMayChu} />;
   if (trangThai === 'moi') {
     return (
       <View style={styles.hanhDong}>

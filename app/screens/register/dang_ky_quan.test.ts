@@ -74,6 +74,20 @@ describe('submit', () => {
     expect(goi).toEqual([]);
   });
 
+  test('a failed check names its part each time; changing that part takes the mark off', async () => {
+    const { dk } = dung();
+    await dk.submit();
+    expect(dk.canh.value).toMatchObject({ oLoi: 'ten', lanLoi: 1 });
+    await dk.submit();
+    expect(dk.canh.value).toMatchObject({ oLoi: 'ten', lanLoi: 2 });
+    dk.go('diaChi', '12 Lê Lợi');
+    expect(dk.canh.value).toMatchObject({ oLoi: 'ten', loi: 'Nhập tên quán' });
+    dk.go('ten', 'Cơm Gà');
+    expect(dk.canh.value).toMatchObject({ oLoi: null, loi: null });
+    await dk.submit();
+    expect(dk.canh.value).toMatchObject({ oLoi: 'viTri', loi: 'Bấm "Lấy vị trí quán" trước' });
+  });
+
   test('a full form registers, declares the owner, consents, then reloads; personal fields are emptied', async () => {
     const { dk, goi, ten } = dung();
     await dienDu(dk);

@@ -3,7 +3,7 @@ import type { Api, XacThuc } from '../../api';
 import { GiaTri } from '../../core';
 import { loiDeHieu, maMayChu } from '../../loi';
 
-import { chuaXacThucSdt, guiMaGioiThieu, kiemDangKy, sdtNoiDia } from './quy_tac';
+import { chuaXacThucSdt, guiMaGioiThieu, kiemDauTien, sdtNoiDia, type OKiem } from './quy_tac';
 
 export type TruongDangKy = 'ten' | 'diaChi' | 'sdt' | 'gioiThieu' | 'hoTenChu' | 'soDinhDanh' | 'maSoThue';
 
@@ -14,6 +14,10 @@ export type CanhDangKy = Record<TruongDangKy, string> & {
   dangChay: boolean;
   dangDinhVi: boolean;
   loi: string | null;
+  /** The part of the form whose check failed (its field is marked and takes the focus); none else. */
+  oLoi: OKiem | null;
+  /** Raised by each failed check, so a second send with the same failure brings the field back. */
+  lanLoi: number;
   /** The body of the dialog saying the referral code was not taken; null when it is not shown. */
   hopGioiThieu: string | null;
 };
@@ -53,6 +57,8 @@ const TRONG: CanhDangKy = {
   dangChay: false,
   dangDinhVi: false,
   loi: null,
+  oLoi: null,
+  lanLoi: 0,
   hopGioiThieu: null,
 };
 
@@ -76,17 +82,22 @@ export class DangKyQuan {
   }
 
   go(truong: TruongDangKy, text: string): void {
-    this.sua({ [truong]: text });
+    this.sua({ [truong]: text, ...this.boDanh(truong) });
   }
 
   datDongY(dongY: boolean): void {
-    this.sua({ dongY });
+    this.sua({ dongY, ...this.boDanh('dongY') });
+  }
+
+  /** A change to the marked part takes its mark off. */
+  private boDanh(o: string): Partial<CanhDangKy> {
+    return this.canh.value.oLoi === o ? { oLoi: null, loi: null } : {};
   }
 
   /** Takes the restaurant's position, asking for the permission once when it is not given. */
   async locate(): Promise<void> {
     if (this.canh.value.dangDinhVi) return;
-    this.sua({ dangDinhVi: true, loi: null });
+    this.sua({ dangDinhVi: true, loi: null, oLoi: null });
     try {
       let quyen = await quyenViTri();
       if (quyen === 'tu_choi') quyen = await xinQuyenViTri();
@@ -107,18 +118,19 @@ export class DangKyQuan {
     const c = this.canh.value;
     if (c.dangChay) return;
     if (this.daDangKy) return this.napLaiSauDangKy();
-    const loi = kiemDangKy({
+    const sai = kiemDauTien({
       ten: c.ten,
       hoTenChu: c.hoTenChu,
       soDinhDanh: c.soDinhDanh,
       dongY: c.dongY,
       coViTri: c.viTri !== null,
+      sdt: c.sdt,
     });
-    if (loi !== null || c.viTri === null) {
-      this.sua({ loi });
+    if (sai !== null || c.viTri === null) {
+      this.sua({ loi: sai?.loi ?? null, oLoi: sai?.o ?? null, lanLoi: c.lanLoi + 1 });
       return;
     }
-    this.sua({ dangChay: true, loi: null });
+    this.sua({ dangChay: true, loi: null, oLoi: null });
     try {
       try {
         await this.p.api.registerRestaurant(c.ten, c.diaChi, c.sdt, c.viTri.lat, c.viTri.lng);

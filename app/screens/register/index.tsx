@@ -14,6 +14,8 @@ import { TheVaoQuan } from '../nhan_vien';
 
 import { DangKyQuan } from './dang_ky_quan';
 import { DauTrang } from './dau_trang';
+import { KhungKiem, useDenLoi } from './khung_kiem';
+import type { OKiem } from './quy_tac';
 import { TheViTri } from './the_vi_tri';
 
 /**
@@ -37,7 +39,6 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
       }),
   );
   const c = useGiaTri(dk.canh);
-  const lyDo = useGiaTri(lyDoMatQuan);
 
   useEffect(() => {
     void dk.batDau();
@@ -53,28 +54,39 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
     onChangeText: (t: string) => dk.go(ten, t),
     editable: !c.dangChay,
   });
+  const den = useDenLoi(c.oLoi, c.lanLoi);
+  const { cuonRef, oTenRef, oHoTenRef, oCccdRef, oSdtRef, viTriRef, dongYRef, datY } = den;
+  // the failed check's message sits at its part; any other failure at the foot of the form
+  const loiO = (o: OKiem) => (c.oLoi === o ? c.loi : null);
 
   return (
     <KeyboardAvoidingView style={styles.man} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.cuon}>
+      <ScrollView ref={cuonRef} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.cuon}>
         <DauTrang />
-        <View style={styles.than}>
-          {lyDo !== null && (
-            <View style={styles.lyDo}>
-              <Text>{lyDo}</Text>
-            </View>
-          )}
-          <TheVaoQuan />
+        <View style={styles.than} onLayout={(e) => datY('than', e)}>
+          <LoiVao />
 
           <Text style={styles.muc}>Thông tin quán</Text>
-          <Truong
-            nhan="Tên quán *"
-            placeholder="VD: Cơm Gà Xối Mỡ Bà Ba"
-            autoCapitalize="words"
-            {...truong('ten')}
-          />
+          <KhungKiem onLayout={(e) => datY('ten', e)}>
+            <Truong
+              ref={oTenRef}
+              nhan="Tên quán *"
+              placeholder="VD: Cơm Gà Xối Mỡ Bà Ba"
+              autoCapitalize="words"
+              loi={loiO('ten')}
+              {...truong('ten')}
+            />
+          </KhungKiem>
           <Truong nhan="Địa chỉ" placeholder="Số nhà, đường, phường/xã" {...truong('diaChi')} />
-          <Truong nhan="SĐT quán" keyboardType="phone-pad" {...truong('sdt')} />
+          <KhungKiem onLayout={(e) => datY('sdt', e)}>
+            <Truong
+              ref={oSdtRef}
+              nhan="SĐT quán"
+              keyboardType="phone-pad"
+              loi={loiO('sdt')}
+              {...truong('sdt')}
+            />
+          </KhungKiem>
           <Truong
             nhan="Mã giới thiệu (nếu có)"
             placeholder="SĐT tài xế Tavizo giới thiệu bạn"
@@ -84,18 +96,26 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
 
           <Text style={styles.muc}>Chủ quán *</Text>
           <Text style={styles.ghiChu}>Chỉ Tavizo dùng để xác thực theo quy định, khách hàng không thấy.</Text>
-          <Truong
-            nhan="Họ tên chủ quán (theo căn cước) *"
-            autoCapitalize="words"
-            {...TRUONG_RIENG_TU}
-            {...truong('hoTenChu')}
-          />
-          <Truong
-            nhan="Số căn cước / định danh (12 số) *"
-            keyboardType="number-pad"
-            {...TRUONG_RIENG_TU}
-            {...truong('soDinhDanh')}
-          />
+          <KhungKiem onLayout={(e) => datY('hoTenChu', e)}>
+            <Truong
+              ref={oHoTenRef}
+              nhan="Họ tên chủ quán (theo căn cước) *"
+              autoCapitalize="words"
+              loi={loiO('hoTenChu')}
+              {...TRUONG_RIENG_TU}
+              {...truong('hoTenChu')}
+            />
+          </KhungKiem>
+          <KhungKiem onLayout={(e) => datY('soDinhDanh', e)}>
+            <Truong
+              ref={oCccdRef}
+              nhan="Số căn cước / định danh (12 số) *"
+              keyboardType="number-pad"
+              loi={loiO('soDinhDanh')}
+              {...TRUONG_RIENG_TU}
+              {...truong('soDinhDanh')}
+            />
+          </KhungKiem>
           <Truong
             nhan="Mã số thuế (nếu có)"
             keyboardType="number-pad"
@@ -107,11 +127,15 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
           <Text style={styles.ghiChu}>
             Đứng ở quán rồi bấm lấy vị trí — tài xế dựa vào đây để tới lấy món, khách ở gần mới thấy quán.
           </Text>
-          <TheViTri viTri={c.viTri} dangDinhVi={c.dangDinhVi} lay={() => void dk.locate()} />
+          <KhungKiem onLayout={(e) => datY('viTri', e)} khungRef={viTriRef} loi={loiO('viTri')}>
+            <TheViTri viTri={c.viTri} dangDinhVi={c.dangDinhVi} lay={() => void dk.locate()} />
+          </KhungKiem>
 
-          {oDongY(c.dongY, (v) => dk.datDongY(v))}
+          <KhungKiem onLayout={(e) => datY('dongY', e)} khungRef={dongYRef} loi={loiO('dongY')}>
+            {oDongY(c.dongY, (v) => dk.datDongY(v))}
+          </KhungKiem>
 
-          {c.loi !== null && (
+          {c.loi !== null && c.oLoi === null && (
             <Text style={styles.loi} accessibilityLiveRegion="polite" testID="loi-dang-ky">
               {c.loi}
             </Text>
@@ -124,7 +148,32 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
           />
         </View>
       </ScrollView>
-      <View style={[styles.day, { paddingBottom: 12 + le.bottom }]}>
+      <ChanTrang dk={dk} leDuoi={le.bottom} />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Why this account is here again (removed from a restaurant), and the way in for staff. */
+function LoiVao() {
+  const lyDo = useGiaTri(lyDoMatQuan);
+  return (
+    <>
+      {lyDo !== null && (
+        <View style={styles.lyDo}>
+          <Text>{lyDo}</Text>
+        </View>
+      )}
+      <TheVaoQuan />
+    </>
+  );
+}
+
+/** The bottom bar with the send button, and the dialog about a referral code not taken. */
+function ChanTrang({ dk, leDuoi }: { dk: DangKyQuan; leDuoi: number }) {
+  const c = useGiaTri(dk.canh);
+  return (
+    <>
+      <View style={[styles.day, { paddingBottom: 12 + leDuoi }]}>
         <View style={styles.rong}>
           <Nut
             nhan="Gửi đăng ký quán"
@@ -142,7 +191,7 @@ export function RegisterRestaurant({ napLai }: { napLai: () => Promise<void> }) 
           xacNhan={{ nhan: 'Tiếp tục', onPress: () => dk.tiepTuc() }}
         />
       )}
-    </KeyboardAvoidingView>
+    </>
   );
 }
 

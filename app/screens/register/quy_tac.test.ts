@@ -2,6 +2,7 @@ import {
   chuaXacThucSdt,
   guiMaGioiThieu,
   kiemDangKy,
+  kiemDauTien,
   sdtNoiDia,
   viTriHienThi,
   type NhapDangKy,
@@ -13,10 +14,23 @@ const DU: NhapDangKy = {
   soDinhDanh: '079123456789',
   dongY: true,
   coViTri: true,
+  sdt: '',
 };
 
 describe('the registration checks', () => {
   // each row fills one more field than the one before: the message moves on one check at a time
+  test.each<[string, Partial<NhapDangKy>, string | null]>([
+    ['an empty form', { ten: ' ', coViTri: false, hoTenChu: '', soDinhDanh: '', dongY: false }, 'ten'],
+    ['a name only', { coViTri: false, hoTenChu: '', soDinhDanh: '', dongY: false }, 'viTri'],
+    ['and a position', { hoTenChu: '', soDinhDanh: '', dongY: false }, 'hoTenChu'],
+    ['and the owner', { soDinhDanh: '', dongY: false }, 'soDinhDanh'],
+    ['and the identity number', { dongY: false }, 'dongY'],
+    ['and the consent, with a phone that is none', { sdt: '0901' }, 'sdt'],
+    ['and the consent', {}, null],
+  ])('%s: the part taken to is %s', (_ten, doi, o) => {
+    expect(kiemDauTien({ ...DU, ...doi })?.o ?? null).toBe(o);
+  });
+
   test.each<[string, Partial<NhapDangKy>, string | null]>([
     [
       'an empty form',

@@ -1,5 +1,6 @@
 // The registration form's rules: the order of its checks, the referral code, the account's phone.
 import { cccdHopLe, hoTenHopLe, LOI_CCCD, LOI_HO_TEN } from '../../ho_so_phap_ly_bang';
+import { LOI_SDT_QUAN, sdtQuanHopLe } from '../../sdt';
 
 export type NhapDangKy = {
   ten: string;
@@ -7,16 +8,33 @@ export type NhapDangKy = {
   soDinhDanh: string;
   dongY: boolean;
   coViTri: boolean;
+  /** The restaurant's phone as typed (it may stay empty). */
+  sdt: string;
 };
+
+/** The part of the form a check is about: where the user is taken when it fails. */
+export type OKiem = 'ten' | 'viTri' | 'hoTenChu' | 'soDinhDanh' | 'dongY' | 'sdt';
+
+/** The checks in their order: the part, whether it passes, and what it says when it does not. */
+const CAC_KIEM: readonly (readonly [OKiem, (n: NhapDangKy) => boolean, string])[] = [
+  ['ten', (n) => n.ten.trim() !== '', 'Nhập tên quán'],
+  ['viTri', (n) => n.coViTri, 'Bấm "Lấy vị trí quán" trước'],
+  ['hoTenChu', (n) => hoTenHopLe(n.hoTenChu), LOI_HO_TEN],
+  ['soDinhDanh', (n) => cccdHopLe(n.soDinhDanh), LOI_CCCD],
+  ['dongY', (n) => n.dongY, 'Tick ô đồng ý Hợp đồng hợp tác để gửi đăng ký'],
+  // after the form's own checks, which keep their order: a phone typed must be one
+  ['sdt', (n) => sdtQuanHopLe(n.sdt), LOI_SDT_QUAN],
+];
+
+/** The first failing check in order, with its part and its message; null when the form can go. */
+export function kiemDauTien(n: NhapDangKy): { o: OKiem; loi: string } | null {
+  const sai = CAC_KIEM.find(([, dat]) => !dat(n));
+  return sai ? { o: sai[0], loi: sai[2] } : null;
+}
 
 /** Why the registration cannot be sent: the first failing check in order; null when it can. */
 export function kiemDangKy(n: NhapDangKy): string | null {
-  if (n.ten.trim() === '') return 'Nhập tên quán';
-  if (!n.coViTri) return 'Bấm "Lấy vị trí quán" trước';
-  if (!hoTenHopLe(n.hoTenChu)) return LOI_HO_TEN;
-  if (!cccdHopLe(n.soDinhDanh)) return LOI_CCCD;
-  if (!n.dongY) return 'Tick ô đồng ý Hợp đồng hợp tác để gửi đăng ký';
-  return null;
+  return kiemDauTien(n)?.loi ?? null;
 }
 
 /** A referral code is a driver's phone number: sent only with more than 8 digits. */
