@@ -9,7 +9,7 @@ import { Api } from './api';
 import type { HoSoThieu } from './api/ho_so';
 import { GiaTri, mau, Text, useConHien, useGiaTri } from './core';
 import { BoSung, cccdHopLe, thietBi } from './ho_so_phap_ly_bang';
-import { Nut, Truong } from './ui';
+import { Nut, phimCach, Truong } from './ui';
 import { TamKeo } from './ui/tam_keo';
 
 /**
@@ -83,6 +83,7 @@ function ODongY({ dongY, doi }: { dongY: boolean; doi: (dongY: boolean) => void 
           aria-checked={dongY}
           accessibilityLabel="Đồng ý Hợp đồng hợp tác bán hàng và Quy chế hoạt động"
           onPress={() => doi(!dongY)}
+          {...phimCach(() => doi(!dongY))}
           hitSlop={8}
           style={[styles.hop, dongY && styles.hopTick]}
           testID="o-dong-y"
@@ -139,7 +140,7 @@ export function BangBoSung({ can, dong }: { can: HoSoThieu; dong: () => void }) 
     if (await bang.luu()) dong();
   };
   return (
-    <TamKeo mo={0.85} moc={[0.6, 1]} onDong={dongNeuRanh} testID="bang-bo-sung">
+    <TamKeo mo={0.85} moc={[0.6, 1]} onDong={dongNeuRanh} nhan="Bổ sung hồ sơ quán" testID="bang-bo-sung">
       <ScrollView style={styles.cuon} contentContainerStyle={styles.cot} keyboardShouldPersistTaps="handled">
         <Text style={styles.tieuDe}>Bổ sung hồ sơ quán</Text>
         <Text style={styles.xam}>

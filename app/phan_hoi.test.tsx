@@ -87,7 +87,7 @@ describe('hoi', () => {
   test.each([
     ['the confirm button', true, () => screen.getByRole('button', { name: 'Xoá' })],
     ['"Thôi"', false, () => screen.getByRole('button', { name: 'Thôi' })],
-    ['a tap outside', false, () => screen.getByLabelText('Đóng')],
+    ['a tap outside', false, () => screen.getByTestId('nen-dong')],
   ])('%s gives %p', async (_ten, ketQua, nut) => {
     await render(<HopThoaiHost />);
     let traLoi: Promise<boolean> | undefined;

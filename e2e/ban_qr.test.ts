@@ -88,7 +88,7 @@ test("the table sheet's code is the payload of the total, and settling frees the
     await chupAnh(page, 'ban-qr-dien-thoai');
     assert.equal(await luotMo('Bàn 3'), 1);
 
-    await page.getByRole('button', { name: 'Bàn 3', exact: true }).click();
+    await page.getByRole('button', { name: /^Bàn 3, / }).click();
     await page.getByTestId('ma-ban').waitFor();
     await chupAnh(page, 'ban-qr-xem-ma');
     // the card alone: one A4 page, downloaded once, whose code is the table's
@@ -191,7 +191,7 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
     await page.getByText('Chưa có bàn nào').waitFor();
     await chupAnh(page, 'ban-qr-trong');
     await page.getByRole('button', { name: 'Thêm bàn' }).last().click();
-    const o = page.getByLabel('Thêm bao nhiêu bàn?');
+    const o = page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' });
     assert.equal(await o.inputValue(), '10');
     await o.fill('3');
     await page.getByRole('button', { name: 'Thêm', exact: true }).click();
@@ -199,9 +199,9 @@ test('an owner with no tables adds three, renames one, gives one a new code and 
 
     await page.getByRole('button', { name: 'Thao tác Bàn 2' }).click();
     await page.getByRole('menuitem', { name: 'Đổi tên' }).click();
-    await page.getByLabel('Đổi tên bàn').fill('Sân vườn');
+    await page.getByRole('textbox', { name: 'Đổi tên bàn' }).fill('Sân vườn');
     await page.getByRole('button', { name: 'Lưu', exact: true }).click();
-    await page.getByRole('button', { name: 'Sân vườn', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Sân vườn, / }).waitFor();
 
     const maCu = await mot<string>(`select ma kq from tai_ban.ban where ten = 'Bàn 1' and deleted_at is null
       and restaurant_id = (select restaurant_id from catalog.restaurants where status = 'pending' limit 1)`);
@@ -291,10 +291,10 @@ function oThe(i: number): { x: number; y: number; rong: number; cao: number } {
 /** "Thêm bàn" with a count, from the bar's action (the restaurant has tables already). */
 async function themBan(page: Page, so: number): Promise<void> {
   await page.getByRole('button', { name: 'Thêm bàn' }).first().click();
-  assert.equal(await page.getByLabel('Thêm bao nhiêu bàn?').inputValue(), '1');
-  await page.getByLabel('Thêm bao nhiêu bàn?').fill(String(so));
+  assert.equal(await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).inputValue(), '1');
+  await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).fill(String(so));
   await page.keyboard.press('Enter');
-  await page.getByLabel('Thêm bao nhiêu bàn?').waitFor({ state: 'detached' });
+  await page.getByRole('textbox', { name: 'Thêm bao nhiêu bàn?' }).waitFor({ state: 'detached' });
 }
 
 test('every screen at a phone and a tablet size', async () => {
@@ -309,7 +309,7 @@ test('every screen at a phone and a tablet size', async () => {
       await page.waitForTimeout(600);
       await chupAnh(page, `ban-qr-ngan-hang-${co.ten}`);
       await page.getByRole('button', { name: 'BIDV' }).click();
-      await page.getByRole('button', { name: 'Bàn 5', exact: true }).click();
+      await page.getByRole('button', { name: /^Bàn 5, / }).click();
       await page.getByTestId('ma-ban').waitFor();
       await chupAnh(page, `ban-qr-xem-ma-${co.ten}`);
       await page.getByRole('button', { name: 'Lượt khách & hoá đơn' }).click();

@@ -126,8 +126,11 @@ async function kiemChat(page: Page, thuTu: string[]): Promise<void> {
   await page.waitForTimeout(1_500);
   for (const noiDung of thuTu)
     assert.equal(await page.getByText(noiDung, { exact: true }).count(), 1, noiDung);
-  const bong = page.locator('[data-testid="tin-khac"], [data-testid="tin-cua-toi"]');
-  const hien = (await bong.allInnerTexts()).map((t) => t.replace(/^(Khách|Quán)\n/, '').trim());
+  // each bubble's text alone, without its sender and time
+  const bong = page
+    .locator('[data-testid="tin-khac"], [data-testid="tin-cua-toi"]')
+    .getByTestId('noi-dung-tin');
+  const hien = (await bong.allInnerTexts()).map((t) => t.trim());
   assert.deepEqual(hien, thuTu);
   assert.doesNotMatch(
     await page.locator('body').innerText(),

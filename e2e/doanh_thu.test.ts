@@ -106,7 +106,7 @@ test('the owner switches periods; every figure on screen is the backend’s answ
   const man = page.getByTestId('doanh-thu').filter({ visible: true });
   for (const [ky, chip, ten] of CHIP) {
     await buoc(page, `doanh-thu-${ky}`, async () => {
-      if (ky !== 1) await man.getByRole('button', { name: chip, exact: true }).click();
+      if (ky !== 1) await man.getByRole('tab', { name: chip, exact: true }).click();
       const tong = man.getByTestId('the-tong');
       await tong.getByText(`Quán nhận ${ten}`, { exact: true }).waitFor();
 
@@ -199,7 +199,7 @@ test('the tab on a tablet-sized window', async () => {
   const { page } = await moTab(1024, 768);
   await buoc(page, 'doanh-thu-1024', async () => {
     const man = page.getByTestId('doanh-thu').filter({ visible: true });
-    await man.getByRole('button', { name: '7 ngày', exact: true }).click();
+    await man.getByRole('tab', { name: '7 ngày', exact: true }).click();
     await man.getByTestId('the-tong').getByText('Quán nhận 7 ngày', { exact: true }).waitFor();
     await page.waitForTimeout(1000);
     await chupAnh(page, 'doanh-thu-1024-7');
@@ -207,7 +207,7 @@ test('the tab on a tablet-sized window', async () => {
     const bieuDo = man.getByTestId('bieu-do');
     await bieuDo.getByTestId('cot-tuan-0').click();
     await bieuDo.getByText(/^T[2-7] \d+\/\d+ · \d+ đơn$|^CN \d+\/\d+ · \d+ đơn$/).waitFor();
-    assert.equal(await bieuDo.getByTestId('cot-tuan-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await bieuDo.getByTestId('cot-tuan-0').getAttribute('aria-checked'), 'true');
     await chupCaTab(page, 'doanh-thu-1024-7-ca-tab');
   });
   await page.context().close();
@@ -218,7 +218,7 @@ test('without the network: the error box under the chips, and "Thử lại" brin
   await buoc(page, 'doanh-thu-loi', async () => {
     const man = page.getByTestId('doanh-thu').filter({ visible: true });
     await page.route('**/rest/v1/rpc/restaurant_doanh_thu', (r) => r.abort('internetdisconnected'));
-    await man.getByRole('button', { name: '30 ngày', exact: true }).click();
+    await man.getByRole('tab', { name: '30 ngày', exact: true }).click();
     const hop = man.getByTestId('loi-tai');
     await hop.getByText('Chưa tải được doanh thu', { exact: true }).waitFor();
     await hop.getByText(/bạn thử lại giúp em nhé\.$/).waitFor();

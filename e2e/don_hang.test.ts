@@ -217,7 +217,7 @@ test("the customer's chat message shows as unread, then arrives live on the open
     await chupAnh(page, 'don-hang-chat');
 
     // back on the board the chat has been read: no badge
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await the(page, don.id).getByRole('button', { name: 'Nhắn khách / tài xế', exact: true }).waitFor();
   });
 });

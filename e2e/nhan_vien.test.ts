@@ -101,7 +101,7 @@ test('an owner adds a staff member by invite code and removes them; their phone 
   await buoc(nv, 'nhap-ma', async () => {
     await nv.getByText('Gửi đăng ký quán').waitFor();
     await nv.getByRole('button', { name: 'Tôi là nhân viên quán' }).click();
-    const o = nv.getByLabel('Mã mời');
+    const o = nv.getByLabel('Mã mời', { exact: true });
     await o.waitFor();
     await o.fill('48291');
     await nv.getByRole('button', { name: 'Vào quán' }).click();
@@ -116,7 +116,7 @@ test('an owner adds a staff member by invite code and removes them; their phone 
     const cu = await taoMa(chuQuan);
     await ud.be.db.query(`update app.ma_moi set het_han = now() - interval '1 second' where ma = $1`, [cu]);
     await chuQuan.getByRole('button', { name: 'Xong' }).click();
-    await nv.getByLabel('Mã mời').fill(cu);
+    await nv.getByLabel('Mã mời', { exact: true }).fill(cu);
     // the same sentence again: wait for the answer to this code
     const tl = nv.waitForResponse((r) => r.url().endsWith('/rest/v1/rpc/quan_nhap_ma_moi'));
     await nv.getByRole('button', { name: 'Vào quán' }).click();
@@ -124,7 +124,7 @@ test('an owner adds a staff member by invite code and removes them; their phone 
     await nv.getByText('Mã mời không đúng hoặc đã hết hạn.').waitFor();
   });
   await buoc(nv, 'vao-quan', async () => {
-    await nv.getByLabel('Mã mời').fill(ma);
+    await nv.getByLabel('Mã mời', { exact: true }).fill(ma);
     await nv.getByRole('button', { name: 'Vào quán' }).click();
     await nv.getByText('Đã vào Cơm Tấm Bà Ba — đơn mới sẽ báo về máy này.').waitFor();
     assert.deepEqual(await cacThe(nv), ['Đơn', 'Thực đơn', 'Quán']);
@@ -190,7 +190,7 @@ test('a staff member who leaves lands on registration with the reason; a used co
   await buoc(nv, 'ma-da-dung', async () => {
     assert.match(maDaDung, /^\d{6}$/);
     await nv.getByRole('button', { name: 'Tôi là nhân viên quán' }).click();
-    await nv.getByLabel('Mã mời').fill(maDaDung);
+    await nv.getByLabel('Mã mời', { exact: true }).fill(maDaDung);
     await nv.getByRole('button', { name: 'Vào quán' }).click();
     await nv.getByText('Mã mời không đúng hoặc đã hết hạn.').waitFor();
   });

@@ -99,7 +99,7 @@ test('hours set later today show "Ngoài giờ mở cửa" on the board; closing
     await page.getByLabel('Thời gian chuẩn bị (phút)').fill('20');
     await page.waitForTimeout(500);
     await chupAnh(page, 'tai-khoan-tam-gio');
-    await page.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByRole('button', { name: 'Lưu', exact: true }).click();
     await page.getByText(`${mo} – ${dong}  ·  chuẩn bị 20 phút`).waitFor();
     await page.getByText(`Ngoài giờ · mở ${mo}`).waitFor();
     await the(page, 'Đơn').click();
@@ -173,7 +173,7 @@ test('the owner changes the password, signs out and signs in with the new one', 
     await page.getByRole('button', { name: 'Đổi mật khẩu' }).click();
     await page.getByLabel('Mật khẩu mới', { exact: true }).fill('mat-khau-moi-2');
     await page.getByLabel('Nhập lại mật khẩu mới').fill('mat-khau-moi-2');
-    await page.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByRole('button', { name: 'Lưu', exact: true }).click();
     await page.getByText('Đã đổi mật khẩu. Lần sau đăng nhập bằng mật khẩu mới.').waitFor();
 
     await page.getByRole('button', { name: 'Đăng xuất' }).click();

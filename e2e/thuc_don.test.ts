@@ -146,7 +146,7 @@ test('staff switch an item but the editor never opens', async () => {
     await vaoThucDon(page, '0902 000 002');
     const tra = the(page, 'Trà đá');
     assert.equal(await page.getByRole('button', { name: 'Thêm món' }).count(), 0);
-    assert.equal(await tra.getByRole('button', { name: 'Thêm' }).count(), 0);
+    assert.equal(await tra.getByRole('button', { name: 'Tuỳ chọn món' }).count(), 0);
     assert.equal(await page.getByText(/Giá bạn nhập là giá gốc/).count(), 0);
     await tra.getByText('Trà đá', { exact: true }).click();
     await tra.getByRole('switch').click();

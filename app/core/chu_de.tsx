@@ -20,11 +20,11 @@ import {
 export const mau = {
   brand: '#F5B700',
   ink: '#111827',
-  muted: '#6B7280',
+  muted: '#4B5563',
   fill: '#F3F4F6',
   line: '#E5E7EB',
   highlight: '#FFF6D6',
-  success: '#22C55E',
+  success: '#15803D',
   danger: '#DC2626',
   white: '#FFFFFF',
   selection: 'rgba(253, 224, 71, 0.6)',

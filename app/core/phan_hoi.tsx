@@ -63,25 +63,28 @@ export function ToastHost() {
     }, THOI_GIAN_TOAST);
     return () => clearTimeout(t);
   }, [dau]);
-  if (!dau) return null;
+  // the region stays while empty: a screen reader says what comes into a region it knows, not
+  // always a region that appears with its text
   return (
-    <View
-      pointerEvents="none"
-      testID="toast"
-      style={[
-        styles.toast,
-        dau.noi
-          ? styles.toastNoi
-          : day > 0
-            ? [styles.toastTrenThanh, { bottom: day + 8 }]
-            : { paddingBottom: 14 + le.bottom },
-      ]}
-      accessibilityLiveRegion="polite"
-    >
-      {/* some toasts carry what the user must act on (a message to send by hand): never cut to one line */}
-      <Text style={styles.toastChu} numberOfLines={3}>
-        {dau.text}
-      </Text>
+    <View pointerEvents="none" style={styles.vungToast} role="status" accessibilityLiveRegion="polite">
+      {dau && (
+        <View
+          testID="toast"
+          style={[
+            styles.toast,
+            dau.noi
+              ? styles.toastNoi
+              : day > 0
+                ? [styles.toastTrenThanh, { bottom: day + 8 }]
+                : { paddingBottom: 14 + le.bottom },
+          ]}
+        >
+          {/* some toasts carry what the user must act on (a message to send by hand): never cut to one line */}
+          <Text style={styles.toastChu} numberOfLines={3}>
+            {dau.text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -148,12 +151,13 @@ export function LopBan({ hien }: { hien: boolean }) {
   if (!hien) return null;
   return (
     <View style={styles.lopBan} testID="lop-ban" onStartShouldSetResponder={() => true}>
-      <ActivityIndicator color={mau.brand} size="large" />
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  vungToast: StyleSheet.absoluteFill,
   toast: {
     position: 'absolute',
     left: 0,

@@ -36,6 +36,7 @@ export function Spin({ mauVong = mau.ink }: { mauVong?: string }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      accessibilityLabel="Đang xử lý"
       style={[styles.spin, { borderColor: mauVong, transform: [{ rotate }] }]}
       testID="spin"
     />

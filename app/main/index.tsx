@@ -31,6 +31,7 @@ import { TIEU_DE_BAN_QR } from '../screens/ban_qr/tieu_de';
 import { LoginScreen } from '../screens/login';
 import { napLaiQuan } from '../trang_thai';
 import { Nut } from '../ui/nut';
+import { NutQuayLai } from '../ui/nut_quay_lai';
 import { ManXacThuc } from '../xac_thuc_sdt';
 
 import { BaoBuildMoi } from './bao_build_moi';
@@ -65,7 +66,7 @@ export async function khoiDong(): Promise<string | null> {
 function ManCho() {
   return (
     <View style={kieuTrang.giua} testID="man-cho">
-      <ActivityIndicator color={mau.brand} size="large" />
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
     </View>
   );
 }
@@ -210,7 +211,12 @@ export function AuthGate() {
   }, [coPhien]);
   if (coPhien === null) return <ManCho />;
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={({ navigation }) => ({
+        headerShown: false,
+        headerLeft: ({ canGoBack }) => (canGoBack ? <NutQuayLai onPress={navigation.goBack} /> : null),
+      })}
+    >
       {coPhien ? (
         <>
           <Stack.Screen name="Shell" component={RestaurantLoader} options={{ title: 'Tavizo Quán' }} />

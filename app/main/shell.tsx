@@ -73,7 +73,7 @@ export function MerchantShell({ banGhi }: { banGhi: Quan }) {
       {/* below the banner the tabs keep no top margin of their own; the bar below takes the bottom one */}
       <SafeAreaInsetsContext.Provider value={{ ...le, top: chu !== null ? 0 : le.top, bottom: 0 }}>
         {/* a touch on the shown tab means someone is at the phone: seen without taking the touch */}
-        <View style={styles.vo} onTouchStart={tatChuong} onPointerDown={tatChuong}>
+        <View style={styles.vo} role="main" onTouchStart={tatChuong} onPointerDown={tatChuong}>
           {manHinh.map((m, i) => (
             <View key={i} style={[styles.lop, i !== tab && styles.an]} testID={`tab-${i}`}>
               {c.chayHet || i === tab || c.daMo.has(i) ? m : null}
@@ -81,7 +81,9 @@ export function MerchantShell({ banGhi }: { banGhi: Quan }) {
           ))}
         </View>
       </SafeAreaInsetsContext.Provider>
-      <ThanhTab the={the} tab={tab} onChon={(i) => vo.chon(i)} leDuoi={le.bottom} />
+      <View role="navigation" aria-label="Các mục của quán">
+        <ThanhTab the={the} tab={tab} onChon={(i) => vo.chon(i)} leDuoi={le.bottom} />
+      </View>
       {/* an owner's missing legal profile, asked for at start */}
       <BoSungHost />
     </View>

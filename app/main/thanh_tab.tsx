@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../platform/bieu_tuong';
 import { dayToast, mau, Text } from '../core';
+import { phimCach } from '../ui/phim';
 
 import type { TheTab } from './quy_tac_vo';
 
@@ -34,6 +35,7 @@ export function ThanhTab({
           accessibilityLabel={t.nhan}
           aria-selected={i === tab}
           onPress={() => onChon(i)}
+          {...phimCach(() => onChon(i))}
           style={styles.the}
         >
           <View style={[styles.theIcon, i === tab && styles.theIconChon]}>

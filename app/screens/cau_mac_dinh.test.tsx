@@ -76,7 +76,7 @@ test.each<[Viec, () => Promise<unknown>, string]>([
   [
     'duplicateItem',
     async () => {
-      await bam('Thêm');
+      await bam('Tuỳ chọn món');
       await fireEvent.press(screen.getByText('Nhân bản (kèm tuỳ chọn)'));
     },
     'Nhân bản lỗi: Chưa được, bạn thử lại giúp em nhé.',

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { mau, Text } from '../core/chu_de';
 
+import { NenDong } from './nen_dong';
 import { Nut } from './nut';
+import { useDongEsc, useFocusVao } from './phim';
 
 export type HanhDong = {
   nhan: string;
@@ -38,10 +40,21 @@ export function HopThoai({
   xacNhan,
   testID = 'hop-thoai',
 }: HopThoaiProps) {
+  useDongEsc(onDong);
+  const hop = useRef<View>(null);
+  useFocusVao(hop);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDong} testID={testID}>
-      <Pressable style={styles.man} onPress={onDong} accessibilityLabel="Đóng">
-        <Pressable style={styles.hop} onPress={() => undefined} accessibilityRole="alert">
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onDong}
+      testID={testID}
+      aria-label={tieuDe}
+    >
+      <View style={styles.man}>
+        <NenDong onDong={onDong} />
+        <View ref={hop} style={styles.hop} accessibilityRole="alert">
           <Text style={styles.tieuDe}>{tieuDe}</Text>
           {noiDung !== undefined && <Text style={styles.than}>{noiDung}</Text>}
           {children}
@@ -64,8 +77,8 @@ export function HopThoai({
               sac={xacNhan.nguy ? 'do' : undefined}
             />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -129,7 +129,8 @@ function mauChuNut(kieu: KieuNut, toi: boolean, sac: NutProps['sac'], khoa: bool
 
 const styles = StyleSheet.create({
   rong: {
-    height: 52,
+    // a floor, not a size: a larger phone font makes the button taller instead of cutting its label
+    minHeight: 52,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

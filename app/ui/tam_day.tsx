@@ -1,27 +1,43 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mau, Text } from '../core/chu_de';
 
+import { NenDong } from './nen_dong';
+import { useDongEsc, useFocusVao } from './phim';
+
 export type TamDayProps = {
-  /** A tap outside and the system back action. */
+  /** What the sheet is, for screen readers (its title when it has one). */
+  nhan?: string;
+  /** A tap outside, Esc and the system back action. */
   onDong: () => void;
   children: ReactNode;
   testID?: string;
 };
 
 /** A bottom sheet over a dimmed screen, with its handle; it holds what its caller gives it. */
-export function TamDay({ onDong, children, testID }: TamDayProps) {
+export function TamDay({ nhan = 'Bảng chọn', onDong, children, testID }: TamDayProps) {
+  useDongEsc(onDong);
+  const tam = useRef<View>(null);
+  useFocusVao(tam);
   const le = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDong} testID={testID}>
-      <Pressable style={styles.man} onPress={onDong} accessibilityLabel="Đóng">
-        <Pressable style={[styles.tam, { paddingBottom: 16 + le.bottom }]} onPress={() => undefined}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onDong}
+      testID={testID}
+      aria-label={nhan}
+    >
+      <View style={styles.man}>
+        <NenDong onDong={onDong} />
+        <View ref={tam} style={[styles.tam, { paddingBottom: 16 + le.bottom }]}>
           <View style={styles.tayCam} />
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -42,33 +58,37 @@ export function TamDanhSach({
   dong,
   onDong,
   vaiTro = 'button',
+  nhan,
   testID,
 }: {
   dong: readonly DongTam[];
   onDong: () => void;
   vaiTro?: 'button' | 'menuitem';
+  nhan?: string;
   testID?: string;
 }) {
   return (
-    <TamDay onDong={onDong} testID={testID}>
-      {dong.map((d) => {
-        const mauChu = d.nguy ? mau.danger : mau.ink;
-        return (
-          <Pressable
-            key={d.ten}
-            accessibilityRole={vaiTro}
-            accessibilityLabel={d.ten}
-            onPress={d.onPress}
-            style={styles.dong}
-          >
-            {d.icon?.(mauChu)}
-            <View style={styles.gian}>
-              <Text style={[styles.ten, { color: mauChu }]}>{d.ten}</Text>
-              {d.phu !== undefined && <Text style={styles.phu}>{d.phu}</Text>}
-            </View>
-          </Pressable>
-        );
-      })}
+    <TamDay nhan={nhan} onDong={onDong} testID={testID}>
+      <View accessibilityRole={vaiTro === 'menuitem' ? 'menu' : undefined} aria-label={nhan}>
+        {dong.map((d) => {
+          const mauChu = d.nguy ? mau.danger : mau.ink;
+          return (
+            <Pressable
+              key={d.ten}
+              accessibilityRole={vaiTro}
+              accessibilityLabel={d.ten}
+              onPress={d.onPress}
+              style={styles.dong}
+            >
+              {d.icon?.(mauChu)}
+              <View style={styles.gian}>
+                <Text style={[styles.ten, { color: mauChu }]}>{d.ten}</Text>
+                {d.phu !== undefined && <Text style={styles.phu}>{d.phu}</Text>}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </TamDay>
   );
 }

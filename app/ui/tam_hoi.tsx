@@ -21,7 +21,7 @@ export type TamHoiProps = {
 /** A question in a bottom sheet: a title, a sentence, and two wide buttons side by side. */
 export function TamHoi({ tieuDe, noiDung, onDong, huy, xacNhan, testID }: TamHoiProps) {
   return (
-    <TamDay onDong={onDong} testID={testID}>
+    <TamDay nhan={tieuDe} onDong={onDong} testID={testID}>
       <View style={styles.than} accessibilityRole="alert">
         <Text style={styles.tieuDe}>{tieuDe}</Text>
         <Text style={styles.noiDung}>{noiDung}</Text>

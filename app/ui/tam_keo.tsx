@@ -1,11 +1,13 @@
-import { useMemo, type ReactNode } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mau } from '../core/chu_de';
 
 import { mocDung, trongMoc } from './moc_tam';
+import { NenDong } from './nen_dong';
+import { useDongEsc, useFocusVao } from './phim';
 
 export type TamKeoProps = {
   /** The height it opens at, as a fraction of the screen's height. */
@@ -13,6 +15,8 @@ export type TamKeoProps = {
   /** The heights a drag of the handle settles at, as fractions of the screen's height. */
   moc: readonly number[];
   onDong: () => void;
+  /** What the sheet is, for screen readers (its title). */
+  nhan?: string;
   children: ReactNode;
   testID?: string;
 };
@@ -23,7 +27,10 @@ const LO_XO = { damping: 22, stiffness: 220 } as const;
  * A bottom sheet whose handle drags it between snap heights (for example opening at 70 % and
  * moving between 40 % and 95 %); a tap outside and the system back action close it.
  */
-export function TamKeo({ mo, moc, onDong, children, testID }: TamKeoProps) {
+export function TamKeo({ mo, moc, onDong, nhan = 'Bảng chọn', children, testID }: TamKeoProps) {
+  useDongEsc(onDong);
+  const tam = useRef<View>(null);
+  useFocusVao(tam);
   const { height } = useWindowDimensions();
   const le = useSafeAreaInsets();
   const cao = useSharedValue(trongMoc(mo, moc));
@@ -48,14 +55,23 @@ export function TamKeo({ mo, moc, onDong, children, testID }: TamKeoProps) {
   );
   const kieuCao = useAnimatedStyle(() => ({ height: cao.get() * height }));
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDong} testID={testID}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onDong}
+      testID={testID}
+      aria-label={nhan}
+    >
       <View style={styles.man}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDong} accessibilityLabel="Đóng" />
+        <NenDong onDong={onDong} />
         <Animated.View style={[styles.tam, { paddingBottom: le.bottom }, kieuCao]} testID="tam-keo">
           <View style={styles.vungKeo} {...keo.panHandlers} testID="tay-keo">
             <View style={styles.tayCam} />
           </View>
-          <View style={styles.gian}>{children}</View>
+          <View ref={tam} style={styles.gian}>
+            {children}
+          </View>
         </Animated.View>
       </View>
     </Modal>

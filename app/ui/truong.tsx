@@ -47,7 +47,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   khungLoi: { borderColor: mau.danger },
-  chu: { flex: 1, paddingVertical: 11, fontSize: 15 },
+  // a browser's field keeps the width of 20 characters unless let shrink: the unit after it
+  // would be pushed past a narrow screen's edge
+  chu: { flex: 1, minWidth: 0, paddingVertical: 11, fontSize: 15 },
   duoi: { color: mau.muted, fontSize: 15, marginLeft: 6 },
   loi: { color: mau.danger, fontSize: 13 },
 });

@@ -69,7 +69,7 @@ describe('HopThoai', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Xoá' }));
     expect(co).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Thôi' }));
-    await fireEvent.press(screen.getByLabelText('Đóng'));
+    await fireEvent.press(screen.getByTestId('nen-dong'));
     expect(khong).toHaveBeenCalledTimes(2);
   });
 });
@@ -91,7 +91,7 @@ describe('TamDanhSach', () => {
     expect(screen.getByText('Không thấy tin nhắn nữa')).toBeTruthy();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Sửa món' }));
     expect(sua).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByLabelText('Đóng'));
+    await fireEvent.press(screen.getByTestId('nen-dong'));
     expect(dong).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,7 +60,7 @@ export function ManXacThuc({ route, navigation }: Props) {
   if (c.dangTao) {
     than = (
       <View style={styles.giua}>
-        <ActivityIndicator color={mau.brand} size="large" />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
       </View>
     );
   } else if (c.loi !== null || !c.banGhi) {

@@ -47,7 +47,7 @@ export function KhoiGui({
         <>
           <Nut icon="sms" nhan={daMo ? 'Mở lại Tin nhắn' : 'Mở Tin nhắn để gửi'} onPress={onMoTinNhan} />
           <View style={styles.cho}>
-            <ActivityIndicator color={mau.brand} size="small" />
+            <ActivityIndicator accessibilityLabel="Đang chờ xác thực" color={mau.brand} size="small" />
             <Text style={styles.choChu}>
               {daMo
                 ? 'Đang chờ tin nhắn tới… thường chỉ vài giây.'

@@ -47,8 +47,24 @@ const LAM_MOI_SAU = 50 * PHUT_MS;
 
 type Phien = { access: string; refresh: string; luc: number };
 
+/**
+ * Seconds so far during which every program of the machine waited for memory (Linux's pressure
+ * stall information); null where the kernel does not tell. A machine short of memory stalls the
+ * backend with everything else, which a run must not pass off as the backend's own stall.
+ */
+function giayThieuBoNho(): number | null {
+  try {
+    const m = /^full .*total=(\d+)/m.exec(fs.readFileSync('/proc/pressure/memory', 'utf8'));
+    return m ? Number(m[1]) / 1e6 : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One minute's figures. */
 class Phut {
+  /** Seconds of this minute the whole machine waited for memory. */
+  mayThieuBoNho = 0;
   yeuCau = 0;
   loi = 0;
   mauLoi = '';
@@ -394,6 +410,7 @@ async function mot(may: string): Promise<KetQua> {
     const dem = () => phut[Math.min(PHUT - 1, Math.floor((Date.now() - batDau) / PHUT_MS))];
     const rss: number[] = [];
     const rssSv: number[] = [];
+    let mocThieuBoNho = giayThieuBoNho();
 
     const chayMay = async (dt: DienThoai) => {
       // phones open the board at different moments
@@ -416,6 +433,9 @@ async function mot(may: string): Promise<KetQua> {
       const p = phut[i];
       rss.push(rssMiB(be.p.pid ?? 0));
       rssSv.push(may === 'postgres' ? rssMayChu(thuMuc) : 0);
+      const thieu = giayThieuBoNho();
+      if (thieu !== null && mocThieuBoNho !== null) p.mayThieuBoNho = thieu - mocThieuBoNho;
+      mocThieuBoNho = thieu;
       console.log(
         [
           String(i + 1).padStart(6),
@@ -432,6 +452,9 @@ async function mot(may: string): Promise<KetQua> {
       );
       if (p.mauLoi) console.log(`        first phone error: ${p.mauLoi}`);
       if (p.mauXauLoi) console.log(`        first hostile error: ${p.mauXauLoi}`);
+      if (p.mayThieuBoNho >= 1) {
+        console.log(`        the whole machine waited ${p.mayThieuBoNho.toFixed(0)} s for memory`);
+      }
       if (p.xauCham.ms > 5_000) {
         console.log(
           `        slowest hostile request: ${p.xauCham.ten}, ${(p.xauCham.ms / 1000).toFixed(1)} s`,
@@ -456,6 +479,13 @@ async function mot(may: string): Promise<KetQua> {
     // the first minute fills up as the phones open the board
     const it = phut.slice(1).filter((p) => p.chuKy.length < MUC_TIEU_CHU_KY * canCo).length;
     if (it > 0) vi.push(`${it} minutes completed fewer than ${MUC_TIEU_CHU_KY * 100} % of the refreshes due`);
+    const thieuBoNho = phut.reduce((a, p) => a + p.mayThieuBoNho, 0);
+    if (vi.length > 0 && thieuBoNho >= 10) {
+      vi.push(
+        `the whole machine waited ${thieuBoNho.toFixed(0)} s for memory meanwhile (other programs): ` +
+          'run again on a machine with memory to spare before blaming the backend',
+      );
+    }
     const tong = rss.map((r, i) => r + rssSv[i]);
     if (tong[tong.length - 1] > MUC_TIEU_BO_NHO * tong[0]) {
       vi.push(`memory grew from ${tong[0].toFixed(0)} to ${tong[tong.length - 1].toFixed(0)} MiB`);

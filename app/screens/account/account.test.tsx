@@ -193,7 +193,7 @@ describe('cover photo', () => {
     traLoiAnh.push(anhMau(ten));
     banGhi = { ...QUAN, image_path: 'http://kho/q1/_cover.png?v=1' };
     await mo();
-    await bam('Đổi ảnh quán');
+    await bam(/Đổi ảnh quán/);
     await bam('Chọn từ thư viện');
     await xong();
     expect(rongDaHoi).toEqual([1400]);
@@ -205,7 +205,7 @@ describe('cover photo', () => {
 
   test('a cancelled pick neither covers the screen nor says anything', async () => {
     await mo();
-    await bam('Đổi ảnh quán');
+    await bam(/Đổi ảnh quán/);
     await bam('Chụp ảnh');
     await xong();
     expect(api.uploadCover).not.toHaveBeenCalled();
@@ -217,14 +217,14 @@ describe('cover photo', () => {
     traLoiAnh.push(new Error('picker broke'), anhMau('a.jpg'));
     api.uploadCover.mockRejectedValueOnce(new Error('Network request failed'));
     await mo();
-    await bam('Đổi ảnh quán');
+    await bam(/Đổi ảnh quán/);
     await bam('Chọn từ thư viện');
     await xong();
     expect(screen.getByText('Chưa lấy được ảnh, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    await bam('Đổi ảnh quán');
+    await bam(/Đổi ảnh quán/);
     await bam('Chọn từ thư viện');
     await xong();
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
@@ -310,7 +310,7 @@ describe('support', () => {
 describe('information sheet', () => {
   test('a name of spaces is refused; a save sends trimmed texts, closes and reloads', async () => {
     await mo({ ...QUAN, address: '1 Lê Lợi' });
-    await bam('Tên, địa chỉ, SĐT');
+    await bam(/^Tên, địa chỉ, SĐT/);
     await fireEvent.changeText(screen.getByLabelText('Tên quán *'), '   ');
     await bam('Lưu');
     expect(screen.getByText('Nhập tên quán')).toBeOnTheScreen();
@@ -338,7 +338,7 @@ describe('information sheet', () => {
   test('a failed save keeps the sheet and what was typed', async () => {
     api.updateRestaurant.mockRejectedValueOnce(new Error('boom'));
     await mo();
-    await bam('Tên, địa chỉ, SĐT');
+    await bam(/^Tên, địa chỉ, SĐT/);
     await fireEvent.changeText(screen.getByLabelText('Địa chỉ'), '9 Hai Bà Trưng');
     await bam('Lưu');
     await xong();
@@ -351,7 +351,7 @@ describe('hours sheet', () => {
   test('saving without picking sends the stored texts unchanged', async () => {
     await mo();
     expect(screen.getByText('08:00 – 22:00  ·  chuẩn bị 15 phút')).toBeOnTheScreen();
-    await bam('Giờ mở cửa');
+    await bam(/^Giờ mở cửa/);
     // the sheet shows hours and minutes as the summary does, never the stored seconds
     expect(screen.getByRole('button', { name: 'Mở cửa: 08:00' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Đóng cửa: 22:00' })).toBeOnTheScreen();
@@ -364,7 +364,7 @@ describe('hours sheet', () => {
   test('picking 08:00 as closing against a stored 08:00:00 opening is refused as the same time', async () => {
     chonGioFake.traLoi.push({ gio: 8, phut: 0 });
     await mo();
-    await bam('Giờ mở cửa');
+    await bam(/^Giờ mở cửa/);
     await bam(/^Đóng cửa/);
     await xong();
     expect(chonGioFake.daMo).toEqual([{ gio: 22, phut: 0 }]);
@@ -376,7 +376,7 @@ describe('hours sheet', () => {
   test('no hours: the picker starts at 08:00; one time alone is refused; digits only for minutes', async () => {
     chonGioFake.traLoi.push({ gio: 7, phut: 5 });
     await mo({ restaurant_id: 'q1', vai_tro: 'chu_quan', zone_id: 'z1' });
-    await bam('Giờ mở cửa');
+    await bam(/^Giờ mở cửa/);
     expect(screen.getAllByText('-- : --')).toHaveLength(2);
     await bam(/^Mở cửa/);
     await xong();
@@ -392,7 +392,7 @@ describe('hours sheet', () => {
   test('a backend refusal stays in the sheet', async () => {
     api.updateHours.mockRejectedValueOnce(new Error('TAVIZO_INVALID: Giờ mở cửa không hợp lệ.'));
     await mo();
-    await bam('Giờ mở cửa');
+    await bam(/^Giờ mở cửa/);
     await bam('Lưu');
     await xong();
     expect(screen.getByText('Giờ mở cửa không hợp lệ.')).toBeOnTheScreen();
@@ -401,7 +401,7 @@ describe('hours sheet', () => {
 
 describe('map position', () => {
   async function datViTri() {
-    await bam('Vị trí quán trên bản đồ');
+    await bam(/^Vị trí quán trên bản đồ/);
     await bam('Đặt ở đây');
     await xong();
   }
@@ -457,7 +457,7 @@ describe('map position', () => {
 
   test('"Thôi" does nothing', async () => {
     await mo();
-    await bam('Vị trí quán trên bản đồ');
+    await bam(/^Vị trí quán trên bản đồ/);
     await bam('Thôi');
     await xong();
     expect(viTriFake.soLanLay).toBe(0);
@@ -539,7 +539,7 @@ describe('reviews', () => {
     api.danhGia.mockResolvedValueOnce([dg('a', 5)]);
     await mo();
     await bam('Báo cáo');
-    await fireEvent.press(within(screen.getByTestId('tam-bao-cao')).getAllByLabelText('Đóng')[0]);
+    await fireEvent.press(within(screen.getByTestId('tam-bao-cao')).getByTestId('nen-dong'));
     await xong();
     expect(api.baoCaoDanhGia).not.toHaveBeenCalled();
   });
@@ -548,7 +548,7 @@ describe('reviews', () => {
 describe('account actions', () => {
   test('the staff row opens the staff page for the restaurant given to the screen', async () => {
     await mo();
-    await bam('Nhân viên quán');
+    await bam(/^Nhân viên quán/);
     expect(await screen.findByText(/trang nhân viên/)).toHaveTextContent(
       'trang nhân viên {"restaurantId":"q1"}',
     );
@@ -556,7 +556,7 @@ describe('account actions', () => {
 
   test('the tables row opens the tables page with the record given to the screen', async () => {
     await mo();
-    await bam('Bàn & mã QR');
+    await bam(/^Bàn & mã QR/);
     expect(await screen.findByText('trang bàn q1')).toBeOnTheScreen();
   });
 

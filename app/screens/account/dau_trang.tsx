@@ -31,7 +31,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Đổi ảnh quán"
+        accessibilityLabel={coAnh ? 'Đổi ảnh quán' : 'Thêm ảnh quán, Đổi ảnh quán'}
         onPress={onDoiAnh}
         style={[styles.bia, { height: le.top + 210 }]}
         testID="anh-bia"
@@ -47,7 +47,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
         ) : (
           <View style={styles.trong} testID="anh-bia-trong">
             <MaterialIcons name="add-photo-alternate" size={36} color={AMBER} />
-            <Text style={styles.trongChu}>Thêm ảnh quán</Text>
+            <Text style={styles.trongChu}>Thêm ảnh quán </Text>
           </View>
         )}
         <View style={styles.toi} pointerEvents="none">
@@ -63,9 +63,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
       <View style={styles.vungThe}>
         <View style={styles.the}>
           <View style={styles.hang}>
-            <Text style={styles.ten} numberOfLines={2}>
-              {tenHienThi(q)}
-            </Text>
+            <Text style={styles.ten}>{tenHienThi(q)}</Text>
             <View style={[styles.vien, mo.kieu === 'mo' && styles.vienMo]} testID="vien-mo">
               <View style={[styles.cham, { backgroundColor: CHAM[mo.kieu] }]} />
               <Text style={styles.vienChu}>{mo.nhan}</Text>

@@ -22,7 +22,7 @@ export function dongLoi(loi: string | null) {
 /** The sheets' frame: the kit's bottom sheet, lifted above the keyboard, scrolling when tall. */
 function KhungTam({ tieuDe, onDong, children }: { tieuDe: string; onDong: () => void; children: ReactNode }) {
   return (
-    <TamDay onDong={onDong} testID={`tam-${tieuDe}`}>
+    <TamDay onDong={onDong} nhan={tieuDe} testID={`tam-${tieuDe}`}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.than}>
           <Text style={styles.tieuDe}>{tieuDe}</Text>

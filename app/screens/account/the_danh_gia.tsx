@@ -158,7 +158,7 @@ function TamTatCa({
     if (conMo()) setThongBao(t);
   };
   return (
-    <TamKeo mo={0.8} moc={[0.4, 0.8]} onDong={onDong} testID="tam-danh-gia">
+    <TamKeo mo={0.8} moc={[0.4, 0.8]} onDong={onDong} nhan="Đánh giá của khách" testID="tam-danh-gia">
       <Text style={styles.tieuDeTam}>Đánh giá của khách</Text>
       {thongBao !== null && (
         <View style={styles.thongBao}>
@@ -178,7 +178,7 @@ function TamTatCa({
 /** Asks why a review is reported: the reason as shown, or null when dismissed. */
 function TamLyDo({ onDong }: { onDong: (lyDo: string | null) => void }) {
   return (
-    <TamDay onDong={() => onDong(null)} testID="tam-bao-cao">
+    <TamDay onDong={() => onDong(null)} nhan="Báo cáo đánh giá" testID="tam-bao-cao">
       <Text style={styles.tieuDeLyDo}>Báo cáo đánh giá</Text>
       <Text style={styles.giaiThich}>
         Tavizo xem trong 24 giờ và gỡ nếu vi phạm. Đánh giá này sẽ ẩn với bạn ngay.

@@ -44,7 +44,7 @@ export function DongMo({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ten}
+      accessibilityLabel={`${ten}, ${phu}`}
       aria-disabled={tat}
       disabled={tat}
       onPress={onPress}
@@ -52,7 +52,8 @@ export function DongMo({
     >
       <IconTron icon={icon} />
       <View style={styles.chu}>
-        <Text style={styles.ten}>{ten}</Text>
+        {/* the space takes no room; read as one text, the title and the line under it stay apart */}
+        <Text style={styles.ten}>{ten} </Text>
         <Text style={styles.phu} numberOfLines={2}>
           {phu}
         </Text>

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { chuBiKep, datCoChu } from '../../../test/co_chu';
 import { Api } from '../../api';
 import { docQuan } from '../../api/kieu';
 import { docLuot, type Ban, type CaiDatBan } from '../../api/kieu';
@@ -714,4 +715,13 @@ describe("a table's sheet", () => {
     expect(xem.canh.value.loi).toBe('Chưa in được hoá đơn, bạn thử lại giúp em nhé.');
     dung();
   });
+});
+
+test("a table's sheet grows with a 130 % phone font: nothing cut, no text in a box of fixed height", async () => {
+  api.luotBan.mockResolvedValue(docLuot(LUOT));
+  api.caiDatBan.mockResolvedValue(caiDat({ bankBin: '970436', bankSoTk: '0123456789' }));
+  datCoChu(1.3);
+  await render(<ChiTietBan banId="b5" tenBan="Bàn 5" onDong={jest.fn()} />);
+  await act(async () => undefined);
+  expect(chuBiKep()).toEqual([]);
 });

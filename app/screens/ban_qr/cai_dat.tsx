@@ -120,7 +120,7 @@ function ChonNganHang({
   onDong: () => void;
 }) {
   return (
-    <TamKeo mo={0.7} moc={[0.4, 0.95]} onDong={onDong} testID="ds-ngan-hang">
+    <TamKeo mo={0.7} moc={[0.4, 0.95]} onDong={onDong} nhan="Ngân hàng nhận tiền" testID="ds-ngan-hang">
       <Text style={styles.tieuDeTam}>Ngân hàng nhận tiền</Text>
       <FlatList
         data={ds}

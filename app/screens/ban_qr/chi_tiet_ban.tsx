@@ -46,13 +46,17 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
   const ck = luot ? khoiThanhToan(luot, c.caiDat) : null;
 
   return (
-    <TamKeo mo={0.7} moc={[0.4, 0.95]} onDong={onDong} testID="chi-tiet-ban">
+    <TamKeo
+      mo={0.7}
+      moc={[0.4, 0.95]}
+      onDong={onDong}
+      nhan={luot?.ten || tenBan || 'Bàn'}
+      testID="chi-tiet-ban"
+    >
       <View style={styles.khung}>
         <View style={styles.dau}>
           <View style={styles.dauChu}>
-            <Text style={styles.ten} numberOfLines={2}>
-              {luot?.ten || tenBan || '…'}
-            </Text>
+            <Text style={styles.ten}>{luot?.ten || tenBan || '…'}</Text>
             {goi !== null && <Text style={styles.goi}>{goi}</Text>}
           </View>
           <Pressable onPress={onDong} accessibilityRole="button" accessibilityLabel="Đóng" hitSlop={8}>
@@ -60,12 +64,24 @@ export function ChiTietBan({ banId, tenBan, onDong, onDoi }: ChiTietBanProps) {
           </Pressable>
         </View>
         <View style={styles.vach} />
-        <ScrollView style={styles.than} contentContainerStyle={styles.thanTrong}>
+        {/* a stop of its own for the keyboard: the bill holds no control to scroll it by on a PC */}
+        <ScrollView
+          style={styles.than}
+          contentContainerStyle={styles.thanTrong}
+          focusable
+          role="region"
+          aria-label="Phiếu và tổng tiền"
+        >
           {luot === null ? (
             c.loi !== null ? (
               <Text style={styles.loiGiua}>{c.loi}</Text>
             ) : (
-              <ActivityIndicator color={mau.brand} size="large" style={styles.cho} />
+              <ActivityIndicator
+                accessibilityLabel="Đang tải"
+                color={mau.brand}
+                size="large"
+                style={styles.cho}
+              />
             )
           ) : (
             <Luot luot={luot} ck={ck} dangCapNhat={c.dangCapNhat} />

@@ -19,23 +19,27 @@ export function DongBan({
   onMenu: () => void;
 }) {
   const bat = ban.dangDung;
+  const phu = bat ? 'Chạm để xem mã to' : 'Đang tắt — khách quét sẽ báo mã không dùng được';
+  // the owner's menu sits beside the row's button, not inside it: a control inside another is
+  // not reachable by a screen reader
   return (
-    <Pressable
-      onPress={onXem}
-      accessibilityRole="button"
-      accessibilityLabel={ban.ten}
-      style={styles.dong}
-      testID={`ban-${ban.ten}`}
-    >
-      <View style={[styles.o, bat ? styles.oBat : styles.oTat]}>
-        <MaterialIcons name="qr-code-2" size={24} color={bat ? mau.ink : mau.muted} />
-      </View>
-      <View style={styles.gian}>
-        <Text style={[styles.ten, !bat && styles.xam]}>{ban.ten}</Text>
-        <Text style={styles.phu}>
-          {bat ? 'Chạm để xem mã to' : 'Đang tắt — khách quét sẽ báo mã không dùng được'}
-        </Text>
-      </View>
+    <View style={styles.dong}>
+      <Pressable
+        onPress={onXem}
+        accessibilityRole="button"
+        accessibilityLabel={`${ban.ten}, ${phu}`}
+        style={styles.xem}
+        testID={`ban-${ban.ten}`}
+      >
+        <View style={[styles.o, bat ? styles.oBat : styles.oTat]}>
+          <MaterialIcons name="qr-code-2" size={24} color={bat ? mau.ink : mau.muted} />
+        </View>
+        <View style={styles.gian}>
+          {/* the space takes no room; read as one text, the two lines stay apart as in the name */}
+          <Text style={[styles.ten, !bat && styles.xam]}>{ban.ten} </Text>
+          <Text style={styles.phu}>{phu}</Text>
+        </View>
+      </Pressable>
       {laChu ? (
         <Pressable
           onPress={onMenu}
@@ -50,12 +54,13 @@ export function DongBan({
       ) : (
         <MaterialIcons name="chevron-right" size={24} color={mau.muted} />
       )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dong: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingVertical: 12 },
+  dong: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingRight: 14 },
+  xem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, paddingLeft: 14, paddingVertical: 12 },
   o: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   oBat: { backgroundColor: mau.highlight },
   oTat: { backgroundColor: mau.fill },

@@ -36,7 +36,7 @@ export function DsBan({
         <Nut kieu="vien" icon="refresh" nhan="Thử lại" onPress={onThuLai} />
       </View>
     ) : (
-      <ActivityIndicator color={mau.brand} size="large" style={styles.cho} />
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" style={styles.cho} />
     );
   }
   if (ds.length === 0) {

@@ -77,7 +77,7 @@ export function DsTin({ tc }: { tc: TroChuyen }) {
   if (dangTai) {
     return (
       <View style={styles.giua}>
-        <ActivityIndicator color={mau.brand} size="large" />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
       </View>
     );
   }
@@ -92,6 +92,9 @@ export function DsTin({ tc }: { tc: TroChuyen }) {
     <View style={styles.vung}>
       <FlatList
         ref={listRef}
+        // a log: a screen reader says each message as it arrives
+        role="log"
+        aria-label="Tin nhắn"
         data={tin}
         keyExtractor={(t, i) => t.message_id || String(i)}
         contentContainerStyle={styles.ds}

@@ -61,7 +61,11 @@ export function ItemEditor({ route, navigation }: Props) {
   const nhomMo = c.hopLuaChon;
 
   return (
-    <KeyboardAvoidingView style={styles.man} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView
+      style={styles.man}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      testID="sua-mon"
+    >
       <DauTrang
         laMoi={laMoi}
         dangLuu={c.dangLuu}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { anhMau, daHoiAnh, traLoiAnh, datLai } from '../../../platform/anh.fake';
 import { LoiThietBi } from '../../../platform/loi_thiet_bi';
+import { chuBiKep, datCoChu } from '../../../test/co_chu';
 import { hetToastCu, KhungThu, ThucDonFake } from '../../../test/thuc_don';
 import { Api } from '../../api';
 
@@ -511,4 +512,10 @@ describe('leaving with unsaved changes', () => {
     expect(screen.queryByText(HOI)).toBeNull();
     expect(await screen.findByText('Trà đào')).toBeOnTheScreen();
   });
+});
+
+test('the editor grows with a 130 % phone font: nothing cut, no text in a box of fixed height', async () => {
+  datCoChu(1.3);
+  await moCu(thucDonMau());
+  expect(chuBiKep(screen.getByTestId('sua-mon'))).toEqual([]);
 });

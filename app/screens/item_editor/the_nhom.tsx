@@ -73,8 +73,10 @@ const styles = StyleSheet.create({
   nhanTuyChon: { backgroundColor: mau.fill },
   nhanChu: { fontSize: 12, fontWeight: '600' },
   hangChip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipChu: { fontSize: 14, color: mau.ink },
+  // a long option wraps inside its chip rather than pushing the chip past a narrow screen's edge
+  chipChu: { fontSize: 14, color: mau.ink, flexShrink: 1 },
   chipLuaChon: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

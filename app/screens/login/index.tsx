@@ -33,7 +33,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.man}>
-      <ScrollView contentContainerStyle={styles.cot} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.cot} keyboardShouldPersistTaps="handled">
         <DauTrang phuDe={phuDe(buoc, tonTai)} />
         {buoc === 'so' && <BuocSo dn={dn} />}
         {buoc === 'mat_khau' && <BuocMatKhau dn={dn} />}

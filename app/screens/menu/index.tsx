@@ -45,7 +45,7 @@ export function MenuScreen({ banGhi, hien = true }: { banGhi: Quan; hien?: boole
       </View>
       {che === 'dang_tai' && (
         <View style={styles.giua}>
-          <ActivityIndicator color={mau.brand} size="large" testID="dang-tai" />
+          <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" testID="dang-tai" />
         </View>
       )}
       {che === 'loi' && <LoiTai cau={c.loi ?? ''} onThuLai={() => td.thuLai()} />}
@@ -65,6 +65,7 @@ export function MenuScreen({ banGhi, hien = true }: { banGhi: Quan; hien?: boole
       {c.menuCua !== null && (
         <TamDanhSach
           vaiTro="menuitem"
+          nhan="Tuỳ chọn món"
           onDong={() => td.dongMenu()}
           dong={[
             {

@@ -253,7 +253,7 @@ describe('staff', () => {
   test('switch items but see no editor, no add button, no note and no "more" menu', async () => {
     const g = thucDonMau();
     await moMenu(g, NHAN_VIEN);
-    expect(screen.queryByRole('button', { name: 'Thêm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tuỳ chọn món' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Thêm món' })).toBeNull();
     expect(screen.queryByText(/Giá bạn nhập là giá gốc/)).toBeNull();
     await fireEvent.press(screen.getByText('Cơm sườn'));
@@ -284,7 +284,7 @@ describe('editor and duplicate', () => {
 
   test('"Sửa món" in the more menu of a card opens the editor on that item', async () => {
     await moMenu(thucDonMau());
-    await fireEvent.press(the('m3').getByRole('button', { name: 'Thêm' }));
+    await fireEvent.press(the('m3').getByRole('button', { name: 'Tuỳ chọn món' }));
     await fireEvent.press(screen.getByText('Sửa món'));
     expect(await screen.findByRole('header', { name: 'Sửa món' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Tên món *').props.value).toBe('Trà đá');
@@ -293,7 +293,7 @@ describe('editor and duplicate', () => {
   test('duplicating reloads and opens the editor on the sold-out copy', async () => {
     const g = thucDonMau();
     await moMenu(g);
-    await fireEvent.press(the('m1').getByRole('button', { name: 'Thêm' }));
+    await fireEvent.press(the('m1').getByRole('button', { name: 'Tuỳ chọn món' }));
     await fireEvent.press(screen.getByText('Nhân bản (kèm tuỳ chọn)'));
     expect(await screen.findByText('Sửa món')).toBeOnTheScreen();
     expect(screen.getByLabelText('Tên món *').props.value).toBe('Cơm sườn (bản sao)');
@@ -309,7 +309,7 @@ describe('editor and duplicate', () => {
     // another phone adds a category and the zone's fee changes while this menu is shown
     g.cats.push({ category_id: 'moi', name: 'Món mới', sort_order: 3 });
     g.zones = { hcm: 20 };
-    await fireEvent.press(the('m1').getByRole('button', { name: 'Thêm' }));
+    await fireEvent.press(the('m1').getByRole('button', { name: 'Tuỳ chọn món' }));
     await fireEvent.press(screen.getByText('Nhân bản (kèm tuỳ chọn)'));
     expect(await screen.findByText('Sửa món')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Món mới' })).toBeOnTheScreen();
@@ -320,7 +320,7 @@ describe('editor and duplicate', () => {
     const g = thucDonMau();
     await moMenu(g);
     g.hongViec('duplicateItem', new Error('TAVIZO_FORBIDDEN'));
-    await fireEvent.press(the('m3').getByRole('button', { name: 'Thêm' }));
+    await fireEvent.press(the('m3').getByRole('button', { name: 'Tuỳ chọn món' }));
     await fireEvent.press(screen.getByText('Nhân bản (kèm tuỳ chọn)'));
     expect(await screen.findByText('Nhân bản lỗi: Bạn không có quyền với quán / đơn này.')).toBeOnTheScreen();
     expect(screen.queryByText('Sửa món')).toBeNull();

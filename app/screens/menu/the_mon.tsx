@@ -36,26 +36,30 @@ export function TheMon({
   const moTa = item.description ?? '';
   const gia = item.price_vnd;
   const anh = coAnh ? (item.image_path ?? '') : '';
+  const khach = `Khách thấy ${vnd(giaKhach(gia, phanTram))}`;
+  // the name holds every word the card shows, after what a press does
+  const nhan = `Sửa ${[item.name, moTa, vnd(gia), khach].filter((t) => t !== '').join(', ')}`;
   return (
     <View style={styles.the} testID={`mon-${item.item_id}`}>
       <Pressable
         style={styles.traiThe}
         onPress={laChu ? onSua : undefined}
         accessibilityRole={laChu ? 'button' : undefined}
-        accessibilityLabel={laChu ? `Sửa ${item.name}` : undefined}
+        accessibilityLabel={laChu ? nhan : undefined}
       >
         <AnhMon key={anh} uri={anh} conBan={conBan} />
         <View style={styles.giuaThe}>
           <Text style={[styles.tenMon, !conBan && styles.tenHet]} numberOfLines={2}>
-            {item.name}
+            {item.name}{' '}
           </Text>
           {moTa !== '' && (
             <Text style={styles.moTa} numberOfLines={1}>
-              {moTa}
+              {moTa}{' '}
             </Text>
           )}
-          <Text style={styles.gia}>{vnd(gia)}</Text>
-          <Text style={styles.khachThay}>Khách thấy {vnd(giaKhach(gia, phanTram))}</Text>
+          {/* each line ends in a space that takes no room: read as one text, the words stay apart */}
+          <Text style={styles.gia}>{vnd(gia)} </Text>
+          <Text style={styles.khachThay}>{khach}</Text>
         </View>
       </Pressable>
       <View style={styles.phaiThe}>
@@ -71,7 +75,7 @@ export function TheMon({
           {laChu && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Thêm"
+              accessibilityLabel="Tuỳ chọn món"
               onPress={onThem}
               hitSlop={8}
               style={styles.nutThem}

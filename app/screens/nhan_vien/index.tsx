@@ -62,7 +62,7 @@ export function NhanVienScreen({ route }: Props) {
       c.loi !== null ? (
         <Text style={styles.xam}>{c.loi}</Text>
       ) : (
-        <ActivityIndicator color={mau.brand} size="large" style={styles.cho} />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" style={styles.cho} />
       );
   } else if (c.ds.length === 0) {
     than = (
@@ -97,7 +97,7 @@ export function NhanVienScreen({ route }: Props) {
         </View>
       </View>
       {c.ma !== null && (
-        <TamDay onDong={() => ql.dongMa()} testID="tam-ma-moi">
+        <TamDay onDong={() => ql.dongMa()} nhan="Mã mời nhân viên" testID="tam-ma-moi">
           <TheMaMoi ma={c.ma} onChep={() => ql.chepMa()} onXong={() => ql.dongMa()} />
           {/* on a phone the sheet is a window over the app's own message bar: "Đã chép mã mời" shows here */}
           {Platform.OS !== 'web' && <ToastHost />}

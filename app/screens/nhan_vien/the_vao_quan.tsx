@@ -19,13 +19,14 @@ export function TheVaoQuan() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Tôi là nhân viên quán"
+      accessibilityLabel="Tôi là nhân viên quán, nhập mã mời chủ quán đưa — không cần mở quán mới"
       onPress={() => void laNhanVien(() => moNhapMaMoi(nav), toast, conHien)}
       style={({ pressed }) => [styles.the, pressed && styles.nhan]}
     >
       <MaterialIcons name="badge" size={26} color={mau.ink} />
       <View style={styles.chu}>
-        <Text style={styles.dam}>Tôi là nhân viên quán</Text>
+        {/* the space takes no room; read as one text, the two lines stay apart */}
+        <Text style={styles.dam}>Tôi là nhân viên quán </Text>
         <Text style={styles.phu}>Nhập mã mời chủ quán đưa — không cần mở quán mới</Text>
       </View>
       <MaterialIcons name="chevron-right" size={24} color={mau.muted} />

@@ -294,9 +294,9 @@ export class BangDon {
       await this.load();
       if (hong && this.conMo()) this.sauKhiHong(id, daLam(), hong.loi);
     } finally {
-      const ban = new Set(this.canh.value.ban);
-      ban.delete(id);
-      this.sua({ ban });
+      const conChay = new Set(this.canh.value.ban);
+      conChay.delete(id);
+      this.sua({ ban: conChay });
     }
   }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mau, Text } from '../../core';
+import { phimCach } from '../../ui';
 
 /** The reasons of a refusal as radio buttons, one chosen: the order's dialog and the ticket's. */
 export function ChonLyDo({
@@ -23,6 +24,7 @@ export function ChonLyDo({
             aria-checked={chon}
             accessibilityLabel={ld}
             onPress={() => onChon(ld)}
+            {...phimCach(() => onChon(ld))}
             style={styles.luaChon}
           >
             <View style={[styles.tron, chon && styles.tronChon]}>{chon && <View style={styles.cham} />}</View>

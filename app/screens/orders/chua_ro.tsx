@@ -11,7 +11,7 @@ import { CAU_CHO_LAU } from './quy_tac';
 export function HopDangBan({ choMayChu }: { choMayChu: boolean }) {
   return (
     <View style={[styles.hanhDong, styles.giua, choMayChu && styles.hangCho]}>
-      <ActivityIndicator color={mau.ink} />
+      <ActivityIndicator accessibilityLabel="Đang tải" color={mau.ink} />
       {choMayChu && <Text style={styles.hopXamChu}>{CAU_CHO_LAU}</Text>}
     </View>
   );

@@ -70,8 +70,9 @@ export function DauTrang({
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
-          {/* two lines rather than a cut: "mở lúc …" without its time tells nothing */}
-          <Text style={styles.vienChu} numberOfLines={2}>
+          {/* "Mất kết nối" and its return are said as they happen; two lines rather than a cut: "mở lúc …"
+              without its time tells nothing */}
+          <Text style={styles.vienChu} numberOfLines={2} accessibilityLiveRegion="polite">
             {nhan}
           </Text>
         </Pressable>
@@ -151,7 +152,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   soLieu: { flexDirection: 'row', backgroundColor: mau.white, borderRadius: 14, paddingVertical: 10 },
-  o: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  // widths follow the words, so a figure of a million keeps its room on a narrow phone
+  o: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', paddingHorizontal: 6 },
   oVach: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: mau.line },
   giaTri: { fontSize: 17, fontWeight: '700' },
   tenO: { fontSize: 12, color: mau.muted },

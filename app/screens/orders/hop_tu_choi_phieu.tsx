@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { PhieuTaiBan } from '../../api';
 import { mau, Text } from '../../core';
-import { HopThoai } from '../../ui';
+import { HopThoai, phimCach } from '../../ui';
 
 import { ChonLyDo } from './chon_ly_do';
 import { HET_MON, LY_DO_TU_CHOI_PHIEU, tickBanDau, ungVienTat } from './quy_tac_tai_ban';
@@ -50,6 +50,7 @@ export function HopTuChoiPhieu({
                   aria-checked={tick}
                   accessibilityLabel={u.ten}
                   onPress={() => doiTick(u.itemId)}
+                  {...phimCach(() => doiTick(u.itemId))}
                   style={styles.luaChon}
                 >
                   <MaterialIcons

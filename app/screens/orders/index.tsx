@@ -91,7 +91,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
   if (c.dangTai) {
     than = (
       <View style={styles.giua}>
-        <ActivityIndicator color={mau.brand} size="large" />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
       </View>
     );
   } else if (c.loi !== null && !c.daDoc) {

@@ -34,20 +34,22 @@ export function OBan({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[b.ten, ...dong.map((d) => d.chu)].join(', ')}
+      accessibilityLabel={[b.ten, ...dong.map((d) => d.chu), ...(boQua ? [CAU_BO_QUA] : [])].join(', ')}
       testID={`ban-${b.ban_id}`}
       onPress={onPress}
       style={[styles.o, { width: rong, backgroundColor: nen }, kieu === 'co_phieu' && styles.coPhieu]}
     >
+      {/* each line ends in a space that takes no room: read as one text, its words stay apart as in
+          the name */}
       <Text style={[styles.ten, { color: chu }]} numberOfLines={1}>
-        {b.ten}
+        {b.ten}{' '}
       </Text>
       {dong.map((d) => (
         <Text
           key={d.chu}
           style={[styles.dong, { color: kieu === 'trong' ? mau.muted : chu }, d.dam && styles.dam]}
         >
-          {d.chu}
+          {d.chu}{' '}
         </Text>
       ))}
       {boQua && <Text style={[styles.boQua, chu === mau.white && { color: chu }]}>{CAU_BO_QUA}</Text>}

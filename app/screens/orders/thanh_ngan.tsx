@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { rungChon } from '../../../platform/rung';
 import type { Don } from '../../api';
 import { mau, Text } from '../../core';
+import { phimCach } from '../../ui';
 
 import { cacNgan, canChuY, demNgan, TEN_NGAN, type Ngan, type TaiBan } from './quy_tac';
 
@@ -77,6 +78,7 @@ function NutNgan({
       aria-selected={chon}
       accessibilityLabel={`${ten}, ${dem}`}
       onPress={onPress}
+      {...phimCach(onPress)}
       style={styles.o}
     >
       <Animated.View
@@ -89,10 +91,10 @@ function NutNgan({
           },
         ]}
       >
+        {/* the label first in reading order, as the name says it, the count drawn above it; the
+            space keeps the two words apart for those reading the text (it takes no room) */}
+        <Text style={[styles.ten, { color: kieu.chu }]}>{ten} </Text>
         <Text style={[styles.dem, { color: kieu.chu }]}>{dem}</Text>
-        <Text style={[styles.ten, { color: kieu.chu }]} numberOfLines={1}>
-          {ten}
-        </Text>
       </Animated.View>
     </Pressable>
   );
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   o: { flex: 1 },
-  nut: { borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
+  nut: { borderRadius: 12, paddingVertical: 8, alignItems: 'center', flexDirection: 'column-reverse' },
   dem: { fontSize: 20, fontWeight: '700' },
-  ten: { fontSize: 12, fontWeight: '500' },
+  ten: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
 });

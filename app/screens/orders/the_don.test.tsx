@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { chuBiKep, datCoChu } from '../../../test/co_chu';
 import { docDon, docMonDon } from '../../api';
 import type { BanGhi } from '../../ban_ghi';
 
@@ -160,6 +161,44 @@ describe('empty texts read as missing', () => {
     expect(screen.getByText(/#\?/)).toBeOnTheScreen();
   });
 });
+
+test.each<[string, Ngan]>([
+  ['new', 'moi'],
+  ['being made', 'dang_lam'],
+])(
+  'a %s card grows with a 130 %% phone font: nothing cut, no text in a box of fixed height',
+  async (_t, ngan) => {
+    datCoChu(1.3);
+    await render(
+      <TheDon
+        don={docDon({
+          order_id: 'a',
+          order_no: 1234,
+          status: ngan === 'moi' ? 'placed' : 'accepted',
+          placed_at: phutTruoc(3),
+          note: 'Ít cơm, nhiều nước mắm, giao tới cổng sau giúp em',
+          customer_address: 'Số 168 Nguyễn Trãi, Phường Bến Thành, Quận 1, Thành phố Hồ Chí Minh',
+          food_base_vnd: 1250000,
+          discount_vnd: 20000,
+        })}
+        mon={[
+          docMonDon({
+            qty: 2,
+            name_snapshot: 'Cơm tấm sườn bì chả trứng',
+            options_text: 'Đặc biệt, thêm cơm',
+          }),
+        ]}
+        ngan={ngan}
+        prepMinutes={15}
+        chuaDoc={3}
+        dangBan={false}
+        bay={BAY}
+        {...hanhDong()}
+      />,
+    );
+    expect(chuBiKep()).toEqual([]);
+  },
+);
 
 describe('cards that waited too long', () => {
   const vien = () => StyleSheet.flatten(screen.getByTestId('don-a').props.style).borderColor;

@@ -107,9 +107,7 @@ export function TheDon({
       <View style={styles.vach} />
       <View style={styles.hang}>
         <MaterialIcons name="place" size={16} color={mau.muted} />
-        <Text style={[styles.gian, styles.diaChi]} numberOfLines={1}>
-          {don.customer_address ?? '—'}
-        </Text>
+        <Text style={[styles.gian, styles.diaChi]}>{don.customer_address ?? '—'}</Text>
         <Text style={styles.nhan}>
           Quán nhận <Text style={styles.dam}>{vnd(don.food_base_vnd)}</Text>
         </Text>
@@ -307,9 +305,10 @@ const styles = StyleSheet.create({
   nhan: { fontSize: 13 },
   dam: { fontWeight: '700', fontSize: 15 },
   dongXam: { color: mau.muted, fontSize: 12 },
-  hanhDong: { flexDirection: 'row', height: 50, gap: 8 },
+  // heights are floors, not sizes: a larger phone font makes the buttons taller instead of cutting them
+  hanhDong: { flexDirection: 'row', minHeight: 50, gap: 8 },
   nut: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 12,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -337,7 +336,7 @@ const styles = StyleSheet.create({
     top: -5,
     right: -5,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: mau.ink,

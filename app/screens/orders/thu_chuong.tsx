@@ -43,11 +43,11 @@ export function ThuChuong({ onDong }: { onDong: () => void }) {
     };
   }, [conHien]);
   return (
-    <TamDay onDong={onDong} testID="thu-chuong">
+    <TamDay onDong={onDong} nhan="Thử chuông" testID="thu-chuong">
       <Text style={styles.tieuDe}>Thử chuông</Text>
       <Text style={styles.xam}>{'Đang phát chuông và đọc thử "Có đơn mới".'}</Text>
       {ds === null ? (
-        <ActivityIndicator color={mau.brand} />
+        <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} />
       ) : (
         ds.map((d) => (
           <View

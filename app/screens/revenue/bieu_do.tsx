@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { mau, Text, vnd } from '../../core';
+import { phimCach } from '../../ui';
 
 import { The } from './chung';
 import { CAO_COT_TOI_THIEU, CAO_VUNG_TUAN, caoCotTuan, nhanCot, nhanNgay, type NgayTuan } from './quy_tac';
@@ -31,10 +32,11 @@ function Cot({
   const nhan = nhanCot(ngay.ngay, i);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${nhanNgay(ngay.ngay, i)}: ${vnd(ngay.tien)}`}
-      aria-selected={chon}
+      aria-checked={chon}
       onPress={onPress}
+      {...phimCach(onPress)}
       style={styles.cot}
       testID={`cot-tuan-${i}`}
     >
@@ -67,7 +69,7 @@ export function BieuDo({
           {nhanNgay(ngay.ngay, chon)} · {ngay.so} đơn
         </Text>
       </View>
-      <View style={styles.hang}>
+      <View style={styles.hang} accessibilityRole="radiogroup">
         {tuan.map((n, i) => (
           <Cot
             key={i}

@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { mau, Text } from '../../core';
+import { phimCach } from '../../ui';
 
 import { CAC_KY, type Ky } from './quy_tac';
 
@@ -21,10 +22,11 @@ function Chip({ ky, nhan, chon, onPress }: { ky: Ky; nhan: string; chon: boolean
   }));
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={nhan}
       aria-selected={chon}
       onPress={onPress}
+      {...phimCach(onPress)}
       style={styles.cham}
     >
       <Animated.View style={[styles.chip, nen]} testID={`chip-${ky}`}>
@@ -37,7 +39,7 @@ function Chip({ ky, nhan, chon, onPress }: { ky: Ky; nhan: string; chon: boolean
 /** The period chips: "Hôm nay", "7 ngày", "30 ngày". */
 export function ChipKy({ ky, onChon }: { ky: Ky; onChon(ky: Ky): void }) {
   return (
-    <View style={styles.hang} testID="chip-ky">
+    <View style={styles.hang} testID="chip-ky" accessibilityRole="tablist">
       {CAC_KY.map((k) => (
         <Chip key={k.ky} ky={k.ky} nhan={k.nhan} chon={k.ky === ky} onPress={() => onChon(k.ky)} />
       ))}

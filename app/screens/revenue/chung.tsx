@@ -10,11 +10,7 @@ export function TieuDe({ chu, phu }: { chu: string; phu?: string }) {
       <Text style={styles.tieuDeChu} accessibilityRole="header">
         {chu}
       </Text>
-      {phu !== undefined && (
-        <Text style={styles.phu} numberOfLines={1}>
-          {phu}
-        </Text>
-      )}
+      {phu !== undefined && <Text style={styles.phu}>{phu}</Text>}
     </View>
   );
 }

@@ -48,7 +48,7 @@ export function DoanhThuScreen({ restaurantId }: { restaurantId: string }) {
       </View>
       {c.dangTai ? (
         <View style={styles.giua} testID="dang-tai">
-          <ActivityIndicator color={mau.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
         </View>
       ) : (
         <ScrollView

@@ -20,9 +20,7 @@ export function MonChay({ ds, trong, testID }: { ds: readonly MonBan[]; trong: s
             </View>
             <View style={styles.giua}>
               <View style={styles.tren}>
-                <Text style={styles.ten} numberOfLines={1}>
-                  {m.ten}
-                </Text>
+                <Text style={styles.ten}>{m.ten}</Text>
                 <Text style={styles.tien}>{vnd(m.tien)}</Text>
               </View>
               <View style={styles.duoi}>

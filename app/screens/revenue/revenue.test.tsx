@@ -110,7 +110,7 @@ test('opening: a spinner only, then the chips and the cards for today', async ()
   expect(screen.getByTestId('dang-tai')).toBeOnTheScreen();
   expect(screen.queryByText('Hôm nay')).toBeNull();
   await act(async () => tra(BAO_CAO));
-  expect(screen.getByRole('button', { name: 'Hôm nay', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Hôm nay', selected: true })).toBeOnTheScreen();
   const tong = within(screen.getByTestId('the-tong'));
   expect(tong.getByText('Quán nhận hôm nay')).toBeOnTheScreen();
   expect(tong.getByText('12 đơn đã giao')).toBeOnTheScreen();
@@ -124,14 +124,14 @@ test('opening: a spinner only, then the chips and the cards for today', async ()
 
 test('a chip fills with the brand colour over 160 ms, the one left fades back to grey', async () => {
   await moMan();
-  await fireEvent.press(screen.getByRole('button', { name: '7 ngày' }));
+  await fireEvent.press(screen.getByRole('tab', { name: '7 ngày' }));
   expect(screen.getByTestId('chip-7')).toHaveAnimatedStyle({ backgroundColor: 'rgba(243, 244, 246, 1)' });
   await act(async () => {
     jest.advanceTimersByTime(200);
   });
   expect(screen.getByTestId('chip-7')).toHaveAnimatedStyle({ backgroundColor: 'rgba(245, 183, 0, 1)' });
   expect(screen.getByTestId('chip-1')).toHaveAnimatedStyle({ backgroundColor: 'rgba(243, 244, 246, 1)' });
-  expect(screen.getByRole('button', { name: '7 ngày', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: '7 ngày', selected: true })).toBeOnTheScreen();
 });
 
 describe('the week chart', () => {
@@ -165,8 +165,8 @@ describe('the week chart', () => {
     });
     expect(bieuDo.getByText('150.000đ')).toBeOnTheScreen();
     expect(bieuDo.queryByText('300.000đ')).toBeNull();
-    expect(screen.getByRole('button', { selected: true, name: /^T5 5\/3/ })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { selected: false, name: /^Hôm nay: / })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { checked: true, name: /^T5 5\/3/ })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { checked: false, name: /^Hôm nay: / })).toBeOnTheScreen();
   });
 
   test('a week with no revenue: every bar 6 high, the header 0đ', async () => {
@@ -227,7 +227,7 @@ describe('recent orders', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Xem tất cả 9 đơn' }));
     expect(screen.getAllByTestId('dong-don')).toHaveLength(9);
     expect(screen.queryByText('Xem tất cả 9 đơn')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '7 ngày' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '7 ngày' }));
     await act(async () => undefined);
     expect(screen.getAllByTestId('dong-don')).toHaveLength(8);
     expect(screen.getByText('Xem tất cả 9 đơn')).toBeOnTheScreen();
@@ -236,7 +236,7 @@ describe('recent orders', () => {
   test('nothing in the period: the empty texts name it', async () => {
     traLoi = { ...BAO_CAO, so_don: 0, huy: 2, theo_gio: [], mon_chay: [], don: [] };
     await moMan();
-    await fireEvent.press(screen.getByRole('button', { name: '30 ngày' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '30 ngày' }));
     await act(async () => undefined);
     expect(screen.getByText('Quán nhận 30 ngày')).toBeOnTheScreen();
     expect(screen.getByText('2 đơn huỷ')).toBeOnTheScreen();
@@ -288,7 +288,7 @@ describe('failures', () => {
     const hop = within(screen.getByTestId('loi-tai'));
     expect(hop.getByText('Chưa tải được doanh thu')).toBeOnTheScreen();
     expect(hop.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Hôm nay' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Hôm nay' })).toBeOnTheScreen();
     await fireEvent.press(hop.getByRole('button', { name: 'Thử lại' }));
     await act(async () => undefined);
     expect(screen.queryByTestId('loi-tai')).toBeNull();

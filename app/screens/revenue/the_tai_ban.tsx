@@ -6,9 +6,7 @@ import { mau, Text, vnd } from '../../core';
 function O({ nhan, giaTri }: { nhan: string; giaTri: string }) {
   return (
     <View style={styles.o}>
-      <Text style={styles.nhan} numberOfLines={1}>
-        {nhan}
-      </Text>
+      <Text style={styles.nhan}>{nhan}</Text>
       <Text style={styles.giaTri} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
         {giaTri}
       </Text>
