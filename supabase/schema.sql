@@ -2036,6 +2036,39 @@ begin
 end
 $function$;
 
+CREATE OR REPLACE FUNCTION public.quan_doc_bang(p_restaurant text, p_from text, p_to text, p_lan_dau boolean DEFAULT false)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_quan uuid := app.kiem_quan(p_restaurant);
+  v_kq jsonb;
+begin
+  v_kq := jsonb_build_object(
+    'don', (
+      select coalesce(jsonb_agg(to_jsonb(o) order by o.placed_at desc nulls last), '[]')
+      from public.v_orders o
+      where o.restaurant_id = v_quan and o.status in ('placed', 'accepted', 'assigned', 'picked_up', 'delivering')),
+    'phieu', public.quan_don_tai_ban(),
+    'so_do_ban', public.quan_ban_trang_thai(),
+    'chua_doc', public.unread_chat_counts(),
+    'hom_nay', public.restaurant_today_stats(p_restaurant, p_from, p_to));
+  if p_lan_dau then
+    v_kq := v_kq || jsonb_build_object(
+      'mon', (
+        select coalesce(jsonb_agg(to_jsonb(i)), '[]')
+        from public.v_order_items i
+        join public.v_orders o on o.order_id = i.order_id
+        where o.restaurant_id = v_quan
+          and o.status in ('placed', 'accepted', 'assigned', 'picked_up', 'delivering')),
+      'co_ban', jsonb_array_length(app.ds_ban(v_quan)) > 0);
+  end if;
+  return v_kq;
+end
+$function$;
+
 CREATE OR REPLACE FUNCTION public.quan_don_tai_ban()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -3266,6 +3299,10 @@ grant execute on function public.quan_cai_dat_ban() to anon;
 grant execute on function public.quan_cai_dat_ban() to authenticated;
 grant execute on function public.quan_cai_dat_ban() to public;
 grant execute on function public.quan_cai_dat_ban() to service_role;
+grant execute on function public.quan_doc_bang(text,text,text,boolean) to anon;
+grant execute on function public.quan_doc_bang(text,text,text,boolean) to authenticated;
+grant execute on function public.quan_doc_bang(text,text,text,boolean) to public;
+grant execute on function public.quan_doc_bang(text,text,text,boolean) to service_role;
 grant execute on function public.quan_don_tai_ban() to anon;
 grant execute on function public.quan_don_tai_ban() to authenticated;
 grant execute on function public.quan_don_tai_ban() to public;
