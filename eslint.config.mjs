@@ -3,6 +3,8 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
 import { plugin as tsPlugin } from 'typescript-eslint';
 
+import luatTen from './eslint/ten_theo_bang_tu.mjs';
+
 export default defineConfig([
   expoConfig,
   {
@@ -86,6 +88,13 @@ export default defineConfig([
   {
     files: ['jest.setup.ts', 'jest/**', '**/*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Words that lose their diacritics collide: the glossary of docs/architecture.md gives each
+    // meaning one spelling, and this rule refuses the others.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { tavizo: luatTen },
+    rules: { 'tavizo/ten-theo-bang-tu': 'error' },
   },
   prettier,
 ]);

@@ -5,7 +5,7 @@ import { banGhiXau, chay, CHU_CAM, chuXau, giaTriXau, loiXau, traLoiXau } from '
 import { docDoanhThu, docThongKeTaiBan } from './api/doanh_thu';
 import * as kieu from './api/kieu';
 import { docDon, docLuot } from './api/kieu';
-import { docDongNhanVien, docKetQuaVao, docMaMoi } from './api/nhan_vien';
+import { docHangNhanVien, docKetQuaVao, docMaMoi } from './api/nhan_vien';
 import { chu, chuCo, danhSach, dsBanGhi, dung, laBanGhi, so, soHoacRong, soNguyen } from './ban_ghi';
 import { loiDeHieu } from './loi';
 import {
@@ -98,7 +98,7 @@ describe('the record readers, over generated records', () => {
         expect(docSach(() => docDoanhThu(v))).toBe(true);
         expect(docSach(() => docThongKeTaiBan(v))).toBe(true);
         const r = laBanGhi(v);
-        expect(docSach(() => docDongNhanVien(r))).toBe(true);
+        expect(docSach(() => docHangNhanVien(r))).toBe(true);
         expect(docSach(() => docKetQuaVao(v))).toBe(true);
       }),
       chay(1500),

@@ -8,7 +8,7 @@ import { moNgoai } from '../platform/lien_ket';
 import { Api } from './api';
 import type { HoSoThieu } from './api/ho_so';
 import { GiaTri, mau, Text, useConHien, useGiaTri } from './core';
-import { BoSung, cccdHopLe, thietBi } from './ho_so_phap_ly_bang';
+import { BoSung, cccdDungDang, thietBi } from './ho_so_phap_ly_bang';
 import { Nut, phimCach, Truong } from './ui';
 import { TamKeo } from './ui/tam_keo';
 
@@ -31,7 +31,7 @@ const dangMo = new GiaTri<YeuCau | null>(null);
 
 /** The owner's legal profile: the identity declaration and the consent to the contract and rules. */
 export const HoSoPhapLy = {
-  cccdHopLe,
+  cccdDungDang,
 
   /** Declares the owner's identity, as typed. Failures go to the caller. */
   khaiDinhDanh(hoTen: string, soDinhDanh: string, maSoThue: string): Promise<void> {
@@ -77,7 +77,7 @@ export function oDongY(dongY: boolean, doi: (dongY: boolean) => void) {
 function ODongY({ dongY, doi }: { dongY: boolean; doi: (dongY: boolean) => void }) {
   return (
     <View style={styles.oDongY}>
-      <View style={styles.dongDongY}>
+      <View style={styles.hangDongY}>
         <Pressable
           accessibilityRole="checkbox"
           aria-checked={dongY}
@@ -190,7 +190,7 @@ export function BangBoSung({ can, dong }: { can: HoSoThieu; dong: () => void }) 
 
 const styles = StyleSheet.create({
   oDongY: { gap: 8 },
-  dongDongY: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  hangDongY: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   hop: {
     width: 22,
     height: 22,

@@ -1,5 +1,5 @@
 import type { HoSoThieu } from './api/ho_so';
-import { BoSung, cccdHopLe, kiemBoSung, thietBi, type NhapBoSung } from './ho_so_phap_ly_bang';
+import { BoSung, cccdDungDang, kiemBoSung, thietBi, type NhapBoSung } from './ho_so_phap_ly_bang';
 
 test.each([
   ['079123456789', true],
@@ -11,7 +11,7 @@ test.each([
   ['０７９１２３４５６７８９', false], // full-width digits are not 0 to 9
   ['abc079123456789', true],
 ])('cccdHopLe(%p) is %p', (text, kq) => {
-  expect(cccdHopLe(text)).toBe(kq);
+  expect(cccdDungDang(text)).toBe(kq);
 });
 
 test.each<[string | number | undefined, string]>([

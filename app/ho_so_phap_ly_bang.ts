@@ -5,7 +5,7 @@ import { GiaTri } from './core';
 import { cauThuLai, loiDeHieu } from './loi';
 
 /** Whether an identity number has exactly 12 digits; spaces and other marks between them are ignored. */
-export function cccdHopLe(text: string): boolean {
+export function cccdDungDang(text: string): boolean {
   return text.replace(/[^0-9]/g, '').length === 12;
 }
 
@@ -18,7 +18,7 @@ export const LOI_HO_TEN = 'Nhập họ tên chủ quán theo căn cước';
 export const LOI_CCCD = 'Số căn cước / định danh gồm đúng 12 chữ số';
 
 /** The owner's name as on the identity card needs more than 3 characters. */
-export function hoTenHopLe(hoTen: string): boolean {
+export function hoTenDungDang(hoTen: string): boolean {
   return hoTen.trim().length > 3;
 }
 
@@ -26,8 +26,8 @@ export type NhapBoSung = { hoTen: string; soDinhDanh: string; maSoThue: string; 
 
 /** Why the supplement cannot be saved, the first reason in order; null when it can. */
 export function kiemBoSung(can: HoSoThieu, nhap: NhapBoSung): string | null {
-  if (can.canDinhDanh && !hoTenHopLe(nhap.hoTen)) return LOI_HO_TEN;
-  if (can.canDinhDanh && !cccdHopLe(nhap.soDinhDanh)) return LOI_CCCD;
+  if (can.canDinhDanh && !hoTenDungDang(nhap.hoTen)) return LOI_HO_TEN;
+  if (can.canDinhDanh && !cccdDungDang(nhap.soDinhDanh)) return LOI_CCCD;
   if (can.canDongY && !nhap.dongY) return 'Tick ô đồng ý hợp đồng để tiếp tục';
   return null;
 }

@@ -78,7 +78,7 @@ export class Giay {
     co: number,
     { canh = CANH_TRAI as Canh, rong = RONG_CHU } = {},
   ): SkParagraph {
-    const p = doanVan(this.bo, text, { co, dam: dam ? 700 : 400, mau: 'black', caoDong: 1.2, canh }, rong);
+    const p = doanVan(this.bo, text, { co, dam: dam ? 700 : 400, mau: 'black', caoHang: 1.2, canh }, rong);
     this.daVe.push(p);
     return p;
   }

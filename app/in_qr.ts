@@ -3,7 +3,7 @@
 import { chiaSeTep } from '../platform/chia_se';
 import type * as CauHinh from '../platform/config';
 import { maTranQr } from '../platform/qr';
-import { ghiTepTam, type TepAnh } from '../platform/tep_tam';
+import { ghiTepTamThoi, type TepAnh } from '../platform/tep_tam_thoi';
 import { layBoVe } from '../platform/ve';
 import {
   CANH_GIUA,
@@ -21,7 +21,7 @@ import {
 import type { Ban } from './api/kieu';
 import { noiDungQrBan } from './tai_ban';
 
-export type { TepAnh } from '../platform/tep_tam';
+export type { TepAnh } from '../platform/tep_tam_thoi';
 
 /** What a card prints of a table: its name, and its code in the QR code. */
 export type BanIn = Pick<Ban, 'ten' | 'ma'>;
@@ -73,7 +73,7 @@ export function png(bo: BoVe, hinh: SkPicture, rong: number, cao: number): Uint8
 
 /** A centred text of at most two lines, cut with "…", laid out `rong` pixels wide. */
 function chu(bo: BoVe, text: string, dam: number, mau: string, co: number, rong: number): SkParagraph {
-  return doanVan(bo, text, { co: co * PT, dam, mau, caoDong: 1.15, canh: CANH_GIUA, toiDaDong: 2 }, rong);
+  return doanVan(bo, text, { co: co * PT, dam, mau, caoHang: 1.15, canh: CANH_GIUA, toiDaHang: 2 }, rong);
 }
 
 const HUONG_DAN = 'Quét mã để xem thực đơn & gọi món';
@@ -85,10 +85,10 @@ const CO_HUONG_DAN_NHO_NHAT = 11;
  * typeface, and a second line would take the room the names are fitted into. The size steps
  * down by a quarter point until it fits, to no less than 11 pt.
  */
-function huongDanMotDong(bo: BoVe): SkParagraph {
+function huongDanMotHang(bo: BoVe): SkParagraph {
   for (let co = CO_HUONG_DAN; ; co -= 0.25) {
     const p = chu(bo, HUONG_DAN, 800, DAM, co, 80 * MM);
-    if (soDong(p) === 1 || co - 0.25 < CO_HUONG_DAN_NHO_NHAT) return p;
+    if (soHang(p) === 1 || co - 0.25 < CO_HUONG_DAN_NHO_NHAT) return p;
     p.dispose();
   }
 }
@@ -128,7 +128,7 @@ export type BoCucThe = {
   yCuoi: number;
 };
 
-function soDong(p: SkParagraph): number {
+function soHang(p: SkParagraph): number {
   return p.getLineMetrics().length;
 }
 
@@ -141,14 +141,14 @@ export function boCucThe(bo: BoVe, tenQuan: string, tenBan: string): BoCucThe {
   const da: SkParagraph[] = [];
   const giu = (p: SkParagraph) => (da.push(p), p);
   try {
-    const huongDan = giu(huongDanMotDong(bo));
+    const huongDan = giu(huongDanMotHang(bo));
     const phu = giu(chu(bo, 'Không cần cài app · Trả tiền tại quầy', 400, XAM_VUA, 9.5, 80 * MM));
     const cuoi = giu(chu(bo, 'Gọi món bằng Tavizo', 400, XAM, 8, 80 * MM));
     const yCuoi = THE_CAO - 4 * MM - cuoi.getHeight();
     let quan = giu(chu(bo, tenQuan, 800, DAM, CO_TEN_QUAN, 82 * MM));
     let ban = giu(chu(bo, tenBan, 900, DAM, CO_TEN_BAN, 82 * MM));
-    const nhoQuan = soDong(quan) > 1;
-    const nhoBan = soDong(ban) > 1;
+    const nhoQuan = soHang(quan) > 1;
+    const nhoBan = soHang(ban) > 1;
     for (let ti = 1 - BUOC_THU_NHO; ; ti -= BUOC_THU_NHO) {
       const yQuan = 5 * MM;
       const yBan = yQuan + quan.getHeight() + 2 * MM;
@@ -338,7 +338,7 @@ export function tenTepAnh(ten: string, duoi = ''): string {
 
 /** Saves PNG bytes as `ten` + `duoi` + ".png" in the temporary folder (named as `tenTepAnh` says). */
 export async function luuPng(anh: Uint8Array, ten: string, duoi = ''): Promise<TepAnh> {
-  return ghiTepTam(anh, `${tenTepAnh(ten, duoi)}.png`);
+  return ghiTepTamThoi(anh, `${tenTepAnh(ten, duoi)}.png`);
 }
 
 /** The text that goes with every shared image. */

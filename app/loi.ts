@@ -112,7 +112,7 @@ function vietHoa(text: string): string {
 }
 
 /** A value's text; a value with none (an object without a prototype) has an empty one. */
-function vanBan(v: unknown): string {
+function thanhChu(v: unknown): string {
   try {
     return String(v);
   } catch {
@@ -124,7 +124,7 @@ function chuCuaLoi(loi: unknown): string {
   const message =
     typeof loi === 'object' && loi !== null && typeof (loi as { message?: unknown }).message === 'string'
       ? (loi as { message: string }).message
-      : vanBan(loi);
+      : thanhChu(loi);
   return message.replace(/^(Exception|StateError|FormatException): /, '').trim();
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from './api';
 import { docQuan } from './api/kieu';
-import { dayToast, HopThoaiHost, hoi, LopBan, Text, THOI_GIAN_TOAST, ToastHost, useToast } from './core';
+import { dayToast, HopThoaiHost, hoi, LopDangChay, Text, THOI_GIAN_TOAST, ToastHost, useToast } from './core';
 
 describe('toast', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -135,7 +135,7 @@ test('the busy overlay takes the touches meant for the controls under it', async
       <Pressable accessibilityRole="button" onPress={bam}>
         <Text>Lưu</Text>
       </Pressable>
-      <LopBan hien />
+      <LopDangChay hien />
     </View>,
   );
   const lop = screen.getByTestId('lop-ban');

@@ -1,4 +1,4 @@
-import { sdtQuanHopLe } from './sdt';
+import { sdtQuanDungDang } from './sdt';
 
 test.each<[string, boolean]>([
   ['', true],
@@ -15,5 +15,5 @@ test.each<[string, boolean]>([
   ['09+01234567', false],
   ['0901234567 hoặc 0902', false],
 ])('"%s" is a restaurant phone: %s', (sdt, dung) => {
-  expect(sdtQuanHopLe(sdt)).toBe(dung);
+  expect(sdtQuanDungDang(sdt)).toBe(dung);
 });

@@ -7,7 +7,7 @@ export const LOI_SDT_QUAN = 'SĐT quán không đúng dạng số điện thoạ
  * a landline with its area code, or either after +84) with only spaces, dots, dashes and brackets
  * between them and at most a leading "+".
  */
-export function sdtQuanHopLe(text: string): boolean {
+export function sdtQuanDungDang(text: string): boolean {
   const t = text.trim();
   if (t === '') return true;
   if (!/^\+?[0-9 .()-]+$/.test(t)) return false;

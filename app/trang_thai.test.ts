@@ -1,7 +1,7 @@
 import { backendFake } from '../platform/backend.fake';
 
 import { docQuan, type Quan } from './api/kieu';
-import { datNhanDon, datTuNhan, ngoaiGio, ngungDen, quan, taiLaiQuan } from './trang_thai';
+import { datTiepNhanDon, datTuChapNhan, ngoaiGio, ngungDen, quan, taiLaiQuan } from './trang_thai';
 
 jest.mock('../platform/backend', () => jest.requireActual('../platform/backend.fake'));
 
@@ -107,8 +107,15 @@ describe('status switches', () => {
   });
 
   test.each([
-    ['datNhanDon', datNhanDon, 'restaurant_set_accepting', 'accepting_orders', { p_accepting: false }, false],
-    ['datTuNhan', datTuNhan, 'restaurant_set_auto_accept', 'auto_accept', { p_on: true }, true],
+    [
+      'datTiepNhanDon',
+      datTiepNhanDon,
+      'restaurant_set_accepting',
+      'accepting_orders',
+      { p_accepting: false },
+      false,
+    ],
+    ['datTuChapNhan', datTuChapNhan, 'restaurant_set_auto_accept', 'auto_accept', { p_on: true }, true],
   ])(
     '%s flips the switch at once and keeps it when the call succeeds',
     async (_ten, dat, thuTuc, khoa, thamSo, on) => {
@@ -127,14 +134,14 @@ describe('status switches', () => {
     backendFake.thuTuc.restaurant_set_accepting = () => {
       throw new Error('Network request failed');
     };
-    await expect(datNhanDon(false)).rejects.toThrow('Network request failed');
+    await expect(datTiepNhanDon(false)).rejects.toThrow('Network request failed');
     expect(quan.value).toBe(REC);
   });
 
   test('a second tap while the first call runs does nothing, so a failure shows what the backend holds', async () => {
     const goi = cho('restaurant_set_accepting');
-    const dau = datNhanDon(false);
-    await datNhanDon(true);
+    const dau = datTiepNhanDon(false);
+    await datTiepNhanDon(true);
     expect(quan.value.accepting_orders).toBe(false);
     await xa();
     goi.hong?.(new Error('timeout'));
@@ -143,15 +150,15 @@ describe('status switches', () => {
     expect(backendFake.daGoi).toHaveLength(1);
     // once it has answered the switch takes taps again
     backendFake.thuTuc.restaurant_set_accepting = () => null;
-    await datNhanDon(false);
+    await datTiepNhanDon(false);
     expect(quan.value.accepting_orders).toBe(false);
   });
 
   test('the two switches do not hold each other up', async () => {
     const goi = cho('restaurant_set_accepting');
     backendFake.thuTuc.restaurant_set_auto_accept = () => null;
-    const dau = datNhanDon(false);
-    await datTuNhan(true);
+    const dau = datTiepNhanDon(false);
+    await datTuChapNhan(true);
     expect(quan.value).toMatchObject({ accepting_orders: false, auto_accept: true });
     await xa();
     goi.tra?.();
@@ -161,8 +168,8 @@ describe('status switches', () => {
   test('offline, both switches tapped: each failure puts back only its own switch', async () => {
     const nhan = cho('restaurant_set_accepting');
     const tu = cho('restaurant_set_auto_accept');
-    const a = datNhanDon(false);
-    const b = datTuNhan(true);
+    const a = datTiepNhanDon(false);
+    const b = datTuChapNhan(true);
     await xa();
     nhan.hong?.(new Error('Network request failed'));
     await expect(a).rejects.toThrow();
@@ -174,7 +181,7 @@ describe('status switches', () => {
 
   test('a reload while the call runs is kept when the switch fails', async () => {
     const goi = cho('restaurant_set_accepting');
-    const dau = datNhanDon(false);
+    const dau = datTiepNhanDon(false);
     quan.value = { ...REC, name: 'Bún Chả Hà Nội', accepting_orders: false };
     await xa();
     goi.hong?.(new Error('timeout'));
@@ -184,7 +191,7 @@ describe('status switches', () => {
 
   test('a reload that lands while the call runs, read before the switch, does not undo it', async () => {
     const goi = cho('restaurant_set_accepting');
-    const dau = datNhanDon(false);
+    const dau = datTiepNhanDon(false);
     quan.value = { ...REC, name: 'Bún Chả Hà Nội' };
     await xa();
     goi.tra?.();
@@ -225,7 +232,7 @@ describe('taiLaiQuan', () => {
     backendFake.thuTuc.restaurant_set_accepting = () => null;
     const doc = taiLaiQuan();
     await xa();
-    await datNhanDon(false);
+    await datTiepNhanDon(false);
     tra([{ ...cu, name: 'Bún Chả Hà Nội' }]);
     await doc;
     expect(quan.value).toMatchObject({ name: 'Bún Chả Hà Nội', accepting_orders: false });

@@ -25,7 +25,7 @@ export const lyDoMatQuan = new GiaTri<string | null>(null);
 export const lenSongMoiNhat = new GiaTri<LenSong | null>(null);
 
 /** Raised by the orders board each time it finishes a first load; the shell starts its other tabs then. */
-export const bangDaTai = new BoDem();
+export const bangDonDaTai = new BoDem();
 
 // ---------------------------------------------------------------------------------------------
 // Opening hours
@@ -105,12 +105,12 @@ async function doiCong(cong: Cong, on: boolean, goi: (on: boolean) => Promise<vo
 }
 
 /** Switches taking new orders; every screen showing the switch follows at once. Failures go to the caller. */
-export function datNhanDon(on: boolean): Promise<void> {
+export function datTiepNhanDon(on: boolean): Promise<void> {
   return doiCong('accepting_orders', on, (v) => Api.setAccepting(v));
 }
 
 /** Switches accepting new orders automatically. Failures go to the caller. */
-export function datTuNhan(on: boolean): Promise<void> {
+export function datTuChapNhan(on: boolean): Promise<void> {
   return doiCong('auto_accept', on, (v) => Api.setAutoAccept(v));
 }
 

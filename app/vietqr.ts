@@ -108,11 +108,11 @@ export function vietQR(bin: string, ghiChu: string, soTien: number, soTk: string
   if (!Number.isSafeInteger(tien)) return null;
   const noiDung = noiDungCk(ghiChu);
   try {
-    const nguoiNhan = tlv('00', bin.trim()) + tlv('01', soTk.trim());
+    const nguoiHuong = tlv('00', bin.trim()) + tlv('01', soTk.trim());
     let s =
       tlv('00', '01') +
       tlv('01', tien >= 1 ? '12' : '11') +
-      tlv('38', tlv('00', 'A000000727') + tlv('01', nguoiNhan) + tlv('02', 'QRIBFTTA')) +
+      tlv('38', tlv('00', 'A000000727') + tlv('01', nguoiHuong) + tlv('02', 'QRIBFTTA')) +
       tlv('53', '704');
     if (tien >= 1) s += tlv('54', String(tien));
     s += tlv('58', 'VN');

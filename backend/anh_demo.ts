@@ -32,7 +32,7 @@ function but(Skia: SkiaApi, mau: string, net?: number): SkPaint {
 
 /** A bold line of type centred in `rong`, on the baseline `y`. */
 function chuGiua(bo: BoVe, c: SkCanvas, chu: string, co: number, y: number, mau: string, rong: number): void {
-  const p = doanVan(bo, chu, { co, dam: 700, mau, caoDong: 1, canh: CANH_GIUA }, rong);
+  const p = doanVan(bo, chu, { co, dam: 700, mau, caoHang: 1, canh: CANH_GIUA }, rong);
   p.paint(c, 0, y - (p.getLineMetrics()[0]?.baseline ?? 0));
   p.dispose();
 }

@@ -8,7 +8,7 @@ export async function buocDonCu(t: PhienSql, bc: BoiCanh): Promise<void> {
   const { quan, monA, bayGio, rnd, chon } = bc;
   // 30 days of delivered and cancelled orders, 10 to 18 a day between 7:00 and 21:00 (Vietnam time)
   const donCu: Record<string, unknown>[] = [];
-  const dongCu: Record<string, unknown>[] = [];
+  const hangCu: Record<string, unknown>[] = [];
   for (let d = 30; d >= 0; d--) {
     const dem = nuaDemVn(bayGio, d);
     const so = 10 + Math.floor(rnd() * 9);
@@ -25,7 +25,7 @@ export async function buocDonCu(t: PhienSql, bc: BoiCanh): Promise<void> {
         const dacBiet = m.nhom === 'com' && rnd() < 0.3;
         const tien = sl * (m.gia + (dacBiet ? 15000 : 0));
         tong += tien;
-        dongCu.push({
+        hangCu.push({
           order_id: id,
           item_id: m.id,
           qty: sl,
@@ -66,7 +66,7 @@ export async function buocDonCu(t: PhienSql, bc: BoiCanh): Promise<void> {
      select x.order_id, x.item_id, x.qty, x.name_snapshot, x.options_text, x.line_base_vnd
      from jsonb_to_recordset($1::jsonb) x (order_id uuid, item_id uuid, qty integer, name_snapshot text,
        options_text text, line_base_vnd integer)`,
-    [JSON.stringify(dongCu)],
+    [JSON.stringify(hangCu)],
   );
 }
 
@@ -105,7 +105,7 @@ export async function buocBangSong(
       [don, ...Object.values(phut)],
     );
   // taken by the restaurant; `luc` then sets each of its times
-  const nhanDon = (don: string) =>
+  const tiepNhanDon = (don: string) =>
     t.query(`update ordering.orders set status = 'accepted' where order_id = $1`, [don]);
   const suonBiCha = idMon('Cơm tấm sườn bì chả');
   const suon = idMon('Cơm tấm sườn nướng');
@@ -128,34 +128,34 @@ export async function buocBangSong(
   const moi2 = await dat([{ item_id: idMon('Cơm tấm gà nướng'), qty: 2 }], { giam: 20000 });
   await luc(moi2, { placed_at: 3 });
   const lam1 = await dat([{ item_id: suon }, { item_id: idMon('Canh rong biển') }]);
-  await nhanDon(lam1);
+  await tiepNhanDon(lam1);
   await luc(lam1, { placed_at: 8, accepted_at: 6, seen_at: 7 });
   const tre = await dat([{ item_id: idMon('Cơm tấm ba rọi nướng') }, { item_id: idMon('Cà phê sữa đá') }]);
-  await nhanDon(tre);
+  await tiepNhanDon(tre);
   await buoc(tre, 'khong_tai_xe');
   await luc(tre, { placed_at: 27, accepted_at: 25, seen_at: 26, no_shipper_since: 12 });
   const hen = await dat([{ item_id: suonBiCha, qty: 3 }], {
     note: 'Giao đúng giờ hẹn giúp em',
     hen: new Date(bayGio + 90 * 60e3).toISOString(),
   });
-  await nhanDon(hen);
+  await tiepNhanDon(hen);
   await luc(hen, { placed_at: 5, accepted_at: 4, seen_at: 4 });
   const san = await dat([{ item_id: idMon('Cơm tấm chả trứng') }, { item_id: idMon('Trà tắc') }], {
     giam: 15000,
     gop: 10000,
   });
-  await nhanDon(san);
+  await tiepNhanDon(san);
   await luc(san, { placed_at: 18, accepted_at: 17, prepared_at: 3, seen_at: 17 });
   const toi = await dat([{ item_id: suon, qty: 2 }]);
-  await nhanDon(toi);
+  await tiepNhanDon(toi);
   await buoc(toi, 'assigned');
   await luc(toi, { placed_at: 20, accepted_at: 19, prepared_at: 2, assigned_at: 4, seen_at: 19 });
   const toi2 = await dat([{ item_id: idMon('Cơm tấm gà nướng') }, { item_id: idMon('Nước mía') }]);
-  await nhanDon(toi2);
+  await tiepNhanDon(toi2);
   await buoc(toi2, 'assigned');
   await luc(toi2, { placed_at: 12, accepted_at: 11, assigned_at: 2, seen_at: 11 });
   const lay = await dat([{ item_id: suonBiCha }]);
-  await nhanDon(lay);
+  await tiepNhanDon(lay);
   await buoc(lay, 'assigned', 'picked_up');
   await luc(lay, {
     placed_at: 30,
@@ -166,7 +166,7 @@ export async function buocBangSong(
     seen_at: 29,
   });
   const giao = await dat([{ item_id: suon }, { item_id: idMon('Bánh flan'), qty: 2 }]);
-  await nhanDon(giao);
+  await tiepNhanDon(giao);
   await buoc(giao, 'assigned', 'picked_up', 'delivering');
   await luc(giao, {
     placed_at: 35,

@@ -38,7 +38,7 @@ async function donDangLam(): Promise<{ id: string; so: string }> {
   return r;
 }
 
-const khachNhan = (donId: string, noiDung: string) =>
+const khachNhanTin = (donId: string, noiDung: string) =>
   ud.be.db.query('select sim.sim_nhan_tin($1, $2, $3)', [donId, 'customer', noiDung]);
 
 /** Whether the element lies wholly between the top of the page and the top of the composer. */
@@ -64,7 +64,7 @@ const bong = (page: Page, noiDung: string) =>
 test('a long chat opens at its newest message, follows new ones, and counts them once scrolled up', async () => {
   const don = await donDangLam();
   for (let i = 1; i <= 30; i++)
-    await khachNhan(don.id, `Tin số ${i} của khách: quán làm giúp em món này nhé.`);
+    await khachNhanTin(don.id, `Tin số ${i} của khách: quán làm giúp em món này nhé.`);
   const page = await ud.trangMoi();
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto(ud.url);
@@ -84,7 +84,7 @@ test('a long chat opens at its newest message, follows new ones, and counts them
     await page.getByPlaceholder('Nhắn tin…').fill('Dạ quán làm ngay ạ');
     await page.getByRole('button', { name: 'Gửi' }).click();
     await choTrongTamNhin(page, bong(page, 'Dạ quán làm ngay ạ'), 'the message just sent');
-    await khachNhan(don.id, 'Cảm ơn quán nhiều!');
+    await khachNhanTin(don.id, 'Cảm ơn quán nhiều!');
     await choTrongTamNhin(page, bong(page, 'Cảm ơn quán nhiều!'), 'an answer that came while at the end');
   });
 
@@ -93,7 +93,7 @@ test('a long chat opens at its newest message, follows new ones, and counts them
     await dau.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, -200);
     await page.waitForTimeout(300);
-    await khachNhan(don.id, 'Em tới cổng rồi.');
+    await khachNhanTin(don.id, 'Em tới cổng rồi.');
     await page.getByRole('button', { name: '1 tin mới' }).waitFor({ timeout: 10_000 });
     assert.equal(
       await trongTamNhin(page, bong(page, 'Em tới cổng rồi.')),

@@ -54,7 +54,7 @@ async function sim(sql: string, thamSo: unknown[]): Promise<void> {
   await ud.be.db.query(`select ${sql}`, thamSo);
 }
 
-const khachNhan = (donId: string, noiDung: string) =>
+const khachNhanTin = (donId: string, noiDung: string) =>
   sim('sim.sim_nhan_tin($1, $2, $3)', [donId, 'customer', noiDung]);
 
 /** An order the restaurant is already cooking. */
@@ -100,7 +100,7 @@ async function choDen(dk: () => boolean, ms: number, moTa: string): Promise<void
 }
 
 /** Signs in as the owner and waits for the board, its one order under "Đang làm". */
-async function vaoBang(page: Page, sdt: string): Promise<void> {
+async function vaoBangDon(page: Page, sdt: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(ud.url);
   await dangNhap(page, sdt, MAT_KHAU);
@@ -148,12 +148,12 @@ test('the chat survives a dropped realtime socket: each message once, the gap in
   const tin = (noiDung: string) => page.getByText(noiDung, { exact: true });
 
   await buoc(page, 'chat-mo', async () => {
-    await vaoBang(page, QUAN.mo.sdt);
+    await vaoBangDon(page, QUAN.mo.sdt);
     await moChat(page, donId);
     await page.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!').waitFor();
     // the channel is joined before the customer writes: this message can only come live
     await choDen(chatSong(socket, donId), 15_000, "the chat's channel");
-    await khachNhan(donId, 'Quán ơi, em đặt rồi nhé.');
+    await khachNhanTin(donId, 'Quán ơi, em đặt rồi nhé.');
     await tin('Quán ơi, em đặt rồi nhé.').waitFor({ timeout: 10_000 });
     // a mark that a reload would wipe
     await page.evaluate(() => Object.assign(window, { __chuaNapLai: true }));
@@ -165,8 +165,8 @@ test('the chat survives a dropped realtime socket: each message once, the gap in
     // the restaurant answers in the gap (its send reads the history back) ...
     await traLoi(page, 'Dạ quán nhận rồi ạ');
     // ... and the customer writes after it, still in the gap: only a rejoin can bring these
-    await khachNhan(donId, 'Cho em thêm đá nhé.');
-    await khachNhan(donId, 'Em ở cổng sau.');
+    await khachNhanTin(donId, 'Cho em thêm đá nhé.');
+    await khachNhanTin(donId, 'Em ở cổng sau.');
     assert.equal(await tin('Em ở cổng sau.').count(), 0, 'no live channel in the gap');
   });
 
@@ -176,7 +176,7 @@ test('the chat survives a dropped realtime socket: each message once, the gap in
     const moi = socket.filter((s) => !s.dong);
     assert.ok(moi.length > 0, 'a socket is open again');
     // the channel is live again, not only read back: a message after the gap arrives by itself
-    await khachNhan(donId, 'Cảm ơn quán!');
+    await khachNhanTin(donId, 'Cảm ơn quán!');
     await tin('Cảm ơn quán!').waitFor({ timeout: 10_000 });
     // the board under the chat joined its own channel again on the new socket
     assert.ok(
@@ -198,26 +198,26 @@ test('the chat survives a dropped realtime socket: each message once, the gap in
 
 test('a chat opened while sockets are refused, past the join timeout, joins once they are back', async () => {
   const donId = await donDangLam(QUAN.vao.id);
-  await khachNhan(donId, 'Em đặt hai phần nhé.');
+  await khachNhanTin(donId, 'Em đặt hai phần nhé.');
   const page = await ud.trangMoi();
   const socket = ghiSocket(page);
   const tin = (noiDung: string) => page.getByText(noiDung, { exact: true });
 
   await buoc(page, 'chat-vao-khi-mat-song', async () => {
-    await vaoBang(page, QUAN.vao.sdt);
+    await vaoBangDon(page, QUAN.vao.sdt);
     await suCo({ duong: '/realtime', kieu: 'rot', ms: MAT_SONG_DAI_MS });
     await choDen(() => socket.every((s) => s.dong), 5_000, 'the sockets to drop');
     await moChat(page, donId);
     await tin('Em đặt hai phần nhé.').waitFor();
-    await khachNhan(donId, 'Cho em xin thêm tương ớt.');
+    await khachNhanTin(donId, 'Cho em xin thêm tương ớt.');
     await traLoi(page, 'Dạ vâng ạ');
-    await khachNhan(donId, 'Em cảm ơn.');
+    await khachNhanTin(donId, 'Em cảm ơn.');
   });
 
   await buoc(page, 'chat-vao-noi-lai', async () => {
     await tin('Em cảm ơn.').waitFor({ timeout: CHO_NOI_LAI + MAT_SONG_DAI_MS });
     await choDen(chatSong(socket, donId), 5_000, "the chat's channel");
-    await khachNhan(donId, 'Em tới rồi.');
+    await khachNhanTin(donId, 'Em tới rồi.');
     await tin('Em tới rồi.').waitFor({ timeout: 10_000 });
     await kiemChat(page, [
       'Em đặt hai phần nhé.',
@@ -237,18 +237,18 @@ test("the gap's messages still come when the chat's catch-up read fails as the s
   const tin = (noiDung: string) => page.getByText(noiDung, { exact: true });
 
   await buoc(page, 'chat-doc-loi', async () => {
-    await vaoBang(page, QUAN.doc.sdt);
+    await vaoBangDon(page, QUAN.doc.sdt);
     await moChat(page, donId);
     await page.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!').waitFor();
     await choDen(chatSong(socket, donId), 15_000, "the chat's channel");
-    await khachNhan(donId, 'Quán ơi.');
+    await khachNhanTin(donId, 'Quán ơi.');
     await tin('Quán ơi.').waitFor({ timeout: 10_000 });
     const truoc = socket.length;
     // the history cannot be read until told otherwise, and the socket drops for a while
     await suCo({ duong: '/rest/v1/v_order_messages', kieu: '500', ms: 120_000 });
     await suCo({ duong: '/realtime', kieu: 'rot', ms: MAT_SONG_MS });
     await choDen(() => socket.every((s) => s.dong), 5_000, 'the sockets to drop');
-    await khachNhan(donId, 'Em đổi sang giao cổng sau nhé.');
+    await khachNhanTin(donId, 'Em đổi sang giao cổng sau nhé.');
     // the channel is back, and its catch-up read met the error
     await choDen(
       () => socket.slice(truoc).some((s) => !s.dong && s.vaoDuoc.has(`realtime:chat_${donId}`)),
@@ -261,7 +261,7 @@ test("the gap's messages still come when the chat's catch-up read fails as the s
 
   await buoc(page, 'chat-doc-lai', async () => {
     await tin('Em đổi sang giao cổng sau nhé.').waitFor({ timeout: 20_000 });
-    await khachNhan(donId, 'Cảm ơn quán.');
+    await khachNhanTin(donId, 'Cảm ơn quán.');
     await tin('Cảm ơn quán.').waitFor({ timeout: 10_000 });
     await kiemChat(page, ['Quán ơi.', 'Em đổi sang giao cổng sau nhé.', 'Cảm ơn quán.']);
   });
@@ -273,7 +273,7 @@ test('a message stored but its answer lost: the text comes back, sent again it s
   const page = await ud.trangMoi();
   const noiDung = 'Dạ 10 phút nữa có ạ';
   await buoc(page, 'chat-gui-mat-tra-loi', async () => {
-    await vaoBang(page, QUAN.gui.sdt);
+    await vaoBangDon(page, QUAN.gui.sdt);
     await moChat(page, donId);
     await page.getByText('Chưa có tin nhắn. Nhắn gì đó nhé!').waitFor();
     await suCo({ duong: '/rest/v1/rpc/send_order_message', kieu: 'rot_sau', ms: 60_000 });

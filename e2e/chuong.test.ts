@@ -31,7 +31,7 @@ after(() => ud?.dong());
 
 const datDon = async (quanId: string): Promise<number> => (await datDonSim(ud.be.db, quanId)).so;
 
-async function vaoBang(sdt: string, hongGiong = false): Promise<Page> {
+async function vaoBangDon(sdt: string, hongGiong = false): Promise<Page> {
   const page = await ud.trangMoi();
   await page.setViewportSize({ width: 1024, height: 768 });
   if (hongGiong) {
@@ -57,7 +57,7 @@ const dangReo = (page: Page) =>
   });
 
 test('after a touch, a new order rings and the title counts it; a touch on the app stops the ring', async () => {
-  const page = await vaoBang(QUAN.reo.sdt);
+  const page = await vaoBangDon(QUAN.reo.sdt);
   await buoc(page, 'chuong-reo', async () => {
     // signing in was the touch the browser asks for: no strip
     assert.equal(await page.getByText('Chạm để bật chuông báo đơn').count(), 0);
@@ -76,7 +76,7 @@ test('after a touch, a new order rings and the title counts it; a touch on the a
 });
 
 test('where speech fails, the ring still plays', async () => {
-  const page = await vaoBang(QUAN.cam.sdt, true);
+  const page = await vaoBangDon(QUAN.cam.sdt, true);
   await buoc(page, 'chuong-khong-giong', async () => {
     const so = await datDon(QUAN.cam.id);
     await page.getByText(`#${so}`).waitFor({ timeout: MOT_LAN_NAP });
@@ -88,7 +88,7 @@ test('where speech fails, the ring still plays', async () => {
 });
 
 test('at 1024 × 768 six waiting orders are on screen at once', async () => {
-  const page = await vaoBang(QUAN.reo.sdt);
+  const page = await vaoBangDon(QUAN.reo.sdt);
   await buoc(page, 'bang-rong', async () => {
     const so: number[] = [];
     for (let i = 0; i < 5; i++) so.push(await datDon(QUAN.reo.id));
@@ -108,7 +108,7 @@ test('at 1024 × 768 six waiting orders are on screen at once', async () => {
 });
 
 test('"Thử chuông" rings and lists its checks for the browser', async () => {
-  const page = await vaoBang(QUAN.thu.sdt);
+  const page = await vaoBangDon(QUAN.thu.sdt);
   await buoc(page, 'thu-chuong', async () => {
     await page.getByRole('button', { name: 'Thử chuông' }).click();
     await page.getByText('Tài khoản này chỉ báo đơn trên một máy').waitFor();
@@ -124,7 +124,7 @@ test('"Thử chuông" rings and lists its checks for the browser', async () => {
 });
 
 test('each page has its address: a reload reopens the chat, Back returns to the board on its section', async () => {
-  const page = await vaoBang(QUAN.thu.sdt);
+  const page = await vaoBangDon(QUAN.thu.sdt);
   await buoc(page, 'lich-su', async () => {
     const so = await datDon(QUAN.thu.id);
     await ud.be.db.query(
@@ -148,7 +148,7 @@ test('each page has its address: a reload reopens the chat, Back returns to the 
 });
 
 test('a tap 0.3 s after a new card slid into place accepts nothing', async () => {
-  const page = await vaoBang(QUAN.cam.sdt);
+  const page = await vaoBangDon(QUAN.cam.sdt);
   await buoc(page, 'chan-cham', async () => {
     await page.getByRole('tab', { name: /^Mới/ }).click();
     const so = await datDon(QUAN.cam.id);
@@ -166,7 +166,7 @@ test('a tap 0.3 s after a new card slid into place accepts nothing', async () =>
 });
 
 test('a phone that opens the app on its saved session shows the sound strip; the first touch anywhere takes it away', async () => {
-  const dau = await vaoBang(QUAN.thu.sdt);
+  const dau = await vaoBangDon(QUAN.thu.sdt);
   // the saved session opened in a fresh page: nothing has been touched there yet
   const ctx = await ud.trinhDuyet.newContext({ storageState: await dau.context().storageState() });
   const page = await ctx.newPage();

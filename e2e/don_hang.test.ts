@@ -75,7 +75,7 @@ async function choDen(dk: () => Promise<boolean>, moTa: string): Promise<void> {
 }
 
 /** Signs in as the restaurant's owner and waits for the board's first load. */
-const vaoBang = (sdt: string, o: { khongKenhSong?: boolean } = {}): Promise<Page> =>
+const vaoBangDon = (sdt: string, o: { khongKenhSong?: boolean } = {}): Promise<Page> =>
   vaoBangDonCua(ud, sdt, {
     matKhau: MAT_KHAU,
     rong: 412,
@@ -90,7 +90,7 @@ const ngan = (page: Page, ten: string) => page.getByRole('tab', { name: ten });
 const the = (page: Page, id: string) => page.getByTestId(`don-${id}`);
 
 test('a new order shows under "Mới" within one refresh, is spoken, and moves on to "Đang làm" and "Sẵn sàng"', async () => {
-  const page = await vaoBang(QUAN.moi.sdt);
+  const page = await vaoBangDon(QUAN.moi.sdt);
   await buoc(page, 'don-moi', async () => {
     // the first load found nothing: "Đang làm" and its empty state
     await page.getByText('Bếp đang rảnh').waitFor();
@@ -128,7 +128,7 @@ test('a new order shows under "Mới" within one refresh, is spoken, and moves o
 test('accepting an order another phone of the restaurant took first ends calmly on the refreshed card', async () => {
   const don = await datDon(QUAN.tranh.id);
   // the live channel would show the other device's change at once: the race needs a stale card
-  const page = await vaoBang(QUAN.tranh.sdt, { khongKenhSong: true });
+  const page = await vaoBangDon(QUAN.tranh.sdt, { khongKenhSong: true });
   await buoc(page, 'don-tranh', async () => {
     await page.getByRole('tab', { name: 'Mới, 1', selected: true }).waitFor();
     // the first load announces nothing, however many orders wait
@@ -162,7 +162,7 @@ test('accepting an order another phone of the restaurant took first ends calmly 
 
 test('rejecting with "Lý do khác" sends that reason', async () => {
   const don = await datDon(QUAN.tuChoi.id);
-  const page = await vaoBang(QUAN.tuChoi.sdt);
+  const page = await vaoBangDon(QUAN.tuChoi.sdt);
   await buoc(page, 'don-tu-choi', async () => {
     await page.waitForTimeout(CHO_YEN);
     await the(page, don.id).getByRole('button', { name: 'Từ chối' }).click();
@@ -186,7 +186,7 @@ test("the customer's chat message shows as unread, then arrives live on the open
     [don.id],
   );
   await sim('sim.sim_nhan_tin($1, $2, $3)', [don.id, 'customer', 'Quán ơi cho em thêm đũa nhé.']);
-  const page = await vaoBang(QUAN.chat.sdt);
+  const page = await vaoBangDon(QUAN.chat.sdt);
   await buoc(page, 'don-chat', async () => {
     await page.getByRole('tab', { name: 'Đang làm, 1', selected: true }).waitFor();
     await the(page, don.id).getByRole('button', { name: 'Nhắn khách / tài xế, 1 tin chưa đọc' }).click();

@@ -45,7 +45,7 @@ const suCo = (s: SuCo | { xoa: true }) => datSuCo(ud.be.gw.url, s);
 
 const datDon = () => datDonSim(ud.be.db, QUAN.id);
 
-async function vaoBang(sdt = QUAN.sdt): Promise<Page> {
+async function vaoBangDon(sdt = QUAN.sdt): Promise<Page> {
   const page = await ud.trangMoi();
   await page.setViewportSize({ width: 390, height: 844 });
   await buoc(page, 'vao-bang', async () => {
@@ -58,7 +58,7 @@ async function vaoBang(sdt = QUAN.sdt): Promise<Page> {
 
 test('a failing board keeps its list with the strip and a grey pill, says a rate limit, and recovers by itself', async () => {
   const don = await datDon();
-  const page = await vaoBang();
+  const page = await vaoBangDon();
   const the = page.getByTestId(`don-${don.id}`);
   await the.waitFor();
   await buoc(page, 'mang-loi', async () => {
@@ -90,7 +90,7 @@ test('a failing board keeps its list with the strip and a grey pill, says a rate
 
 test('a refresh whose answer never comes is given up: the strip shows, and the board recovers by itself', async () => {
   const don = await datDon();
-  const page = await vaoBang();
+  const page = await vaoBangDon();
   const the = page.getByTestId(`don-${don.id}`);
   await the.waitFor();
   await buoc(page, 'mang-treo', async () => {
@@ -112,7 +112,7 @@ test('a refresh whose answer never comes is given up: the strip shows, and the b
 
 test('"Nhận đơn" applied but its answer dropped: the card says so, then shows its true state; applied once', async () => {
   const don = await datDon();
-  const page = await vaoBang();
+  const page = await vaoBangDon();
   await page.getByRole('tab', { name: /^Mới/ }).click();
   const the = page.getByTestId(`don-${don.id}`);
   await the.waitFor({ timeout: MOT_LAN_NAP });
@@ -144,7 +144,7 @@ test('"Nhận đơn" applied but its answer dropped: the card says so, then show
 
 test('an action refused by a fault shows one sentence, leaves no card busy, and is applied once when tried again', async () => {
   const don = await datDon();
-  const page = await vaoBang();
+  const page = await vaoBangDon();
   await page.getByRole('tab', { name: /^Mới/ }).click();
   const the = page.getByTestId(`don-${don.id}`);
   const nhan = the.getByRole('button', { name: 'Nhận đơn' });
@@ -196,7 +196,7 @@ test('a ticket taken and a table settled, both answers dropped: each says so, sh
     "select sim.sim_khach_goi_mon($1, 'Chị Lan', null)::text id",
     [MA_BAN],
   );
-  const page = await vaoBang(QUAN_BAN.sdt);
+  const page = await vaoBangDon(QUAN_BAN.sdt);
   const the = page.getByTestId(`phieu-${id}`);
   await buoc(page, 'phieu-mat-tra-loi', async () => {
     await page.getByRole('tab', { name: 'Tại bàn, 1', selected: true }).waitFor({ timeout: MOT_LAN_NAP });

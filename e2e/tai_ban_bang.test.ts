@@ -89,13 +89,13 @@ async function choDen(dk: () => Promise<boolean>, moTa: string): Promise<void> {
   }
 }
 
-const vaoBang = (sdt: string, rong = 390, cao = 844): Promise<Page> =>
+const vaoBangDon = (sdt: string, rong = 390, cao = 844): Promise<Page> =>
   vaoBangDonCua(ud, sdt, { matKhau: MAT_KHAU, rong, cao });
 
 const the = (page: Page, id: string) => page.getByTestId(`phieu-${id}`);
 
 test('a guest ticket shows under "Tại bàn", is spoken by its table, and is taken then served', async () => {
-  const page = await vaoBang(QUAN.phieu.sdt);
+  const page = await vaoBangDon(QUAN.phieu.sdt);
   await buoc(page, 'phieu-moi', async () => {
     // a restaurant with tables has the fifth section; nothing waits, so "Đang làm" is shown
     await page.getByRole('tab', { name: 'Tại bàn, 0' }).waitFor();
@@ -137,7 +137,7 @@ test('a guest ticket shows under "Tại bàn", is spoken by its table, and is ta
 test('refusing with "Hết món" switches the ticked item off in the menu', async () => {
   const pho = await idMon(QUAN.tuChoi.id, 'Phở bò tái');
   const id = await guiPhieu(maBan(1, 0), null, [{ item_id: pho, sl: 2, gc: 'không hành' }]);
-  const page = await vaoBang(QUAN.tuChoi.sdt);
+  const page = await vaoBangDon(QUAN.tuChoi.sdt);
   await buoc(page, 'phieu-tu-choi', async () => {
     // the first load finds the ticket waiting: "Tại bàn" is chosen, nothing is said
     await page.getByRole('tab', { name: 'Tại bàn, 1', selected: true }).waitFor();
@@ -176,7 +176,7 @@ test('refusing with "Hết món" switches the ticked item off in the menu', asyn
 
 test('a bill request turns the table red and is spoken', async () => {
   await guiPhieu(maBan(2, 2), null);
-  const page = await vaoBang(QUAN.goi.sdt, 1024, 768);
+  const page = await vaoBangDon(QUAN.goi.sdt, 1024, 768);
   await buoc(page, 'ban-goi', async () => {
     await page.getByRole('tab', { name: 'Tại bàn, 1', selected: true }).waitFor();
     const o = page.getByTestId('ban-' + (await idBan(QUAN.goi.id, 'Bàn 3')));

@@ -52,7 +52,7 @@ class BackendFake {
   /** Phone (E.164) → password of the accounts that can sign in. */
   taiKhoan: Record<string, string> = {};
   /** Refresh tokens the backend exchanges for a session. */
-  refreshHopLe = new Set<string>();
+  refreshConHan = new Set<string>();
 
   daGoi: { ten: string; thamSo: Record<string, unknown> }[] = [];
   daGoiHam: { ten: string; body: Record<string, unknown> }[] = [];
@@ -71,7 +71,7 @@ class BackendFake {
     this.bang = {};
     this.ham = {};
     this.taiKhoan = {};
-    this.refreshHopLe.clear();
+    this.refreshConHan.clear();
     this.daGoi = [];
     this.daGoiHam = [];
     this.daDangNhap = [];
@@ -160,7 +160,7 @@ class BackendFake {
       },
       refreshSession: async ({ refresh_token }: { refresh_token: string }) => {
         await Promise.resolve();
-        if (!this.refreshHopLe.has(refresh_token)) {
+        if (!this.refreshConHan.has(refresh_token)) {
           return { data: { session: null, user: null }, error: new LoiXacThuc('Invalid Refresh Token', 400) };
         }
         this.phien = taoPhien();

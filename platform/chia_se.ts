@@ -1,7 +1,7 @@
 // The phone's share sheet, for several files with one text.
 import type * as ChiaSe from 'react-native-share';
 
-import type { TepAnh, TepPdf } from './tep_tam';
+import type { TepAnh, TepPdf } from './tep_tam_thoi';
 
 /** Opens the share sheet with the files and the text; a dismissed sheet is not a failure. */
 export async function chiaSeTep(tep: readonly TepAnh[], loiNhan: string): Promise<void> {

@@ -1,6 +1,6 @@
 // Sharing in the browser: the system share sheet where the browser offers one for files,
 // otherwise each image is downloaded.
-import type { TepAnh, TepPdf } from './tep_tam';
+import type { TepAnh, TepPdf } from './tep_tam_thoi';
 
 function taiVe(tep: readonly (TepAnh | TepPdf)[]): void {
   for (const t of tep) {

@@ -30,9 +30,9 @@ function tenKhoa(key: string, id: string | null): string {
   return id === null ? `${tenAn(key)}.khoa` : `${tenAn(key)}.khoa.${id}`;
 }
 
-type BanMa = { id: string | null; hex: string };
+type ChuoiMa = { id: string | null; hex: string };
 
-function docBanMa(giaTri: string): BanMa | null {
+function docChuoiMa(giaTri: string): ChuoiMa | null {
   if (!giaTri.startsWith(TIEN_TO)) return /^[0-9a-f]*$/i.test(giaTri) ? { id: null, hex: giaTri } : null;
   const [id, hex] = giaTri.slice(TIEN_TO.length).split(':');
   return id && hex !== undefined && /^[0-9a-f]+$/.test(id) ? { id, hex } : null;
@@ -52,7 +52,7 @@ function lanLuot<T>(viec: () => Promise<T>): Promise<T> {
 }
 
 async function xoaKhoaCu(key: string, cu: string | null): Promise<void> {
-  const banMa = cu === null ? null : docBanMa(cu);
+  const banMa = cu === null ? null : docChuoiMa(cu);
   if (banMa) await SecureStore.deleteItemAsync(tenKhoa(key, banMa.id));
 }
 
@@ -61,7 +61,7 @@ export const khoPhien = {
   async getItem(key: string): Promise<string | null> {
     let giaTri = await AsyncStorage.getItem(key);
     for (let lan = 0; lan < SO_LAN_DOC && giaTri; lan++) {
-      const banMa = docBanMa(giaTri);
+      const banMa = docChuoiMa(giaTri);
       if (!banMa) return null;
       const khoa = await SecureStore.getItemAsync(tenKhoa(key, banMa.id));
       if (khoa)

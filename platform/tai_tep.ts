@@ -3,7 +3,7 @@ import type * as HeTep from 'expo-file-system';
 import type * as ChiaSe from 'react-native-share';
 
 import type { TepChu } from './tai_tep_chung';
-import { trongThuMuc } from './tep_tam';
+import { trongThuMuc } from './tep_tam_thoi';
 
 export type { TepChu } from './tai_tep_chung';
 

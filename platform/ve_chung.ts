@@ -75,16 +75,16 @@ export type KieuChu = {
   co: number;
   dam: number;
   mau: string;
-  caoDong: number;
+  caoHang: number;
   canh?: number;
   /** At most this many lines, the last cut with "…". */
-  toiDaDong?: number;
+  toiDaHang?: number;
 };
 
 /** Lays a text out `rong` pixels wide in the app's typeface; the caller disposes the paragraph. */
 export function doanVan(bo: BoVe, text: string, kieu: KieuChu, rong: number): SkParagraph {
   const { Skia, phongChu } = bo;
-  const gioiHan = kieu.toiDaDong ? { maxLines: kieu.toiDaDong, ellipsis: '…' } : {};
+  const gioiHan = kieu.toiDaHang ? { maxLines: kieu.toiDaHang, ellipsis: '…' } : {};
   const dung = Skia.ParagraphBuilder.Make({ textAlign: kieu.canh ?? CANH_TRAI, ...gioiHan }, phongChu);
   try {
     const p = dung
@@ -93,7 +93,7 @@ export function doanVan(bo: BoVe, text: string, kieu: KieuChu, rong: number): Sk
         fontFamilies: [HO_CHU],
         fontSize: kieu.co,
         fontStyle: { weight: kieu.dam },
-        heightMultiplier: kieu.caoDong,
+        heightMultiplier: kieu.caoHang,
       })
       .addText(text)
       .pop()

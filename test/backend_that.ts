@@ -36,7 +36,7 @@ export async function batBackendThat<T>(tep: string): Promise<BackendThat<T>> {
 }
 
 /** A session store in memory, standing in for the phone's. */
-export function khoPhienTam() {
+export function khoPhienTamThoi() {
   const boNho = new Map<string, string>();
   return {
     getItem: async (k: string) => boNho.get(k) ?? null,

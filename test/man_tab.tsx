@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { chu, type BanGhi } from '../app/ban_ghi';
 import { Text } from '../app/core';
-import { bangDaTai } from '../app/trang_thai';
+import { bangDonDaTai } from '../app/trang_thai';
 
 export const daDung: string[] = [];
 
@@ -15,7 +15,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
   useEffect(() => {
     daDung.push(`ord ${restaurantId}`);
     // as the board does when its first load is over
-    if (bangFake.baoTai) bangDaTai.tang();
+    if (bangFake.baoTai) bangDonDaTai.tang();
   }, [restaurantId]);
   return <Text>Bảng đơn của {tenQuan}</Text>;
 }

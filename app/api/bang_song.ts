@@ -16,7 +16,7 @@ export const bangSong = {
    * Opens the channel: `khiDoi` runs on every new or changed order, ticket or table of the
    * restaurant. The board's timed refresh stays the floor when the channel is down.
    */
-  ngheBang(restaurantId: string, khiDoi: () => void): KenhChat {
+  ngheBangDon(restaurantId: string, khiDoi: () => void): KenhChat {
     let kenh = backend().channel(`bang_${restaurantId}`);
     for (const b of BANG_THEO_DOI) {
       kenh = kenh.on(
@@ -49,7 +49,7 @@ export const bangSong = {
       .subscribe();
   },
 
-  async boNgheBang(kenh: KenhChat): Promise<void> {
+  async boNgheBangDon(kenh: KenhChat): Promise<void> {
     await backend().removeChannel(kenh);
   },
 };

@@ -4,7 +4,7 @@
 // Registration and the legal profile through Api against a fresh local backend, with the same
 // backend client the app uses: the wire names and the replies the screens rely on.
 import { backend, dongBackend, khoiTaoBackend } from '../../platform/backend';
-import { batBackendThat, khoPhienTam, type BackendThat } from '../../test/backend_that';
+import { batBackendThat, khoPhienTamThoi, type BackendThat } from '../../test/backend_that';
 import { chuaXacThucSdt, sdtNoiDia } from '../screens/register/quy_tac';
 
 import { Api } from '.';
@@ -25,7 +25,7 @@ async function vao(t: TaiKhoan): Promise<void> {
 beforeAll(async () => {
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
   be = await batBackendThat<MayChu>('test/may_chu/dang_ky.ts');
-  khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTam());
+  khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTamThoi());
 });
 
 afterAll(async () => {

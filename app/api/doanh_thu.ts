@@ -14,7 +14,7 @@ export type NgayDoanhThu = { ngay: string; doanh_thu: number; so: number };
 export type GioDem = { gio: number; so: number };
 
 /** A dish with the portions sold and their value. */
-export type MonBan = { ten: string; so: number; tien: number };
+export type MonBanChay = { ten: string; so: number; tien: number };
 
 /** A finished order: `tt` "delivered" or anything else for cancelled; `luc` an ISO instant. */
 export type DonXong = { so: string | null; tt: string; ly_do: string | null; luc: string; tien: number };
@@ -26,7 +26,7 @@ export type KetQuaDoanhThu = {
   huy: number;
   theo_ngay: NgayDoanhThu[];
   theo_gio: GioDem[];
-  mon_chay: MonBan[];
+  mon_chay: MonBanChay[];
   don: DonXong[];
 };
 
@@ -38,7 +38,7 @@ export type ThongKeTaiBan = {
   luot: number;
   tb_luot: number;
   theo_gio: GioDem[];
-  mon_chay: MonBan[];
+  mon_chay: MonBanChay[];
 };
 
 // numbers may come as decimals (sums of numerics); the reports show whole ones
@@ -52,7 +52,11 @@ function chuHoacRong(r: BanGhi, key: string): string | null {
 
 const docGio = (r: BanGhi): GioDem => ({ gio: nguyen(r, 'gio'), so: nguyen(r, 'so') });
 
-const docMon = (r: BanGhi): MonBan => ({ ten: chu(r, 'ten'), so: nguyen(r, 'so'), tien: nguyen(r, 'tien') });
+const docMon = (r: BanGhi): MonBanChay => ({
+  ten: chu(r, 'ten'),
+  so: nguyen(r, 'so'),
+  tien: nguyen(r, 'tien'),
+});
 
 export function docDoanhThu(traLoi: unknown): KetQuaDoanhThu {
   const r = motBanGhi('restaurant_doanh_thu', traLoi);

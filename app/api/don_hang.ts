@@ -3,7 +3,7 @@ import { dsTheo } from './doc';
 import { docDon, docMonDon, docSoLieuHomNay, type Don, type MonDon, type SoLieuHomNay } from './kieu';
 
 /** The statuses an order has while it is on the board. */
-const TRANG_THAI_TREN_BANG = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
+const TRANG_THAI_TREN_BANG_DON = ['placed', 'accepted', 'assigned', 'picked_up', 'delivering'];
 const NGAY = 24 * 60 * 60 * 1000;
 
 /** Item rows grouped by order id, in reply order within each order. */
@@ -30,7 +30,7 @@ export const donHang = {
     const { data } = await bang('public', 'v_orders')
       .select('*')
       .eq('restaurant_id', restaurantId)
-      .in('status', [...TRANG_THAI_TREN_BANG])
+      .in('status', [...TRANG_THAI_TREN_BANG_DON])
       .order('placed_at', { ascending: false, nullsFirst: false })
       // the board refreshes on its own every 12 seconds: a read retried behind its back (for up to
       // 7 seconds) would only hide that the network is down

@@ -341,7 +341,7 @@ export function docLuot(v: unknown): LuotBan {
  * number that is not a text is no account (the bill then carries no payment code).
  */
 export type CaiDatBan = {
-  tuNhan: boolean;
+  tuChapNhan: boolean;
   bankBin: string | null;
   bankSoTk: string;
   bankTen: string;
@@ -369,5 +369,5 @@ const docCaiDatGoc = docTheo<{
 
 export function docCaiDat(v: unknown): CaiDatBan {
   const r = docCaiDatGoc(v);
-  return { tuNhan: r.tu_nhan, bankBin: r.bank_bin, bankSoTk: r.bank_so_tk, bankTen: r.bank_ten };
+  return { tuChapNhan: r.tu_nhan, bankBin: r.bank_bin, bankSoTk: r.bank_so_tk, bankTen: r.bank_ten };
 }

@@ -4,7 +4,7 @@
 // The staff operations of Api, the password change and the account deletion against a fresh local
 // backend, through the same backend client the app uses.
 import { backend, dongBackend, khoiTaoBackend } from '../../platform/backend';
-import { batBackendThat, khoPhienTam, type BackendThat } from '../../test/backend_that';
+import { batBackendThat, khoPhienTamThoi, type BackendThat } from '../../test/backend_that';
 
 import { MatKhauTrungCu } from './mat_khau';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
   // the app's test setup swaps in the phone's fetch; this suite talks to a real server
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
   be = await batBackendThat<MayChu>('test/may_chu/nhan_vien.ts');
-  khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTam());
+  khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTamThoi());
   await vao(be.tt.chu);
   const { data } = await backend()
     .rpc('register_my_restaurant', {

@@ -1,7 +1,7 @@
-import { docDongNhanVien, docKetQuaVao, docMaMoi } from './nhan_vien';
+import { docHangNhanVien, docKetQuaVao, docMaMoi } from './nhan_vien';
 
 test('a staff row: missing keys read as their defaults', () => {
-  expect(docDongNhanVien({ user_id: 'u1', sdt: '84912345678', dang_dang_nhap: true, them_luc: 'x' })).toEqual(
+  expect(docHangNhanVien({ user_id: 'u1', sdt: '84912345678', dang_dang_nhap: true, them_luc: 'x' })).toEqual(
     {
       user_id: 'u1',
       sdt: '84912345678',
@@ -9,7 +9,7 @@ test('a staff row: missing keys read as their defaults', () => {
       them_luc: 'x',
     },
   );
-  expect(docDongNhanVien({ dang_dang_nhap: 'true' })).toEqual({
+  expect(docHangNhanVien({ dang_dang_nhap: 'true' })).toEqual({
     user_id: '',
     sdt: '',
     dang_dang_nhap: false,

@@ -5,7 +5,7 @@ import { goiThuTuc } from './co_so';
 import { dsBanGhiTra, LoiDangTraLoi } from './doc';
 
 /** One staff member of the restaurant, as `quan_nhan_vien` lists them. */
-export type DongNhanVien = {
+export type HangNhanVien = {
   user_id: string;
   /** The phone number as stored (84…). */
   sdt: string;
@@ -32,7 +32,7 @@ function chuHoacRong(r: BanGhi, key: string): string | null {
   return v === undefined || v === null ? null : chu(r, key);
 }
 
-export function docDongNhanVien(r: BanGhi): DongNhanVien {
+export function docHangNhanVien(r: BanGhi): HangNhanVien {
   return {
     user_id: chu(r, 'user_id'),
     sdt: chu(r, 'sdt'),
@@ -60,9 +60,9 @@ export function docKetQuaVao(traLoi: unknown): KetQuaVao {
 /** Staff of a restaurant: the owner's list and invite codes, joining and leaving, deleting the account. */
 export const nhanVien = {
   /** The restaurant's staff in the backend's order. */
-  async nhanVien(restaurantId: string): Promise<DongNhanVien[]> {
+  async nhanVien(restaurantId: string): Promise<HangNhanVien[]> {
     const tl = await goiThuTuc('quan_nhan_vien', { p_restaurant: restaurantId });
-    return dsBanGhiTra('quan_nhan_vien', tl).map(docDongNhanVien);
+    return dsBanGhiTra('quan_nhan_vien', tl).map(docHangNhanVien);
   },
 
   /** Removes a staff member; from then on the backend refuses them everything of the restaurant. */

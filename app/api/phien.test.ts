@@ -261,7 +261,7 @@ describe('the verification function', () => {
 
   test('a finish with a refresh token opens the session, clears the reason and claims the account', async () => {
     Api.lyDoDangXuat.value = LY_DO;
-    backendFake.refreshHopLe.add('rt-otp');
+    backendFake.refreshConHan.add('rt-otp');
     backendFake.thuTuc.quan_mot_may = () => true;
     backendFake.ham['otp-nguoc'] = () => ({
       status: 200,

@@ -4,7 +4,7 @@
 // The dine-in operations of Api against a fresh local backend, through the backend client the app
 // uses: the parameter names and the replies' shapes are the backend's own.
 import { backend, dongBackend, khoiTaoBackend } from '../../platform/backend';
-import { batBackendThat, khoPhienTam, type BackendThat } from '../../test/backend_that';
+import { batBackendThat, khoPhienTamThoi, type BackendThat } from '../../test/backend_that';
 import { Api } from '../api';
 
 jest.setTimeout(120_000);
@@ -18,7 +18,7 @@ beforeAll(async () => {
   // the menu suite's backend: one verified account, which registers its restaurant below
   be = await batBackendThat<MayChu>('test/may_chu/thuc_don.ts');
   const mayChu = be.tt;
-  khoiTaoBackend(mayChu.url, mayChu.anonKey, khoPhienTam());
+  khoiTaoBackend(mayChu.url, mayChu.anonKey, khoPhienTamThoi());
   await backend().auth.signInWithPassword({ phone: mayChu.phone, password: mayChu.password });
   await backend()
     .rpc('register_my_restaurant', {
@@ -72,16 +72,19 @@ test("an empty table's turn, its call and its clearing", async () => {
 });
 
 test('settings: the switch alone, the account, its removal', async () => {
-  expect(await Api.caiDatBan()).toMatchObject({ tuNhan: false, bankBin: null });
-  expect(await Api.luuCaiDatBan({ tuNhan: true })).toMatchObject({ tuNhan: true, bankBin: null });
+  expect(await Api.caiDatBan()).toMatchObject({ tuChapNhan: false, bankBin: null });
+  expect(await Api.luuCaiDatBan({ tuChapNhan: true })).toMatchObject({ tuChapNhan: true, bankBin: null });
   const coTk = await Api.luuCaiDatBan({ bin: '970436', soTk: '0123456789', ten: 'NGUYEN VAN A' });
   expect(coTk).toMatchObject({
-    tuNhan: true,
+    tuChapNhan: true,
     bankBin: '970436',
     bankSoTk: '0123456789',
     bankTen: 'NGUYEN VAN A',
   });
   // the account stays when only the switch changes
-  expect(await Api.luuCaiDatBan({ tuNhan: false })).toMatchObject({ tuNhan: false, bankBin: '970436' });
+  expect(await Api.luuCaiDatBan({ tuChapNhan: false })).toMatchObject({
+    tuChapNhan: false,
+    bankBin: '970436',
+  });
   expect(await Api.luuCaiDatBan({ xoaNganHang: true })).toMatchObject({ bankBin: null, bankSoTk: '' });
 });

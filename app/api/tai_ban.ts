@@ -14,7 +14,7 @@ export type DoiCaiDat = {
   bin?: string;
   soTk?: string;
   ten?: string;
-  tuNhan?: boolean;
+  tuChapNhan?: boolean;
   /** Removes the bank account. */
   xoaNganHang?: boolean;
 };
@@ -94,7 +94,7 @@ export const taiBan = {
   /** Saves the settings given; all five parameters always go, null for what is not changed. */
   async luuCaiDatBan(doi: DoiCaiDat): Promise<CaiDatBan> {
     const traLoi = await goiThuTuc('quan_luu_cai_dat_ban', {
-      p_tu_nhan: doi.tuNhan ?? null,
+      p_tu_nhan: doi.tuChapNhan ?? null,
       p_bank_bin: doi.bin ?? null,
       p_bank_so_tk: doi.soTk ?? null,
       p_bank_ten: doi.ten ?? null,

@@ -4,7 +4,7 @@
 // The account operations of Api against a fresh local backend (database, REST, auth and storage),
 // through the same backend client the app uses.
 import { backend, dongBackend, khoiTaoBackend } from '../../platform/backend';
-import { batBackendThat, khoPhienTam, type BackendThat } from '../../test/backend_that';
+import { batBackendThat, khoPhienTamThoi, type BackendThat } from '../../test/backend_that';
 import { Api } from '../api';
 
 import { docQuanTaiKhoan } from './tai_khoan';
@@ -20,7 +20,7 @@ beforeAll(async () => {
   // the app's test setup swaps in the phone's fetch; this suite talks to a real server
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
   be = await batBackendThat<MayChu>('test/may_chu/thuc_don.ts');
-  khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTam());
+  khoiTaoBackend(be.tt.url, be.tt.anonKey, khoPhienTamThoi());
   await backend().auth.signInWithPassword({ phone: be.tt.phone, password: be.tt.password });
   const { data } = await backend()
     .rpc('register_my_restaurant', {

@@ -13,14 +13,14 @@ export type QuanTaiKhoan = {
   /** The name, or "" when the record has none (the header then shows "Quán"). */
   ten: string;
   anh: string;
-  nhanDon: boolean;
-  tuNhan: boolean;
+  tiepNhanDon: boolean;
+  tuChapNhan: boolean;
   /** Opening and closing time exactly as stored ("08:00:00"), or null when not set. */
   moCua: string | null;
   dongCua: string | null;
   diemTb: number;
   soDanhGia: number;
-  daBan: number;
+  daBanRa: number;
   phutChuanBi: number;
   loaiMon: string;
   diaChi: string;
@@ -47,13 +47,13 @@ export function docQuanTaiKhoan(r: Quan): QuanTaiKhoan {
     id: r.restaurant_id,
     ten: r.name ?? '',
     anh: r.image_path,
-    nhanDon: r.accepting_orders,
-    tuNhan: r.auto_accept,
+    tiepNhanDon: r.accepting_orders,
+    tuChapNhan: r.auto_accept,
     moCua: r.opens_at || null,
     dongCua: r.closes_at || null,
     diemTb: r.rating_avg ?? 0,
     soDanhGia: r.rating_count,
-    daBan: r.sold_count,
+    daBanRa: r.sold_count,
     phutChuanBi: r.prep_minutes ?? 30,
     loaiMon: r.cuisine,
     diaChi: r.address,

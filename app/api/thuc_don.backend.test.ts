@@ -4,7 +4,7 @@
 // The menu operations of Api against a fresh local backend (database, REST, auth and storage),
 // through the same backend client the app uses.
 import { backend, dongBackend, khoiTaoBackend } from '../../platform/backend';
-import { batBackendThat, khoPhienTam, type BackendThat } from '../../test/backend_that';
+import { batBackendThat, khoPhienTamThoi, type BackendThat } from '../../test/backend_that';
 import { Api } from '../api';
 import { chu, soNguyen, type BanGhi } from '../ban_ghi';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   Object.assign(globalThis, (globalThis as unknown as { mangNode: object }).mangNode);
   be = await batBackendThat<MayChu>('test/may_chu/thuc_don.ts');
   mayChu = be.tt;
-  khoiTaoBackend(mayChu.url, mayChu.anonKey, khoPhienTam());
+  khoiTaoBackend(mayChu.url, mayChu.anonKey, khoPhienTamThoi());
   await backend().auth.signInWithPassword({ phone: mayChu.phone, password: mayChu.password });
   const { data } = await backend()
     .rpc('register_my_restaurant', {

@@ -147,10 +147,10 @@ export function HopThoaiHost() {
 // Busy overlay
 
 /** While `hien`, 15 % black over the whole screen with a spinner; no touch reaches what is below. */
-export function LopBan({ hien }: { hien: boolean }) {
+export function LopDangChay({ hien }: { hien: boolean }) {
   if (!hien) return null;
   return (
-    <View style={styles.lopBan} testID="lop-ban" onStartShouldSetResponder={() => true}>
+    <View style={styles.lopDangChay} testID="lop-ban" onStartShouldSetResponder={() => true}>
       <ActivityIndicator accessibilityLabel="Đang tải" color={mau.brand} size="large" />
     </View>
   );
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   toastNoi: { left: 12, right: 12, bottom: 84, borderRadius: 8 },
   toastTrenThanh: { left: 12, right: 12, borderRadius: 8 },
   toastChu: { color: mau.white, fontSize: 14 },
-  lopBan: {
+  lopDangChay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.15)',
     alignItems: 'center',

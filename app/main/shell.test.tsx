@@ -12,8 +12,7 @@ import type { BanGhi } from '../ban_ghi';
 import { loiDeHieu } from '../loi';
 import { Push } from '../push';
 import { TaiLenSong } from '../screens/len_song/tai_len_song';
-import { bangDaTai, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
-
+import { bangDonDaTai, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
 
 import { MerchantShell } from './shell';
 import { CHU_KY_XEM_DUYET } from './vo_quan';
@@ -402,7 +401,7 @@ describe('start-up', () => {
     bangFake.baoTai = false;
     await moShell(CHU);
     expect(daDung).toEqual(['ord r1']);
-    await act(async () => bangDaTai.tang());
+    await act(async () => bangDonDaTai.tang());
     expect(daDung).toEqual(['ord r1', 'menu r1', 'dt r1']);
   });
 

@@ -5,7 +5,7 @@ import { dayToast, GiaTri } from '../core';
 import { HoSoPhapLy } from '../ho_so_phap_ly';
 import { khiMatQuan } from '../loi';
 import { Push } from '../push';
-import { bangDaTai, lenSongMoiNhat, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
+import { bangDonDaTai, lenSongMoiNhat, lenSongTick, lyDoMatQuan, napLaiQuan, quan } from '../trang_thai';
 
 import { cacThe } from './quy_tac_vo';
 
@@ -39,7 +39,7 @@ export type CanhVo = {
 export class VoQuan {
   readonly canh: GiaTri<CanhVo>;
   readonly nhanVien: boolean;
-  private readonly soTaiLucDau = bangDaTai.value;
+  private readonly soTaiLucDau = bangDonDaTai.value;
   /** The loss of the restaurant is told once, however many checks find it together. */
   private daMatQuan = false;
 
@@ -70,8 +70,8 @@ export class VoQuan {
       if (!this.canh.value.chayHet) this.sua({ chayHet: true });
     };
     // the board's effects run before the frame's: it may have reported already
-    if (bangDaTai.value !== this.soTaiLucDau) chayHet();
-    const boBang = bangDaTai.nghe(chayHet);
+    if (bangDonDaTai.value !== this.soTaiLucDau) chayHet();
+    const boBangDon = bangDonDaTai.nghe(chayHet);
     const hen = setTimeout(chayHet, CHO_BANG_TOI_DA);
 
     const moi = () => {
@@ -101,7 +101,7 @@ export class VoQuan {
       if (this.canh.value.trangThai !== 'active') lenSongTick.tang();
     }, CHU_KY_XEM_DUYET);
     return () => {
-      boBang();
+      boBangDon();
       boTienDo();
       clearInterval(henDuyet);
       clearTimeout(hen);

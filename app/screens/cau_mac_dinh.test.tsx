@@ -188,8 +188,8 @@ describe('board', () => {
   beforeEach(() => {
     docVoi([]);
     jest.spyOn(Api, 'itemsOf').mockResolvedValue({});
-    jest.spyOn(Api, 'ngheBang').mockReturnValue(null as unknown as KenhChat);
-    jest.spyOn(Api, 'boNgheBang').mockResolvedValue(undefined as never);
+    jest.spyOn(Api, 'ngheBangDon').mockReturnValue(null as unknown as KenhChat);
+    jest.spyOn(Api, 'boNgheBangDon').mockResolvedValue(undefined as never);
     jest.spyOn(ChatApi, 'unreadCounts').mockResolvedValue({});
   });
 
@@ -199,10 +199,10 @@ describe('board', () => {
   ])('loading: %s failing reads %p', async (viec, cau) => {
     docVoi([docDon({ order_id: 'd1' })]);
     jest.spyOn(Api, viec).mockRejectedValue(LA());
-    const bang = new BangDon('q1', () => true, jest.fn());
-    await bang.load();
-    expect(bang.canh.value.loi).toBe(cau);
-    bang.dong();
+    const bangDon = new BangDon('q1', () => true, jest.fn());
+    await bangDon.load();
+    expect(bangDon.canh.value.loi).toBe(cau);
+    bangDon.dong();
   });
 
   test.each<['accept' | 'markReady' | 'reject', ViecDon, () => Promise<void>]>([
@@ -215,10 +215,10 @@ describe('board', () => {
     docVoi([docDon({ order_id: 'd1', status: 'placed' })]);
     jest.spyOn(Api, 'itemsOf').mockResolvedValue({});
     const toast = jest.fn();
-    const bang = new BangDon('q1', () => true, toast);
-    await bang.act('d1', loai, goi);
+    const bangDon = new BangDon('q1', () => true, toast);
+    await bangDon.act('d1', loai, goi);
     expect(toast.mock.calls).toEqual([[CHUNG]]);
-    bang.dong();
+    bangDon.dong();
   });
 });
 

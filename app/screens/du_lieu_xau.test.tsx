@@ -40,7 +40,7 @@ function khongCoChuCam(): void {
   for (const t of chuTrenMan()) expect(t).not.toMatch(CHU_CAM);
 }
 
-const hanhDong = { onNhan: () => {}, onTuChoi: () => {}, onXong: () => {}, onChat: () => {} };
+const hanhDong = { onChapNhan: () => {}, onTuChoi: () => {}, onXong: () => {}, onChat: () => {} };
 
 test('an order card draws any generated order and items without a stray word', async () => {
   const don = banGhiGanDung({
@@ -66,7 +66,7 @@ test('an order card draws any generated order and items without a stray word', a
       fc.boolean(),
       fc.boolean(),
       giaTriXau,
-      async (d, m, ngan, dangBan, chuaRo, prep) => {
+      async (d, m, ngan, dangChay, chuaRo, prep) => {
         // a row the reader refuses (no id) never reaches a card: the read fails, in a sentence
         let don, mon;
         try {
@@ -84,7 +84,7 @@ test('an order card draws any generated order and items without a stray word', a
             // as the board reads them from the restaurant and the unread counts
             prepMinutes={soNguyen({ prep_minutes: prep }, 'prep_minutes', 15)}
             chuaDoc={soNguyen({ unread: prep }, 'unread')}
-            dangBan={dangBan}
+            dangChay={dangChay}
             chuaRo={chuaRo}
             bay={BAY}
             {...hanhDong}
@@ -120,7 +120,7 @@ test("the board's header draws any restaurant record and any figures", async () 
           giong
           onGiong={() => {}}
           onThuChuong={() => {}}
-          onDoiNhanDon={() => {}}
+          onDoiTiepNhanDon={() => {}}
         />,
       );
       khongCoChuCam();

@@ -42,7 +42,7 @@ export function TamDay({ nhan = 'Bảng chọn', onDong, children, testID }: Tam
   );
 }
 
-export type DongTam = {
+export type HangTam = {
   ten: string;
   /** A grey line under the name. */
   phu?: string;
@@ -55,13 +55,13 @@ export type DongTam = {
 
 /** A bottom sheet of rows, one per action; `vaiTro` "menuitem" for a menu of an item. */
 export function TamDanhSach({
-  dong,
+  hang,
   onDong,
   vaiTro = 'button',
   nhan,
   testID,
 }: {
-  dong: readonly DongTam[];
+  hang: readonly HangTam[];
   onDong: () => void;
   vaiTro?: 'button' | 'menuitem';
   nhan?: string;
@@ -70,7 +70,7 @@ export function TamDanhSach({
   return (
     <TamDay nhan={nhan} onDong={onDong} testID={testID}>
       <View accessibilityRole={vaiTro === 'menuitem' ? 'menu' : undefined} aria-label={nhan}>
-        {dong.map((d) => {
+        {hang.map((d) => {
           const mauChu = d.nguy ? mau.danger : mau.ink;
           return (
             <Pressable
@@ -78,7 +78,7 @@ export function TamDanhSach({
               accessibilityRole={vaiTro}
               accessibilityLabel={d.ten}
               onPress={d.onPress}
-              style={styles.dong}
+              style={styles.hang}
             >
               {d.icon?.(mauChu)}
               <View style={styles.gian}>
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: mau.line,
     marginBottom: 8,
   },
-  dong: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
   gian: { flex: 1, gap: 2 },
   ten: { fontSize: 16, fontWeight: '500' },
   phu: { fontSize: 13, color: mau.muted },

@@ -82,7 +82,7 @@ describe('TamDanhSach', () => {
       <TamDanhSach
         vaiTro="menuitem"
         onDong={dong}
-        dong={[
+        hang={[
           { ten: 'Sửa món', onPress: sua },
           { ten: 'Chặn người này', phu: 'Không thấy tin nhắn nữa', nguy: true, onPress: jest.fn() },
         ]}

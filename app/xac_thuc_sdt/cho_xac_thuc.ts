@@ -5,7 +5,7 @@ import { Api } from '../api/vao';
 import { GiaTri } from '../core';
 import { cauThuLai, loiDeHieu } from '../loi';
 
-import { CAU_HET_HAN, cauSaiSo, cauTuNhan, ketQuaXem, lienKetSms } from './quy_tac';
+import { CAU_HET_HAN, cauSaiSo, cauTuNhanTin, ketQuaXem, lienKetSms } from './quy_tac';
 
 /** How often the screen asks whether the message has arrived. */
 export const CHU_KY_XEM = 2000;
@@ -124,6 +124,6 @@ export class ChoXacThuc {
     const daMoDuoc = lienKet !== null ? await moNgoai(lienKet) : false;
     if (!this.conHien()) return;
     this.sua({ daMo: true });
-    if (!daMoDuoc) this.toast(cauTuNhan(r.noi_dung, r.so_cong));
+    if (!daMoDuoc) this.toast(cauTuNhanTin(r.noi_dung, r.so_cong));
   }
 }

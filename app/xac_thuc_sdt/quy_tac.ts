@@ -18,8 +18,8 @@ export function ketQuaXem(trangThai: string): KetQuaXem {
 }
 
 /** The message came from another number than the one being verified. */
-export function cauSaiSo(nhanTu: string, sdt: string): string {
-  return `Tin nhắn tới từ số ${nhanTu}, không phải số ${sdt}. Máy 2 SIM thì chọn đúng SIM có số ${sdt} khi gửi — bấm "Tạo mã mới" rồi gửi lại nhé.`;
+export function cauSaiSo(guiTu: string, sdt: string): string {
+  return `Tin nhắn tới từ số ${guiTu}, không phải số ${sdt}. Máy 2 SIM thì chọn đúng SIM có số ${sdt} khi gửi — bấm "Tạo mã mới" rồi gửi lại nhé.`;
 }
 
 export const CAU_HET_HAN = 'Mã này đã hết hạn. Bấm "Tạo mã mới" rồi gửi lại nhé.';
@@ -33,6 +33,6 @@ export function lienKetSms(soCong: string, noiDung: string): string | null {
 }
 
 /** Where the messages app could not be opened: what to send by hand. */
-export function cauTuNhan(noiDung: string, soCong: string): string {
+export function cauTuNhanTin(noiDung: string, soCong: string): string {
   return `Chưa mở được Tin nhắn — bạn tự nhắn "${noiDung}" tới số ${soCong} giúp em.`;
 }

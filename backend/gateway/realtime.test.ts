@@ -309,10 +309,10 @@ test('sockets count per signed-in user: a client holding its address never shuts
     // a client takes every place of 127.0.0.2, and holds two more sockets open without a word
     assert.deepEqual([await vao('127.0.0.2'), await vao('127.0.0.2')], ['ok', 'ok']);
     const cho = [await socket('127.0.0.2'), await socket('127.0.0.2')];
-    const dongCu = new Promise((ok) => cho[0].ws.once('close', ok));
+    const hangCu = new Promise((ok) => cho[0].ws.once('close', ok));
     // the phone behind the same address still joins, signed in (the oldest idle socket made room)
     assert.equal(await vao('127.0.0.2', tokenA), 'ok');
-    await dongCu;
+    await hangCu;
     assert.equal(await vao('127.0.0.2'), 'error');
     assert.equal(await vao('127.0.0.3'), 'ok');
     // a user has few sockets: its third is refused, another user's is not

@@ -22,7 +22,7 @@ async function dangNhap(sdt: string): Promise<SupabaseClient> {
 }
 
 /** The board's channel for restaurant `quan`, and the changes it received. */
-async function vaoBang(c: SupabaseClient, quan: string): Promise<Thay[]> {
+async function vaoBangDon(c: SupabaseClient, quan: string): Promise<Thay[]> {
   const nhan: Thay[] = [];
   const ghi = (p: { table: string; eventType: string; new: Record<string, unknown> }) =>
     nhan.push({ table: p.table, type: p.eventType, record: p.new });
@@ -54,9 +54,9 @@ after(() => be?.dong());
 test("an owner and their staff receive their restaurant's order, ticket and call changes; another owner does not", async () => {
   // A's owner signed in on an old phone, then on a new one: the old session reads nothing, and its
   // refused reads stop no one else's delivery
-  const cuA = await vaoBang(await dangNhap(g.chuA.sdt), g.quanA);
+  const cuA = await vaoBangDon(await dangNhap(g.chuA.sdt), g.quanA);
   const a = await dangNhap(g.chuA.sdt);
-  const chuA = await vaoBang(a, g.quanA);
+  const chuA = await vaoBangDon(a, g.quanA);
   // a filter on a column members may not read (the order number) would tell them its value
   const theoSo: unknown[] = [];
   await new Promise<void>((ok, hong) =>
@@ -69,10 +69,10 @@ test("an owner and their staff receive their restaurant's order, ticket and call
       )
       .subscribe((tt, loi) => (tt === 'SUBSCRIBED' ? ok() : tt === 'CHANNEL_ERROR' ? hong(loi) : undefined)),
   );
-  const nvA = await vaoBang(await dangNhap(g.nvA.sdt), g.quanA);
+  const nvA = await vaoBangDon(await dangNhap(g.nvA.sdt), g.quanA);
   // B asks for A's restaurant by its filter: row level security alone must refuse it
   const b = await dangNhap(g.chuB.sdt);
-  const chuB = await vaoBang(b, g.quanA);
+  const chuB = await vaoBangDon(b, g.quanA);
 
   const don = await datDon(be.db, g);
   await choDen(() => chuA.some((t) => t.table === 'orders'), 5_000, "A's new order");
@@ -100,7 +100,7 @@ test("an owner and their staff receive their restaurant's order, ticket and call
   assert.equal(goiBan.record.ban_id, g.banA[1].ban_id);
 
   // a change of B's own restaurant reaches B's other channel, which shows B's socket was live
-  const cuaB = await vaoBang(b, g.quanB);
+  const cuaB = await vaoBangDon(b, g.quanB);
   await be.db.query(`insert into tai_ban.ban (restaurant_id, ten, ma) values ($1, 'Bàn B1', 'banbthu01')`, [
     g.quanB,
   ]);

@@ -36,8 +36,8 @@ export function taoNhan(mt: MoiTruong, o: { gui: Gui; bang: BangRt }) {
         : laDoiTuong(v)
           ? [v.join_ref, v.ref, v.topic, v.event, v.payload]
           : [];
-      const maHopLe = (x: unknown) => x === null || x === undefined || typeof x === 'string';
-      if (typeof topic !== 'string' || typeof event !== 'string' || !maHopLe(join_ref) || !maHopLe(ref))
+      const maDungDang = (x: unknown) => x === null || x === undefined || typeof x === 'string';
+      if (typeof topic !== 'string' || typeof event !== 'string' || !maDungDang(join_ref) || !maDungDang(ref))
         return;
       m = {
         join_ref: (join_ref as string | undefined) ?? null,

@@ -144,8 +144,8 @@ export function taoWeb(thuMuc: string, thay?: { backendUrl: string; anonKey: str
   const doc = (file: string): TepDaDoc => {
     const co = daDoc.get(file);
     if (co) return co;
-    const nguyenBan = fs.readFileSync(file);
-    let than = nguyenBan;
+    const nguyenGoc = fs.readFileSync(file);
+    let than = nguyenGoc;
     if (cap.length && (file.endsWith('.js') || file.endsWith('.html'))) {
       let van = than.toString('utf8');
       for (const [cu, moi] of cap) van = van.split(cu).join(moi);
@@ -156,7 +156,7 @@ export function taoWeb(thuMuc: string, thay?: { backendUrl: string; anonKey: str
       than,
       loai: LOAI_TEP[duoi] ?? 'application/octet-stream',
       bam: crypto.createHash('sha256').update(than).digest('base64url').slice(0, 27),
-      batBien: TEN_CO_BAM.test(path.basename(file)) && than.equals(nguyenBan),
+      batBien: TEN_CO_BAM.test(path.basename(file)) && than.equals(nguyenGoc),
       nen: !DA_NEN.has(duoi) && than.length > 1024,
       daNen: {},
     };

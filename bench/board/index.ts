@@ -147,7 +147,7 @@ function ghiMang(page: Page, goc: string) {
   };
 }
 
-async function vaoBang(ud: UngDungThu, sdt: string, soDon: number) {
+async function vaoBangDon(ud: UngDungThu, sdt: string, soDon: number) {
   const page = await ud.trangMoi();
   await page.clock.install();
   await page.setViewportSize({ width: 412, height: 900 });
@@ -298,7 +298,7 @@ async function chay(): Promise<void> {
   let gioiHanYeuCau = 0;
   try {
     for (const q of QUAN) {
-      const { motLan } = await vaoBang(ud, q.sdt, q.soDon);
+      const { motLan } = await vaoBangDon(ud, q.sdt, q.soDon);
       // the first refresh after the first load still reports the waiting orders as seen
       await motLan();
       const on: Do[] = [];

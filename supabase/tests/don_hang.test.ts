@@ -19,10 +19,10 @@ import {
 
 const SONG = "('placed', 'accepted', 'assigned', 'picked_up', 'delivering')";
 
-type DongDon = { order_id: string; status: string; food_base_vnd: number; ready: boolean; seen: boolean };
+type HangDon = { order_id: string; status: string; food_base_vnd: number; ready: boolean; seen: boolean };
 
-function bangDon(db: Db, nguoi: Nguoi, quan: string): Promise<DongDon[]> {
-  return doc<DongDon>(
+function bangDon(db: Db, nguoi: Nguoi, quan: string): Promise<HangDon[]> {
+  return doc<HangDon>(
     db,
     nguoi,
     `select order_id::text, status, food_base_vnd, prepared_at is not null ready, seen_at is not null seen

@@ -78,7 +78,7 @@ export function DauTrang({ q, mo, onDoiAnh }: { q: QuanTaiKhoan; mo: TrangThaiMo
               ten={`${q.soDanhGia} đánh giá`}
             />
             <SoLieu
-              giaTri={String(q.daBan)}
+              giaTri={String(q.daBanRa)}
               icon="local-fire-department"
               mauIcon="#EA580C"
               ten="Đã bán"

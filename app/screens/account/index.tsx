@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { cauHinh } from '../../../platform/config';
 import type { Quan } from '../../api';
 import { docQuanTaiKhoan } from '../../api/tai_khoan';
-import { LopBan, mau, useConHien, useGiaTri, useToast } from '../../core';
+import { LopDangChay, mau, useConHien, useGiaTri, useToast } from '../../core';
 import { useDieuHuong } from '../../dieu_huong';
 import { useDoiMatKhau } from '../../doi_mat_khau';
 import { quan, QUAN_CHUA_TAI } from '../../trang_thai';
@@ -18,7 +18,7 @@ import { TaiKhoanQuan } from './tai_khoan';
 import { EditInfoSheet, HoursSheet } from './tam_sua';
 import { TheDanhGia } from './the_danh_gia';
 import { TheHoTro } from './the_ho_tro';
-import { DongMo, Muc } from './the_muc';
+import { HangMo, Muc } from './the_muc';
 import { TheThongTin } from './the_thong_tin';
 import { TheTrangThai } from './the_trang_thai';
 import { TheTuIn } from './the_tu_in';
@@ -65,7 +65,7 @@ export function AccountScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tk]);
 
-  const { mo, moLai } = useMoCua(r, q.nhanDon, toast);
+  const { mo, moLai } = useMoCua(r, q.tiepNhanDon, toast);
   const lam: LamViec = (ma) => {
     if (ma === 'anh_quan') setTam('nguon_anh');
     else if (ma === 'gio') setTam('gio');
@@ -84,15 +84,15 @@ export function AccountScreen({
         <View style={styles.khung}>
           {theLenSong?.(lam)}
           <TheTrangThai
-            nhanDon={q.nhanDon}
-            tuNhan={q.tuNhan}
+            tiepNhanDon={q.tiepNhanDon}
+            tuChapNhan={q.tuChapNhan}
             mo={mo}
-            onNhanDon={(on) => void tk.toggleAccepting(on)}
-            onTuNhan={(on) => void tk.toggleAutoAccept(on)}
+            onTiepNhanDon={(on) => void tk.toggleAccepting(on)}
+            onTuChapNhan={(on) => void tk.toggleAutoAccept(on)}
             moLai={moLai}
           />
           <Muc tieuDe="Nhân viên">
-            <DongMo
+            <HangMo
               icon="groups"
               ten="Nhân viên quán"
               phu="Mỗi người một tài khoản, một máy — thêm bằng mã mời"
@@ -100,7 +100,7 @@ export function AccountScreen({
             />
           </Muc>
           <Muc tieuDe="Chuông báo đơn">
-            <DongMo
+            <HangMo
               icon="notifications-active"
               ten="Thử chuông"
               phu="Phát chuông, đọc thử và xem máy đã sẵn sàng báo đơn chưa"
@@ -109,7 +109,7 @@ export function AccountScreen({
           </Muc>
           <TheTuIn toast={toast} />
           <Muc tieuDe="Gọi món tại bàn">
-            <DongMo
+            <HangMo
               icon="qr-code-2"
               ten="Bàn & mã QR"
               phu="Tạo bàn, in mã QR dán bàn — khách quét là gọi món, miễn phí"
@@ -145,7 +145,7 @@ export function AccountScreen({
         <TamDanhSach
           testID="tam-nguon-anh"
           onDong={() => setTam(null)}
-          dong={[
+          hang={[
             { ten: 'Chụp ảnh', onPress: () => chon('camera') },
             { ten: 'Chọn từ thư viện', onPress: () => chon('thu_vien') },
           ]}
@@ -153,7 +153,7 @@ export function AccountScreen({
       )}
       {tam === 'thong_tin' && <EditInfoSheet rid={q.id || goc.id} q={q} onXong={dongSheet} />}
       {tam === 'gio' && <HoursSheet q={q} onXong={dongSheet} />}
-      <LopBan hien={c.dangChay} />
+      <LopDangChay hien={c.dangChay} />
     </View>
   );
 

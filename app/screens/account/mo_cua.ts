@@ -10,11 +10,11 @@ import { trangThaiMo, type TrangThaiMo } from './quy_tac';
  */
 export function useMoCua(
   r: Quan,
-  nhanDon: boolean,
+  tiepNhanDon: boolean,
   toast: (t: string) => void,
 ): { mo: TrangThaiMo; moLai?: { dangChay: boolean; onPress: () => Promise<void> } } {
   const [ngung, c] = useNgungNhan(toast);
-  const mo = trangThaiMo(nhanDon, () => ngoaiGio(r), ngungDen(r, c.bay), r.status);
+  const mo = trangThaiMo(tiepNhanDon, () => ngoaiGio(r), ngungDen(r, c.bay), r.status);
   return {
     mo,
     moLai: mo.kieu === 'ngung' ? { dangChay: c.dangChay, onPress: () => ngung.moLai() } : undefined,

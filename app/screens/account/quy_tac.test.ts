@@ -30,8 +30,8 @@ describe('header', () => {
     expect(tenHienThi(q)).toBe('Quán');
     expect(q.anh).toBe('');
     expect(diemHienThi(q.diemTb)).toBe('—');
-    expect([q.soDanhGia, q.daBan, q.phutChuanBi]).toEqual([0, 0, 30]);
-    expect(q.nhanDon).toBe(true);
+    expect([q.soDanhGia, q.daBanRa, q.phutChuanBi]).toEqual([0, 0, 30]);
+    expect(q.tiepNhanDon).toBe(true);
   });
 
   test.each([
@@ -47,7 +47,7 @@ describe('header', () => {
   test.each<unknown>([false, 'false', null, 0])(
     'accepting_orders %p reads as on only unless exactly false',
     (v) => {
-      expect(tk({ accepting_orders: v }).nhanDon).toBe(v !== false);
+      expect(tk({ accepting_orders: v }).tiepNhanDon).toBe(v !== false);
     },
   );
 });

@@ -36,7 +36,7 @@ export type TrangThaiMo = {
  * approved yet, or suspended, customers do not see it whatever the switch.
  */
 export function trangThaiMo(
-  nhanDon: boolean,
+  tiepNhanDon: boolean,
   ngoaiGio: () => string | null,
   ngungDen: string | null = null,
   trangThai: string | null = 'active',
@@ -45,7 +45,7 @@ export function trangThaiMo(
     return { kieu: 'khach_chua_thay', nhan: 'Chờ duyệt', phu: 'Chờ Tavizo duyệt — khách chưa thấy quán' };
   if (trangThai !== null && trangThai !== 'active')
     return { kieu: 'khach_chua_thay', nhan: 'Tạm ngưng', phu: 'Quán tạm ngưng — khách không thấy quán' };
-  if (!nhanDon) return { kieu: 'tam_dong', nhan: 'Tạm đóng', phu: 'Tạm đóng — khách không đặt được' };
+  if (!tiepNhanDon) return { kieu: 'tam_dong', nhan: 'Tạm đóng', phu: 'Tạm đóng — khách không đặt được' };
   if (ngungDen !== null) return { kieu: 'ngung', nhan: nhanNgung(ngungDen), phu: nhanNgung(ngungDen) };
   const moLuc = ngoaiGio();
   if (moLuc === null) return { kieu: 'mo', nhan: 'Đang mở', phu: 'Khách đặt được món' };
@@ -53,7 +53,7 @@ export function trangThaiMo(
 }
 
 /** The subtitle of the "Tự động nhận đơn" switch. */
-export function phuTuNhan(on: boolean): string {
+export function phuTuChapNhan(on: boolean): string {
   return on ? 'Đơn mới tự nhận, gọi tài xế ngay' : 'Bạn bấm "Nhận đơn" từng đơn';
 }
 

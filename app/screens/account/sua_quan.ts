@@ -3,7 +3,7 @@ import { Api } from '../../api';
 import type { QuanTaiKhoan } from '../../api/tai_khoan';
 import { GiaTri } from '../../core';
 import { loiDeHieu } from '../../loi';
-import { LOI_SDT_QUAN, sdtQuanHopLe } from '../../sdt';
+import { LOI_SDT_QUAN, sdtQuanDungDang } from '../../sdt';
 
 import { chiSo, chuGio, gioBatDau, kiemGio } from './quy_tac';
 
@@ -13,7 +13,7 @@ type CoLuu = { dangChay: boolean; loi: string | null };
  * A sheet's save: busy while `goi` runs; true once saved while the sheet is still open; a failure
  * becomes the error line (worded with `macDinh` as the fallback) and the fields stay as typed.
  */
-async function luuTam<C extends CoLuu>(
+async function luuTamThoi<C extends CoLuu>(
   canh: GiaTri<C>,
   conMo: () => boolean,
   goi: () => Promise<void>,
@@ -72,11 +72,11 @@ export class SuaThongTin {
       this.canh.value = { ...c, loi: 'Nhập tên quán' };
       return false;
     }
-    if (!sdtQuanHopLe(c.sdt)) {
+    if (!sdtQuanDungDang(c.sdt)) {
       this.canh.value = { ...c, loi: LOI_SDT_QUAN };
       return false;
     }
-    return luuTam(
+    return luuTamThoi(
       this.canh,
       this.conMo,
       () => Api.updateRestaurant(this.rid, { ten: c.ten, diaChi: c.diaChi, sdt: c.sdt, loaiMon: c.loaiMon }),
@@ -131,7 +131,7 @@ export class SuaGio {
       this.canh.value = { ...c, loi: kq.loi };
       return false;
     }
-    return luuTam(
+    return luuTamThoi(
       this.canh,
       this.conMo,
       () => Api.updateHours(c.moCua ?? '', c.dongCua ?? '', kq.phut),

@@ -8,7 +8,7 @@ import { Api } from '../../api';
 import type { DanhGia } from '../../api/tai_khoan';
 import { GiaTri, hoi } from '../../core';
 import { loiDeHieu } from '../../loi';
-import { datNhanDon, datTuNhan, taiLaiQuan } from '../../trang_thai';
+import { datTiepNhanDon, datTuChapNhan, taiLaiQuan } from '../../trang_thai';
 
 import { canhBaoXoa, chanViTri, duoiAnh } from './quy_tac';
 
@@ -49,7 +49,7 @@ export class TaiKhoanQuan {
   }
 
   /** Runs a screen-wide action under the busy overlay, one at a time. */
-  private async duoiLopBan(viec: () => Promise<void>): Promise<void> {
+  private async duoiLopDangChay(viec: () => Promise<void>): Promise<void> {
     if (this.canh.value.dangChay) return;
     this.sua({ dangChay: true });
     try {
@@ -75,7 +75,7 @@ export class TaiKhoanQuan {
     }
     if (!anh || !this.conHien()) return;
     const { bytes, ten } = anh;
-    await this.duoiLopBan(async () => {
+    await this.duoiLopDangChay(async () => {
       try {
         await Api.uploadCover(this.rid, bytes, duoiAnh(ten));
         await this.reload();
@@ -88,12 +88,12 @@ export class TaiKhoanQuan {
 
   async toggleAccepting(on: boolean): Promise<void> {
     rungChon();
-    await datNhanDon(on).catch((e: unknown) => this.baoLoi(e));
+    await datTiepNhanDon(on).catch((e: unknown) => this.baoLoi(e));
   }
 
   async toggleAutoAccept(on: boolean): Promise<void> {
     rungChon();
-    await datTuNhan(on).catch((e: unknown) => this.baoLoi(e));
+    await datTuChapNhan(on).catch((e: unknown) => this.baoLoi(e));
   }
 
   private baoLoi(e: unknown): void {
@@ -133,7 +133,7 @@ export class TaiKhoanQuan {
       { do: false },
     );
     if (!dongY || !this.conHien()) return;
-    await this.duoiLopBan(async () => {
+    await this.duoiLopDangChay(async () => {
       try {
         let quyen = await quyenViTri();
         if (quyen === 'tu_choi') quyen = await xinQuyenViTri();
@@ -177,7 +177,7 @@ export class TaiKhoanQuan {
       },
     );
     if (!dongY || !this.conHien()) return;
-    await this.duoiLopBan(async () => {
+    await this.duoiLopDangChay(async () => {
       try {
         await Api.deleteAccount();
       } catch (e) {

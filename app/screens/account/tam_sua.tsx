@@ -10,7 +10,7 @@ import { hhmm } from './quy_tac';
 import { SuaGio, SuaThongTin } from './sua_quan';
 
 /** The error line of both sheets: red and bold under the fields, nothing without an error. */
-export function dongLoi(loi: string | null) {
+export function hangLoi(loi: string | null) {
   if (loi === null) return null;
   return (
     <Text style={styles.loi} accessibilityLiveRegion="polite">
@@ -65,7 +65,7 @@ export function EditInfoSheet({
         value={c.sdt}
         onChangeText={(sdt) => tam.go({ sdt })}
       />
-      {dongLoi(c.loi)}
+      {hangLoi(c.loi)}
       <Nut nhan="Lưu" onPress={luu} dangChay={c.dangChay} />
     </KhungTam>
   );
@@ -92,7 +92,7 @@ export function HoursSheet({ q, onXong }: { q: QuanTaiKhoan; onXong: (daLuu: boo
         value={c.phut}
         onChangeText={(t) => tam.goPhut(t)}
       />
-      {dongLoi(c.loi)}
+      {hangLoi(c.loi)}
       <Nut nhan="Lưu" onPress={luu} dangChay={c.dangChay} />
     </KhungTam>
   );

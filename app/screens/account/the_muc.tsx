@@ -28,7 +28,7 @@ export function IconTron({ icon, bat = false }: { icon: TenIcon; bat?: boolean }
 }
 
 /** A row that opens something: round grey icon, bold title, grey subtitle of two lines, chevron. */
-export function DongMo({
+export function HangMo({
   icon,
   ten,
   phu,

@@ -1,7 +1,7 @@
 import type { QuanTaiKhoan } from '../../api/tai_khoan';
 
 import { phuGio, phuThongTin, phuViTri } from './quy_tac';
-import { DongMo, Muc, Vach } from './the_muc';
+import { HangMo, Muc, Vach } from './the_muc';
 
 /** "Thông tin quán": contact data, opening hours, map position; each row opens its editor. */
 export function TheThongTin({
@@ -17,11 +17,11 @@ export function TheThongTin({
 }) {
   return (
     <Muc tieuDe="Thông tin quán">
-      <DongMo icon="storefront" ten="Tên, địa chỉ, SĐT" phu={phuThongTin(q)} onPress={editInfo} />
+      <HangMo icon="storefront" ten="Tên, địa chỉ, SĐT" phu={phuThongTin(q)} onPress={editInfo} />
       <Vach thut={16} />
-      <DongMo icon="schedule" ten="Giờ mở cửa" phu={phuGio(q)} onPress={editHours} />
+      <HangMo icon="schedule" ten="Giờ mở cửa" phu={phuGio(q)} onPress={editHours} />
       <Vach thut={16} />
-      <DongMo icon="my-location" ten="Vị trí quán trên bản đồ" phu={phuViTri(q)} onPress={relocate} />
+      <HangMo icon="my-location" ten="Vị trí quán trên bản đồ" phu={phuViTri(q)} onPress={relocate} />
     </Muc>
   );
 }

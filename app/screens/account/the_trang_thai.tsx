@@ -3,34 +3,34 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { mau, Text } from '../../core';
 import { Nut } from '../../ui';
 
-import { phuTuNhan, type TrangThaiMo } from './quy_tac';
+import { phuTuChapNhan, type TrangThaiMo } from './quy_tac';
 import { IconTron, kieuMuc, Muc, Vach, type TenIcon } from './the_muc';
 
 /** "Trạng thái quán": taking orders and accepting them automatically. */
 export function TheTrangThai({
-  nhanDon,
-  tuNhan,
+  tiepNhanDon,
+  tuChapNhan,
   mo,
-  onNhanDon,
-  onTuNhan,
+  onTiepNhanDon,
+  onTuChapNhan,
   moLai,
 }: {
-  nhanDon: boolean;
-  tuNhan: boolean;
+  tiepNhanDon: boolean;
+  tuChapNhan: boolean;
   mo: TrangThaiMo;
-  onNhanDon: (on: boolean) => void;
-  onTuNhan: (on: boolean) => void;
+  onTiepNhanDon: (on: boolean) => void;
+  onTuChapNhan: (on: boolean) => void;
   /** "Mở lại ngay" under the first row, while a busy pause holds orders back. */
   moLai?: { dangChay: boolean; onPress: () => Promise<void> };
 }) {
   return (
     <Muc tieuDe="Trạng thái quán">
-      <DongCong
-        icon={nhanDon ? 'storefront' : 'pause'}
+      <HangCong
+        icon={tiepNhanDon ? 'storefront' : 'pause'}
         ten="Đang nhận đơn"
         phu={mo.phu}
-        bat={nhanDon}
-        onDoi={onNhanDon}
+        bat={tiepNhanDon}
+        onDoi={onTiepNhanDon}
       />
       {moLai && (
         <View style={styles.moLai}>
@@ -38,18 +38,18 @@ export function TheTrangThai({
         </View>
       )}
       <Vach thut={16} />
-      <DongCong
-        icon={tuNhan ? 'bolt' : 'back-hand'}
+      <HangCong
+        icon={tuChapNhan ? 'bolt' : 'back-hand'}
         ten="Tự động nhận đơn"
-        phu={phuTuNhan(tuNhan)}
-        bat={tuNhan}
-        onDoi={onTuNhan}
+        phu={phuTuChapNhan(tuChapNhan)}
+        bat={tuChapNhan}
+        onDoi={onTuChapNhan}
       />
     </Muc>
   );
 }
 
-export function DongCong({
+export function HangCong({
   icon,
   ten,
   phu,

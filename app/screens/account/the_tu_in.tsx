@@ -6,7 +6,7 @@ import { cauThuLai, loiDeHieu } from '../../loi';
 
 import { phuTuIn } from './quy_tac';
 import { Muc } from './the_muc';
-import { DongCong } from './the_trang_thai';
+import { HangCong } from './the_trang_thai';
 
 const LOI_LUU = cauThuLai('Chưa lưu được');
 
@@ -32,7 +32,7 @@ export function TheTuIn({ toast }: { toast: (text: string) => void }) {
   };
   return (
     <Muc tieuDe="In phiếu bếp">
-      <DongCong
+      <HangCong
         icon="print"
         ten="Tự in phiếu bếp khi nhận đơn"
         phu={phuTuIn(bat)}

@@ -28,7 +28,7 @@ jest.mock('../../api', () => ({
     xuLyGoi: jest.fn(),
     thanhToanBan: jest.fn(),
     ngheBan: jest.fn(),
-    boNgheBang: jest.fn(async () => undefined),
+    boNgheBangDon: jest.fn(async () => undefined),
     caiDatBan: jest.fn(),
     luuCaiDatBan: jest.fn(),
   },
@@ -43,7 +43,7 @@ function ban(so: number, o: Partial<Ban> = {}): Ban {
 }
 
 function caiDat(o: Partial<CaiDatBan> = {}): CaiDatBan {
-  return { tuNhan: false, bankBin: null, bankSoTk: '', bankTen: '', ...o };
+  return { tuChapNhan: false, bankBin: null, bankSoTk: '', bankTen: '', ...o };
 }
 
 /** The restaurant's tables as the backend holds them; every change answers the whole list. */
@@ -76,7 +76,7 @@ beforeEach(() => {
   });
   api.luotBan.mockResolvedValue(docLuot({ ten: 'Bàn', phieu: [], tong: 0 }));
   api.caiDatBan.mockResolvedValue(caiDat());
-  api.luuCaiDatBan.mockImplementation(async (doi) => caiDat({ tuNhan: doi.tuNhan ?? false }));
+  api.luuCaiDatBan.mockImplementation(async (doi) => caiDat({ tuChapNhan: doi.tuChapNhan ?? false }));
 });
 
 afterEach(() => jest.clearAllMocks());
@@ -129,7 +129,7 @@ describe('tables', () => {
     await act(async () => undefined);
     expect(ql.canh.value.hoiChu).toEqual({
       tieuDe: 'Thêm bao nhiêu bàn?',
-      banDau: '10',
+      dauTien: '10',
       kieu: 'so',
       nut: 'Thêm',
     });
@@ -138,7 +138,7 @@ describe('tables', () => {
     expect(ql.canh.value.ds).toHaveLength(10);
     const sau = ql.them();
     await act(async () => undefined);
-    expect(ql.canh.value.hoiChu?.banDau).toBe('1');
+    expect(ql.canh.value.hoiChu?.dauTien).toBe('1');
     await traLoi(ql, sau, '1');
     expect(ql.canh.value.ds).toHaveLength(11);
   });
@@ -335,8 +335,8 @@ describe('settings', () => {
     const toast = jest.fn();
     const bo = new BoCaiDat(conHien, toast);
     await bo.tai();
-    await bo.batTuNhan(true);
-    expect(api.luuCaiDatBan).toHaveBeenLastCalledWith({ tuNhan: true });
+    await bo.batTuChapNhan(true);
+    expect(api.luuCaiDatBan).toHaveBeenLastCalledWith({ tuChapNhan: true });
     expect(toast).toHaveBeenLastCalledWith('Đã bật tự nhận phiếu');
     await bo.bo();
     expect(api.luuCaiDatBan).toHaveBeenLastCalledWith({ xoaNganHang: true });
@@ -377,7 +377,7 @@ describe('the tables page', () => {
     quan.value = docQuan({ name: 'Quán Cô Ba', vai_tro: 'nhan_vien' });
     dsBan = [ban(1), ban(2, { dangDung: false })];
     api.caiDatBan.mockResolvedValue(
-      caiDat({ tuNhan: true, bankBin: '970436', bankSoTk: '0123456789', bankTen: 'CO BA' }),
+      caiDat({ tuChapNhan: true, bankBin: '970436', bankSoTk: '0123456789', bankTen: 'CO BA' }),
     );
     await moTrang();
     expect(screen.queryByRole('button', { name: 'Thêm bàn' })).toBeNull();

@@ -67,8 +67,8 @@ export class BoCaiDat {
     }
   }
 
-  batTuNhan(bat: boolean): Promise<void> {
-    return this.luu({ tuNhan: bat }, bat ? 'Đã bật tự nhận phiếu' : 'Đã tắt tự nhận phiếu');
+  batTuChapNhan(bat: boolean): Promise<void> {
+    return this.luu({ tuChapNhan: bat }, bat ? 'Đã bật tự nhận phiếu' : 'Đã tắt tự nhận phiếu');
   }
 
   /** "Lưu tài khoản": the account number goes without surrounding spaces, so none reach a payment code. */

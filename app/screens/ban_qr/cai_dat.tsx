@@ -36,8 +36,8 @@ export function CaiDat({ laChu }: { laChu: boolean }) {
           </Text>
         </View>
         <Switch
-          value={caiDat.tuNhan}
-          onValueChange={(v) => void bo.batTuNhan(v)}
+          value={caiDat.tuChapNhan}
+          onValueChange={(v) => void bo.batTuChapNhan(v)}
           disabled={!laChu || c.dangChay}
           trackColor={{ true: mau.brand, false: mau.line }}
           thumbColor={mau.white}
@@ -131,7 +131,7 @@ function ChonNganHang({
             accessibilityRole="button"
             accessibilityLabel={n.ten}
             aria-selected={n.bin === dangChon}
-            style={styles.dongNH}
+            style={styles.hangNH}
           >
             <Text style={[styles.gian, n.bin === dangChon && styles.dam]}>{n.ten}</Text>
             {n.bin === dangChon && <MaterialIcons name="check" size={20} color={mau.ink} />}
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   },
   hangNut: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tieuDeTam: { fontSize: 18, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
-  dongNH: {
+  hangNH: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,

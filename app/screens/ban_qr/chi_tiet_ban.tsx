@@ -10,7 +10,7 @@ import { Nut } from '../../ui';
 import { TamKeo } from '../../ui/tam_keo';
 
 import { MaQr } from './ma_qr';
-import { chuDongMon, chuGoi, chuNganHang, chuTrangThai, khoiThanhToan, soChuaNhan } from './quy_tac';
+import { chuDongMon, chuGoi, chuNganHang, chuTrangThai, khoiThanhToan, soChuaChapNhan } from './quy_tac';
 import { TheoDoiBan } from './theo_doi_ban';
 import { XemLuot } from './xem_luot';
 
@@ -136,7 +136,7 @@ function Luot({ luot, ck, dangCapNhat }: { luot: LuotBan; ck: ChuyenKhoan | null
   if (luot.phieu.length === 0) {
     return <Text style={styles.xam}>Bàn đang trống — chưa có phiếu nào từ lần dọn bàn trước.</Text>;
   }
-  const chuaNhan = soChuaNhan(luot.phieu);
+  const chuaChapNhan = soChuaChapNhan(luot.phieu);
   return (
     <View style={styles.luot}>
       {luot.phieu.map((p) => (
@@ -149,8 +149,8 @@ function Luot({ luot, ck, dangCapNhat }: { luot: LuotBan; ck: ChuyenKhoan | null
           {vnd(luot.tong)}
         </Text>
       </View>
-      {chuaNhan > 0 && (
-        <Text style={styles.chuaNhan}>Có {chuaNhan} phiếu quán chưa nhận — vẫn tính vào tổng.</Text>
+      {chuaChapNhan > 0 && (
+        <Text style={styles.chuaChapNhan}>Có {chuaChapNhan} phiếu quán chưa nhận — vẫn tính vào tổng.</Text>
       )}
       {ck !== null &&
         (dangCapNhat ? (
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   gach: { color: mau.muted, textDecorationLine: 'line-through' },
   vachDam: { height: 2, backgroundColor: mau.ink },
   tong: { fontSize: 18, fontWeight: '700' },
-  chuaNhan: { color: mau.danger, fontSize: 13 },
+  chuaChapNhan: { color: mau.danger, fontSize: 13 },
   ck: { alignItems: 'center', gap: 8, marginTop: 8 },
   // as tall as the code it stands in for, so the sheet does not jump
   capNhat: { alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 230, marginTop: 8 },

@@ -6,7 +6,7 @@ import type { Ban } from '../../api';
 import { mau, Text } from '../../core';
 import { Nut } from '../../ui';
 
-import { DongBan } from './dong_ban';
+import { HangBan } from './hang_ban';
 
 /** The tables: loading, the failure with "Thử lại", the empty page, or one row per table. */
 export function DsBan({
@@ -60,7 +60,7 @@ export function DsBan({
       {ds.map((b, i) => (
         <Fragment key={b.banId}>
           {i > 0 && <View style={styles.vach} />}
-          <DongBan
+          <HangBan
             ban={b}
             laChu={laChu}
             dangChay={dangChay}

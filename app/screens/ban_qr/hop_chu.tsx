@@ -12,7 +12,7 @@ import type { CauHoiChu } from './quan_ly_ban';
  * the text.
  */
 export function HopChu({ cau, onTra }: { cau: CauHoiChu; onTra: (text: string | null) => void }) {
-  const [text, setText] = useState(cau.banDau);
+  const [text, setText] = useState(cau.dauTien);
   const so = cau.kieu === 'so';
   return (
     <HopThoai

@@ -15,7 +15,7 @@ import { DayIn } from './day_in';
 import { DsBan } from './ds_ban';
 import { HopChu } from './hop_chu';
 import { QuanLyBan } from './quan_ly_ban';
-import { banDangDungTrong, dongThaoTac, tenQuanDung } from './quy_tac';
+import { banDangDungTrong, hangThaoTac, tenQuanDung } from './quy_tac';
 import { TIEU_DE_BAN_QR } from './tieu_de';
 
 export { ChiTietBan, type ChiTietBanProps } from './chi_tiet_ban';
@@ -107,7 +107,7 @@ export function BanQrScreen({ route, navigation }: NativeStackScreenProps<CacTra
         <TamDanhSach
           vaiTro="menuitem"
           onDong={() => setMenu(null)}
-          dong={dongThaoTac(menu).map((d) => ({
+          hang={hangThaoTac(menu).map((d) => ({
             ten: d.nhan,
             nguy: d.nguy,
             onPress: () => {

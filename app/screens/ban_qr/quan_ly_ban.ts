@@ -1,5 +1,5 @@
 import { chiaSePdf } from '../../../platform/chia_se';
-import { ghiTepPdf, type TepPdf } from '../../../platform/tep_tam';
+import { ghiTepPdf, type TepPdf } from '../../../platform/tep_tam_thoi';
 import { Api, type Ban, type LuotBan } from '../../api';
 import { GiaTri, hoi } from '../../core';
 import { diaChiGoiMon, loiChiaSe } from '../../in_qr';
@@ -15,7 +15,7 @@ const THE_MOI_TO = 4;
 /** The text dialog's question; the view shows it while it is set. */
 export type CauHoiChu = {
   tieuDe: string;
-  banDau: string;
+  dauTien: string;
   kieu: 'chu' | 'so';
   nut: string;
 };
@@ -108,9 +108,9 @@ export class QuanLyBan {
   }
 
   /** Opens the text dialog; its trimmed text, or null for "Huỷ". */
-  hoiChu(tieuDe: string, banDau: string, kieu: 'chu' | 'so' = 'chu', nut = 'Lưu'): Promise<string | null> {
+  hoiChu(tieuDe: string, dauTien: string, kieu: 'chu' | 'so' = 'chu', nut = 'Lưu'): Promise<string | null> {
     this.traChu?.(null);
-    this.sua({ hoiChu: { tieuDe, banDau, kieu, nut } });
+    this.sua({ hoiChu: { tieuDe, dauTien, kieu, nut } });
     return new Promise((tra) => {
       this.traChu = tra;
     });

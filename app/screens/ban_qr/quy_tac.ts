@@ -46,7 +46,7 @@ export function chuTienDoIn(xong: number, tong: number): string {
 export type ThaoTacBan = 'ten' | 'bat' | 'ma' | 'xoa';
 
 /** The row menu of a table, in order. */
-export function dongThaoTac(ban: Ban): { gia: ThaoTacBan; nhan: string; nguy?: boolean }[] {
+export function hangThaoTac(ban: Ban): { gia: ThaoTacBan; nhan: string; nguy?: boolean }[] {
   return [
     { gia: 'ten', nhan: 'Đổi tên' },
     { gia: 'bat', nhan: ban.dangDung ? 'Tắt bàn này' : 'Bật lại' },
@@ -116,7 +116,7 @@ export function chuGoi(goi: GoiLoai | null): string | null {
 }
 
 /** Tickets the restaurant has not taken yet. */
-export function soChuaNhan(phieu: readonly PhieuTaiBan[]): number {
+export function soChuaChapNhan(phieu: readonly PhieuTaiBan[]): number {
   return phieu.filter((p) => p.trang_thai === 'moi').length;
 }
 

@@ -16,13 +16,13 @@ jest.mock('../../api', () => ({
     thanhToanBan: jest.fn(),
     caiDatBan: jest.fn(),
     ngheBan: jest.fn(),
-    boNgheBang: jest.fn(async () => undefined),
+    boNgheBangDon: jest.fn(async () => undefined),
   },
 }));
 
 const api = jest.mocked(Api);
 
-const CAI_DAT: CaiDatBan = { tuNhan: false, bankBin: '970436', bankSoTk: '0123456789', bankTen: '' };
+const CAI_DAT: CaiDatBan = { tuChapNhan: false, bankBin: '970436', bankSoTk: '0123456789', bankTen: '' };
 
 const phieu = (don_id: string, tong: number): BanGhi => ({
   don_id,
@@ -79,7 +79,7 @@ test("a guest's new ticket: the code gives way while the total is read, then sho
   expect(screen.getByTestId('ma-chuyen-khoan')).toBeOnTheScreen();
 
   await unmount();
-  expect(api.boNgheBang).toHaveBeenCalledTimes(1);
+  expect(api.boNgheBangDon).toHaveBeenCalledTimes(1);
 });
 
 test('a read that fails while the code waits says so and keeps the code away until one succeeds', async () => {

@@ -58,7 +58,7 @@ export class TheoDoiBan {
   }
 
   private dongKenh(): void {
-    if (this.kenh) void Api.boNgheBang(this.kenh).catch(() => undefined);
+    if (this.kenh) void Api.boNgheBangDon(this.kenh).catch(() => undefined);
     this.kenh = null;
   }
 

@@ -21,7 +21,7 @@ export function BongTin({
   const vai = nhanVai(tin, cuaToi);
   const gio = gioTin(tin.created_at, bay);
   return (
-    <View style={[styles.dong, cuaToi && styles.dongToi]}>
+    <View style={[styles.hang, cuaToi && styles.hangToi]}>
       <Pressable
         onLongPress={cuaToi ? undefined : () => onGiu(tin)}
         style={[styles.bong, cuaToi ? styles.bongToi : styles.bongKhac]}
@@ -38,8 +38,8 @@ export function BongTin({
 }
 
 const styles = StyleSheet.create({
-  dong: { flexDirection: 'row', justifyContent: 'flex-start' },
-  dongToi: { justifyContent: 'flex-end' },
+  hang: { flexDirection: 'row', justifyContent: 'flex-start' },
+  hangToi: { justifyContent: 'flex-end' },
   bong: {
     maxWidth: '78%',
     paddingHorizontal: 12,

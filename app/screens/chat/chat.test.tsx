@@ -97,7 +97,7 @@ function noiDungHien(): string[] {
     .map((b) => String(within(b).getByTestId('noi-dung-tin').props.children));
 }
 
-function DongMo() {
+function HangMo() {
   const [mo, setMo] = useState(true);
   return (
     <>
@@ -119,7 +119,7 @@ function DongMo() {
 }
 
 async function moChat() {
-  await render(<DongMo />);
+  await render(<HangMo />);
   await act(async () => undefined);
 }
 

@@ -14,7 +14,7 @@ export function TamTuyChon({
   return (
     <TamDanhSach
       onDong={onDong}
-      dong={[
+      hang={[
         {
           ten: 'Báo cáo tin nhắn này',
           phu: 'Xúc phạm, quấy rối, lừa đảo… Tavizo xem trong 24 giờ',

@@ -13,7 +13,7 @@ import { loiNhom, loiPhuThu, so } from './quy_tac';
 type Them<A extends unknown[]> = (...a: A) => void | Promise<unknown>;
 
 /** The red error line of a dialog; nothing without a message. */
-function DongLoi({ loi }: { loi: string | null }) {
+function HangLoi({ loi }: { loi: string | null }) {
   return loi === null ? null : <Text style={styles.loi}>{loi}</Text>;
 }
 
@@ -62,7 +62,7 @@ export function HopDanhMuc({ onHuy, onThem }: { onHuy: () => void; onThem: Them<
         autoFocus
         style={styles.oHop}
       />
-      <DongLoi loi={loi} />
+      <HangLoi loi={loi} />
     </HopThem>
   );
 }
@@ -123,7 +123,7 @@ export function HopNhom({
       <Text style={styles.goiY}>
         VD: bắt buộc chọn 1 size → tối thiểu 1, tối đa 1. Topping tuỳ chọn → tối thiểu 0.
       </Text>
-      <DongLoi loi={loi} />
+      <HangLoi loi={loi} />
     </HopThem>
   );
 }
@@ -172,7 +172,7 @@ export function HopLuaChon({
       ) : (
         <Text style={styles.dam}>{'= ' + vnd(tien)}</Text>
       )}
-      <DongLoi loi={loi} />
+      <HangLoi loi={loi} />
     </HopThem>
   );
 }

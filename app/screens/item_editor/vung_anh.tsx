@@ -51,7 +51,7 @@ export function TamNguonAnh({ onChon, onDong }: { onChon: (nguon: NguonAnh) => v
   return (
     <TamDanhSach
       onDong={onDong}
-      dong={[
+      hang={[
         {
           ten: 'Chụp ảnh',
           icon: (m) => <MaterialIcons name="photo-camera" size={22} color={m} />,

@@ -5,7 +5,7 @@ import { cauHinh } from '../../../platform/config';
 import { Api } from '../../api';
 import { mau, Text, useConHien, useGiaTri } from '../../core';
 
-import { DongViec } from './dong_viec';
+import { HangViec } from './hang_viec';
 import { giaiThich, gioTin, hienThe, tieuDe, tiLe } from './quy_tac';
 import { TaiLenSong } from './tai_len_song';
 
@@ -46,7 +46,7 @@ export function TheLenSong({ lam }: { lam: (ma: string) => void }) {
         <View style={[styles.day, { width: `${tiLe(ls) * 100}%` }]} />
       </View>
       {ls.viec.map((v) => (
-        <DongViec key={v.ma} viec={v} lam={lam} />
+        <HangViec key={v.ma} viec={v} lam={lam} />
       ))}
     </View>
   );

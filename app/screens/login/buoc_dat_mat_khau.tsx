@@ -6,7 +6,7 @@ import { mau, Text, useGiaTri } from '../../core';
 import { Nut } from '../../ui/nut';
 
 import type { DangNhap } from './dang_nhap';
-import { DongLoi } from './dong_loi';
+import { HangLoi } from './hang_loi';
 import { OMatKhau } from './o_mat_khau';
 import { ghiChuWeb, nhanMatKhauMoi, nhanNutDat } from './quy_tac';
 
@@ -20,7 +20,7 @@ export function BuocDatMatKhau({ dn }: { dn: DangNhap }) {
         <Text style={styles.daXacThucChu}>Đã xác thực {dn.sdtGon}</Text>
       </View>
       <OMatKhau dn={dn} nhan={nhanMatKhauMoi(tonTai)} onSubmit={() => void dn.datMatKhau()} />
-      <DongLoi loi={loi} />
+      <HangLoi loi={loi} />
       <Nut
         nhan={nhanNutDat(banGhi !== null, tonTai)}
         dangChay={dangChay}

@@ -4,7 +4,7 @@ import { Text, useGiaTri } from '../../core';
 import { Nut } from '../../ui/nut';
 
 import type { DangNhap } from './dang_nhap';
-import { DongLoi } from './dong_loi';
+import { HangLoi } from './hang_loi';
 import { OMatKhau } from './o_mat_khau';
 
 /** The password of a known phone: sign in, verify for a forgotten one, or change the number. */
@@ -14,7 +14,7 @@ export function BuocMatKhau({ dn }: { dn: DangNhap }) {
     <>
       <Text style={styles.so}>{dn.sdtGon}</Text>
       <OMatKhau dn={dn} nhan="Mật khẩu" onSubmit={() => void dn.submit()} />
-      <DongLoi loi={loi} />
+      <HangLoi loi={loi} />
       <Nut nhan="Đăng nhập" dangChay={dangChay} onPress={() => void dn.submit()} />
       <Nut
         kieu="chu"

@@ -6,7 +6,7 @@ import { mau, Text, TextInput, useGiaTri } from '../../core';
 import { Nut } from '../../ui/nut';
 
 import type { DangNhap } from './dang_nhap';
-import { DongLoi } from './dong_loi';
+import { HangLoi } from './hang_loi';
 import { kieu } from './kieu';
 
 /** The first step: the phone field and "Tiếp". */
@@ -36,7 +36,7 @@ export function BuocSo({ dn }: { dn: DangNhap }) {
           />
         </View>
       </View>
-      <DongLoi loi={loi} />
+      <HangLoi loi={loi} />
       <Nut nhan="Tiếp" dangChay={dangChay} onPress={() => void dn.next()} />
     </>
   );

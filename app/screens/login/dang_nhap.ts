@@ -8,7 +8,7 @@ import {
   kiemMatKhau,
   kiemMatKhauMoi,
   LOI_SDT,
-  sdtHopLe,
+  sdtDungDang,
   type BuocDangNhap,
 } from './quy_tac';
 
@@ -92,7 +92,7 @@ export class DangNhap {
   /** "Tiếp": looks the phone up; a known one asks for its password, a new one is verified. */
   async next(): Promise<void> {
     if (this.ban) return;
-    if (!sdtHopLe(this.canh.value.sdt)) {
+    if (!sdtDungDang(this.canh.value.sdt)) {
       this.sua({ loi: LOI_SDT });
       return;
     }
@@ -175,7 +175,7 @@ export class DangNhap {
         return;
       }
       // Spent: perhaps by an earlier try whose answer was lost after it set this very password.
-      if (kq === 'da_dung' && (await this.vaoBang(matKhau))) return;
+      if (kq === 'da_dung' && (await this.vaoBangDon(matKhau))) return;
       if (this.p.conHien()) this.sua({ banGhi: null, dangChay: false, loi: LOI_HET_HAN });
     } catch (e) {
       if (this.p.conHien()) this.sua({ loi: loiDeHieu(e, LOI_DAT), dangChay: false });
@@ -183,7 +183,7 @@ export class DangNhap {
   }
 
   /** Whether the phone signs in with the password; a failure on the way is thrown. */
-  private async vaoBang(matKhau: string): Promise<boolean> {
+  private async vaoBangDon(matKhau: string): Promise<boolean> {
     try {
       await this.p.api.signInPhone(this.sdtGon, matKhau);
       return true;

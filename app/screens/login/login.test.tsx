@@ -48,7 +48,7 @@ beforeEach(() => {
   backendFake.bang.v_my_restaurant = () => [{ restaurant_id: 'r1', name: 'Bún Chả Hà' }];
   xongTl = (body) => {
     backendFake.taiKhoan[SO] = String(body.mat_khau);
-    backendFake.refreshHopLe.add('rt-otp');
+    backendFake.refreshConHan.add('rt-otp');
     return { status: 200, body: { trang_thai: 'xong', refresh_token: 'rt-otp' } };
   };
   backendFake.ham['otp-nguoc'] = (body) => {

@@ -8,7 +8,7 @@ import {
   nhanMatKhauMoi,
   nhanNutDat,
   phuDe,
-  sdtHopLe,
+  sdtDungDang,
   type BuocDangNhap,
 } from './quy_tac';
 
@@ -25,7 +25,7 @@ test.each([
   [' 0912 345 678 ', true],
   ['+84912345678', true],
 ])('the phone %p passes: %p', (sdt, qua) => {
-  expect(sdtHopLe(sdt)).toBe(qua);
+  expect(sdtDungDang(sdt)).toBe(qua);
 });
 
 describe('passwords', () => {

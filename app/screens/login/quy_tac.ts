@@ -9,7 +9,7 @@ export type BuocDangNhap = 'so' | 'mat_khau' | 'dat_mat_khau';
 export const LOI_SDT = 'Số điện thoại không hợp lệ';
 
 /** A phone passes with more than 8 digits, whatever else is typed between them. */
-export function sdtHopLe(sdt: string): boolean {
+export function sdtDungDang(sdt: string): boolean {
   return sdt.replace(/\D/g, '').length > 8;
 }
 

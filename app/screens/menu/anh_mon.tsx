@@ -8,11 +8,11 @@ import { mau, Text } from '../../core';
  * An item's photo, 76 × 76; a placeholder without one or when it fails to load; grey with a "Tạm hết"
  * band when sold out. Keyed by its address by the caller, so a new photo gets a fresh try.
  */
-export function AnhMon({ uri, conBan }: { uri: string; conBan: boolean }) {
+export function AnhMon({ uri, coSan }: { uri: string; coSan: boolean }) {
   const [hong, setHong] = useState(false);
   const coAnh = uri !== '' && !hong;
   return (
-    <View style={[styles.anh, !conBan && styles.xam]}>
+    <View style={[styles.anh, !coSan && styles.xam]}>
       {coAnh ? (
         <Image
           source={{ uri }}
@@ -25,9 +25,9 @@ export function AnhMon({ uri, conBan }: { uri: string; conBan: boolean }) {
       ) : (
         <MaterialIcons name="restaurant" size={30} color={mau.muted} />
       )}
-      {!conBan && (
+      {!coSan && (
         <View style={styles.bang}>
-          <Text style={styles.bangChu}>Tạm hết</Text>
+          <Text style={styles.daiChu}>Tạm hết</Text>
         </View>
       )}
     </View>
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  bangChu: { color: mau.white, fontSize: 11, fontWeight: '700' },
+  daiChu: { color: mau.white, fontSize: 11, fontWeight: '700' },
 });

@@ -67,7 +67,7 @@ export function MenuScreen({ banGhi, hien = true }: { banGhi: Quan; hien?: boole
           vaiTro="menuitem"
           nhan="Tuỳ chọn món"
           onDong={() => td.dongMenu()}
-          dong={[
+          hang={[
             {
               ten: 'Sửa món',
               icon: (m) => <MaterialIcons name="edit" size={20} color={m} />,

@@ -9,9 +9,9 @@ export type Loc = 'tat_ca' | 'dang_ban' | 'tam_het';
 export function khop(item: Pick<MonAn, 'name' | 'is_available'>, loc: Loc, tim: string): boolean {
   const tu = tim.trim().toLowerCase();
   if (tu !== '' && !item.name.toLowerCase().includes(tu)) return false;
-  const conBan = item.is_available;
-  if (loc === 'dang_ban') return conBan;
-  if (loc === 'tam_het') return !conBan;
+  const coSan = item.is_available;
+  if (loc === 'dang_ban') return coSan;
+  if (loc === 'tam_het') return !coSan;
   return true;
 }
 
@@ -49,8 +49,8 @@ export function grouped(
 
 /** Counts for the filter chips, over all items whatever the search. */
 export function demLoc(items: readonly Pick<MonAn, 'is_available'>[]): Record<Loc, number> {
-  const dangBan = items.filter((it) => it.is_available).length;
-  return { tat_ca: items.length, dang_ban: dangBan, tam_het: items.length - dangBan };
+  const coSan = items.filter((it) => it.is_available).length;
+  return { tat_ca: items.length, dang_ban: coSan, tam_het: items.length - coSan };
 }
 
 /** What the tab shows below its title. */

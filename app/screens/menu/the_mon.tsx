@@ -32,7 +32,7 @@ export function TheMon({
   onDoi: () => void;
   onThem: () => void;
 }) {
-  const conBan = item.is_available;
+  const coSan = item.is_available;
   const moTa = item.description ?? '';
   const gia = item.price_vnd;
   const anh = coAnh ? (item.image_path ?? '') : '';
@@ -47,9 +47,9 @@ export function TheMon({
         accessibilityRole={laChu ? 'button' : undefined}
         accessibilityLabel={laChu ? nhan : undefined}
       >
-        <AnhMon key={anh} uri={anh} conBan={conBan} />
+        <AnhMon key={anh} uri={anh} coSan={coSan} />
         <View style={styles.giuaThe}>
-          <Text style={[styles.tenMon, !conBan && styles.tenHet]} numberOfLines={2}>
+          <Text style={[styles.tenMon, !coSan && styles.tenHet]} numberOfLines={2}>
             {item.name}{' '}
           </Text>
           {moTa !== '' && (
@@ -65,7 +65,7 @@ export function TheMon({
       <View style={styles.phaiThe}>
         <View style={styles.hang}>
           <Switch
-            value={conBan}
+            value={coSan}
             onValueChange={onDoi}
             trackColor={{ true: mau.brand, false: mau.line }}
             thumbColor={mau.white}
@@ -84,8 +84,8 @@ export function TheMon({
             </Pressable>
           )}
         </View>
-        <Text style={[styles.trangThai, { color: conBan ? mau.success : mau.muted }]}>
-          {conBan ? 'Đang bán' : 'Tạm hết'}
+        <Text style={[styles.trangThai, { color: coSan ? mau.success : mau.muted }]}>
+          {coSan ? 'Đang bán' : 'Tạm hết'}
         </Text>
       </View>
     </View>

@@ -147,7 +147,7 @@ export class ThucDon {
     });
   }
 
-  private datConBan(id: string, con: boolean): void {
+  private datCoSan(id: string, con: boolean): void {
     const items = this.canh.value.items.map((r) => (r.item_id === id ? { ...r, is_available: con } : r));
     this.sua({ items });
   }
@@ -156,12 +156,12 @@ export class ThucDon {
   async toggle(item: MonAn): Promise<void> {
     const id = item.item_id;
     const cu = item.is_available;
-    this.datConBan(id, !cu);
+    this.datCoSan(id, !cu);
     try {
       await Api.setAvailable(id, !cu);
     } catch (e) {
       if (!this.conMo()) return;
-      this.datConBan(id, cu);
+      this.datCoSan(id, cu);
       this.toast('Không đổi được: ' + loiDeHieu(e));
     }
   }

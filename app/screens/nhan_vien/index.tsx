@@ -10,8 +10,8 @@ import { hoi, mau, Text, ToastHost, useConHien, useGiaTri, useToast } from '../.
 import type { CacTrang } from '../../dieu_huong';
 import { Nut, TamDay } from '../../ui';
 
-import { dongNhanVien } from './dong_nhan_vien';
 import { GioiThieu } from './gioi_thieu';
+import { hangNhanVien } from './hang_nhan_vien';
 import { QuanLyNhanVien } from './quan_ly';
 import { TheMaMoi } from './the_ma_moi';
 
@@ -73,7 +73,7 @@ export function NhanVienScreen({ route }: Props) {
       <View style={styles.the} testID="ds-nhan-vien">
         {c.ds.map((nv, i) => (
           <View key={nv.user_id} style={i > 0 && styles.vach}>
-            {dongNhanVien(nv, () => void ql.go(nv))}
+            {hangNhanVien(nv, () => void ql.go(nv))}
           </View>
         ))}
       </View>

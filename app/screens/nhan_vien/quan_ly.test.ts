@@ -1,16 +1,16 @@
-import type { DongNhanVien, MaMoi } from '../../api/nhan_vien';
+import type { HangNhanVien, MaMoi } from '../../api/nhan_vien';
 
 import { QuanLyNhanVien, type ViecQuanLy } from './quan_ly';
 
-const A: DongNhanVien = { user_id: 'ua', sdt: '84912345678', dang_dang_nhap: true, them_luc: null };
-const B: DongNhanVien = { user_id: 'ub', sdt: '84987654321', dang_dang_nhap: false, them_luc: null };
+const A: HangNhanVien = { user_id: 'ua', sdt: '84912345678', dang_dang_nhap: true, them_luc: null };
+const B: HangNhanVien = { user_id: 'ub', sdt: '84987654321', dang_dang_nhap: false, them_luc: null };
 const MA: MaMoi = { ma: '482913', hetHan: new Date(2027, 0, 7, 9, 5) };
 
 // lets every pending promise step run
 const xa = () => new Promise((r) => setTimeout(r, 0));
 
 function dung(o: { traLoi?: boolean } = {}) {
-  let ds: DongNhanVien[] = [A, B];
+  let ds: HangNhanVien[] = [A, B];
   let hien = true;
   const toast: string[] = [];
   const hoi: [string, string, string][] = [];
@@ -34,7 +34,7 @@ function dung(o: { traLoi?: boolean } = {}) {
     conHien: () => hien,
   } satisfies ViecQuanLy;
   const ql = new QuanLyNhanVien('q1', viec);
-  return { ql, viec, toast, hoi, daChep, an: () => (hien = false), datDs: (d: DongNhanVien[]) => (ds = d) };
+  return { ql, viec, toast, hoi, daChep, an: () => (hien = false), datDs: (d: HangNhanVien[]) => (ds = d) };
 }
 
 describe('loading', () => {

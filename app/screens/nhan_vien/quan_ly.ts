@@ -1,5 +1,5 @@
 import type { Api } from '../../api';
-import type { DongNhanVien, MaMoi } from '../../api/nhan_vien';
+import type { HangNhanVien, MaMoi } from '../../api/nhan_vien';
 import { GiaTri } from '../../core';
 import { loiDeHieu } from '../../loi';
 
@@ -8,7 +8,7 @@ import { cauDaGo, cauGo } from './quy_tac';
 /** What the owner's staff screen shows; replaced as a whole. */
 export type CanhNhanVien = {
   /** None until the first load succeeds. */
-  ds: readonly DongNhanVien[] | null;
+  ds: readonly HangNhanVien[] | null;
   loi: string | null;
   /** A code is being created, or its card is open. */
   dangChay: boolean;
@@ -57,7 +57,7 @@ export class QuanLyNhanVien {
   }
 
   /** Removes a staff member once the owner confirms; the list is read again after a removal. */
-  async go(nv: DongNhanVien): Promise<void> {
+  async go(nv: HangNhanVien): Promise<void> {
     if (!(await this.viec.hoi('Gỡ nhân viên?', cauGo(nv), 'Gỡ'))) return;
     try {
       await this.viec.api.goNhanVien(this.restaurantId, nv.user_id);

@@ -1,10 +1,10 @@
-import type { DongNhanVien } from '../../api/nhan_vien';
+import type { HangNhanVien } from '../../api/nhan_vien';
 
 import {
   cauDaGo,
   cauGo,
   cauHoi,
-  dongPhu,
+  hangPhu,
   hai,
   hanMa,
   ketQuaVao,
@@ -15,7 +15,7 @@ import {
   sdt,
 } from './quy_tac';
 
-const nv = (o: Partial<DongNhanVien> = {}): DongNhanVien => ({
+const nv = (o: Partial<HangNhanVien> = {}): HangNhanVien => ({
   user_id: 'u1',
   sdt: '84912345678',
   dang_dang_nhap: true,
@@ -67,7 +67,7 @@ describe("a staff row's second line", () => {
     ['an empty join time', false, '', 'Chưa đăng nhập app Quán'],
     ['a join time that is not one', true, 'hôm qua', 'Đang đăng nhập app Quán'],
   ])('%s', (_ten, dang, them, ra) => {
-    expect(dongPhu(nv({ dang_dang_nhap: dang, them_luc: them }))).toBe(ra);
+    expect(hangPhu(nv({ dang_dang_nhap: dang, them_luc: them }))).toBe(ra);
   });
 });
 

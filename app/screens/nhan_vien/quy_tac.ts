@@ -1,6 +1,6 @@
 // The staff screens' rules: phone and date forms, the invite code's display and expiry, the join
 // code check, and the sentences that carry a name.
-import type { DongNhanVien, KetQuaVao } from '../../api/nhan_vien';
+import type { HangNhanVien, KetQuaVao } from '../../api/nhan_vien';
 
 /** Told by the owner's and the staff member's screens and the join screen alike. */
 export const QUYEN_NHAN_VIEN =
@@ -29,7 +29,7 @@ function docNgay(text: string | null): Date | null {
 }
 
 /** The grey line under a staff member's number: signed in or not, and since when they joined. */
-export function dongPhu(nv: DongNhanVien): string {
+export function hangPhu(nv: HangNhanVien): string {
   const dangNhap = nv.dang_dang_nhap ? 'Đang đăng nhập app Quán' : 'Chưa đăng nhập app Quán';
   const tu = docNgay(nv.them_luc);
   return tu === null ? dangNhap : `${dangNhap} · từ ${hai(tu.getDate())}/${hai(tu.getMonth() + 1)}`;
@@ -46,11 +46,11 @@ export function hanMa(hetHan: Date): string {
   return `Dùng một lần · hết hạn ${gio} ngày ${hai(hetHan.getDate())}/${hai(hetHan.getMonth() + 1)}`;
 }
 
-export function cauGo(nv: DongNhanVien): string {
+export function cauGo(nv: HangNhanVien): string {
   return `Số ${sdt(nv.sdt)} sẽ thôi thấy đơn và thôi nhận thông báo của quán ngay. Muốn cho làm lại thì tạo mã mời mới.`;
 }
 
-export function cauDaGo(nv: DongNhanVien): string {
+export function cauDaGo(nv: HangNhanVien): string {
   return `Đã gỡ ${sdt(nv.sdt)} khỏi quán.`;
 }
 

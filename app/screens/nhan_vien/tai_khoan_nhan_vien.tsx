@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../platform/bieu_tuong';
 import { Api, type Quan } from '../../api';
-import { hoi, LopBan, mau, Text, useConHien, useGiaTri, useToast } from '../../core';
+import { hoi, LopDangChay, mau, Text, useConHien, useGiaTri, useToast } from '../../core';
 import { useDoiMatKhau } from '../../doi_mat_khau';
 import { Nut } from '../../ui';
 
@@ -71,7 +71,7 @@ export function TaiKhoanNhanVien({ banGhi }: { banGhi: Quan }) {
         />
         <Nut kieu="chu" sac="xam" nhan="Xoá tài khoản" onPress={() => void tk.xoaTaiKhoan()} />
       </ScrollView>
-      <LopBan hien={dangChay} />
+      <LopDangChay hien={dangChay} />
     </View>
   );
 }

@@ -3,16 +3,16 @@ import { khiVeTruoc } from '../../../platform/vong_doi';
 import { Api, type DocBang, type Don, type KenhChat, type MonDon } from '../../api';
 import { GiaTri } from '../../core';
 import { cauThuLai, loiDeHieu, maMayChu } from '../../loi';
-import { bangDaTai, datNhanDon } from '../../trang_thai';
+import { bangDonDaTai, datTiepNhanDon } from '../../trang_thai';
 
 import { BaoDon } from './bao_don';
-import { CANH_DAU, type CanhBang } from './canh_bang';
+import { CANH_DAU, type CanhBangDon } from './canh_bang_don';
 import { ChoTraLoi, doiTrong } from './cho_tra_loi';
 import { DocTaiBan } from './doc_tai_ban';
 import { chonNgan, daThanh, nganCua, type Ngan, type ViecDon } from './quy_tac';
 import { ViecTaiBan } from './viec_tai_ban';
 
-export type { CanhBang } from './canh_bang';
+export type { CanhBangDon } from './canh_bang_don';
 export const CHU_KY_NAP = 12_000;
 const LOI_TAI = cauThuLai('Chưa tải được đơn');
 
@@ -22,7 +22,7 @@ const LOI_TAI = cauThuLai('Chưa tải được đơn');
  * new, seen reports and card actions. `conHien` tells whether the board is still shown.
  */
 export class BangDon {
-  readonly canh = new GiaTri<CanhBang>({ ...CANH_DAU, bay: Date.now() });
+  readonly canh = new GiaTri<CanhBangDon>({ ...CANH_DAU, bay: Date.now() });
   private dangNap: Promise<void> | null = null;
   private lai = false;
   private lanDau = true;
@@ -50,7 +50,7 @@ export class BangDon {
     this.taiBan = new ViecTaiBan(this, this.docTaiBan, toast);
   }
 
-  private sua(doi: Partial<CanhBang>): void {
+  private sua(doi: Partial<CanhBangDon>): void {
     this.canh.value = { ...this.canh.value, ...doi };
   }
 
@@ -75,13 +75,13 @@ export class BangDon {
   }
 
   private moKenh(): void {
-    this.kenh = Api.ngheBang(this.restaurantId, () => {
+    this.kenh = Api.ngheBangDon(this.restaurantId, () => {
       if (this.conMo()) void this.load();
     });
   }
 
   private dongKenh(): void {
-    if (this.kenh) void Api.boNgheBang(this.kenh).catch(() => undefined);
+    if (this.kenh) void Api.boNgheBangDon(this.kenh).catch(() => undefined);
     this.kenh = null;
   }
 
@@ -89,7 +89,7 @@ export class BangDon {
   private baoDaTai(): void {
     if (this.daBaoTai || !this.conMo()) return;
     this.daBaoTai = true;
-    bangDaTai.tang();
+    bangDonDaTai.tang();
   }
 
   /** Whether what arrives now may still change the board: it is shown and not closed. */
@@ -230,7 +230,7 @@ export class BangDon {
   }
 
   /** "Nhận đơn" on a delivery card, naming the order when done. */
-  nhanDon(d: Don, sauKhi?: () => void): Promise<void> {
+  chapNhanDon(d: Don, sauKhi?: () => void): Promise<void> {
     const id = d.order_id;
     return this.act(id, 'nhan', () => Api.accept(id).then(sauKhi), `Đã nhận đơn #${d.order_no ?? '?'}`);
   }
@@ -248,10 +248,10 @@ export class BangDon {
   }
 
   /** The header's switch of taking orders; a failure is told and the switch stays as it was. */
-  async doiNhanDon(bat: boolean): Promise<void> {
+  async doiTiepNhanDon(bat: boolean): Promise<void> {
     rungVua();
     try {
-      await datNhanDon(bat);
+      await datTiepNhanDon(bat);
     } catch (e) {
       if (this.conMo()) this.toast(loiDeHieu(e));
     }
@@ -272,8 +272,8 @@ export class BangDon {
     daXong?: string,
   ): Promise<void> {
     const c = this.canh.value;
-    if (c.ban.has(id) || c.chuaRo.has(id)) return;
-    this.sua({ ban: new Set(c.ban).add(id) });
+    if (c.dangChay.has(id) || c.chuaRo.has(id)) return;
+    this.sua({ dangChay: new Set(c.dangChay).add(id) });
     const boCho = ChoTraLoi.khiLau(() => this.doiChoMayChu(id, true));
     let hong: { loi: unknown } | null = null;
     try {
@@ -294,9 +294,9 @@ export class BangDon {
       await this.load();
       if (hong && this.conMo()) this.sauKhiHong(id, daLam(), hong.loi);
     } finally {
-      const conChay = new Set(this.canh.value.ban);
+      const conChay = new Set(this.canh.value.dangChay);
       conChay.delete(id);
-      this.sua({ ban: conChay });
+      this.sua({ dangChay: conChay });
     }
   }
 

@@ -8,7 +8,7 @@ import { AMBER, KIEU_THE } from './kieu_the';
 import { CAU_CHO_LAU } from './quy_tac';
 
 /** In place of a card's buttons while its action runs; after a while it says what it waits for. */
-export function HopDangBan({ choMayChu }: { choMayChu: boolean }) {
+export function KhungDangChay({ choMayChu }: { choMayChu: boolean }) {
   return (
     <View style={[styles.hanhDong, styles.giua, choMayChu && styles.hangCho]}>
       <ActivityIndicator accessibilityLabel="Đang tải" color={mau.ink} />
@@ -18,7 +18,7 @@ export function HopDangBan({ choMayChu }: { choMayChu: boolean }) {
 }
 
 /** In place of a card's buttons while its action's answer is missing: the next read tells. */
-export function HopChuaRo() {
+export function KhungChuaRo() {
   return (
     <View style={styles.hanhDong}>
       <View style={styles.hopXam}>

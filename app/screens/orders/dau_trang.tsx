@@ -28,7 +28,7 @@ export function DauTrang({
   giong,
   onGiong,
   onThuChuong,
-  onDoiNhanDon,
+  onDoiTiepNhanDon,
 }: {
   tenQuan: string;
   /** Today's figures; none until they have been read once. */
@@ -42,15 +42,21 @@ export function DauTrang({
   /** Opens the alert test. */
   onThuChuong(): void;
   /** Switches taking orders on or off. */
-  onDoiNhanDon(bat: boolean): void;
+  onDoiTiepNhanDon(bat: boolean): void;
 }) {
   const q = useGiaTri(quan);
   const le = useSafeAreaInsets();
   // closing asks first in a bottom sheet; opening asks nothing
   const [hoiDong, setHoiDong] = useState(false);
-  const nhanDon = q.accepting_orders;
+  const tiepNhanDon = q.accepting_orders;
   const ngungToi = useNgungToi(q, bay);
-  const pill = pillDauTrang({ matKetNoi, trangThai: q.status, nhanDon, ngungToi, moLuc: ngoaiGio(q, bay) });
+  const pill = pillDauTrang({
+    matKetNoi,
+    trangThai: q.status,
+    tiepNhanDon,
+    ngungToi,
+    moLuc: ngoaiGio(q, bay),
+  });
   const chamMau = MAU_CHAM[pill.cham];
   const nhan = pill.nhan;
   // figures never read are not known: a dash, never a zero that reads as "no orders today"
@@ -66,7 +72,7 @@ export function DauTrang({
       <View style={styles.hang}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => (nhanDon ? setHoiDong(true) : onDoiNhanDon(true))}
+          onPress={() => (tiepNhanDon ? setHoiDong(true) : onDoiTiepNhanDon(true))}
           style={styles.vien}
         >
           <View style={[styles.cham, { backgroundColor: chamMau }]} />
@@ -117,7 +123,7 @@ export function DauTrang({
             onPress: () => {
               setHoiDong(false);
               // read again: the switch may have moved while the sheet was open
-              if (quan.value.accepting_orders) onDoiNhanDon(false);
+              if (quan.value.accepting_orders) onDoiTiepNhanDon(false);
             },
           }}
         />

@@ -19,7 +19,7 @@ const khoaPhieu = (p: Pick<PhieuTaiBan, 'don_id'>) => `phieu:${p.don_id}`;
 export type HanhDongTaiBan = {
   onBanQr(): void;
   onMoBan(b: TrangThaiBan): void;
-  onNhan(p: PhieuTaiBan): void | Promise<unknown>;
+  onChapNhan(p: PhieuTaiBan): void | Promise<unknown>;
   onXong(p: PhieuTaiBan): void | Promise<unknown>;
   onTuChoi(p: PhieuTaiBan): void;
   onIn(p: PhieuTaiBan): void | Promise<unknown>;
@@ -33,7 +33,7 @@ export type HanhDongTaiBan = {
 export function DsTaiBan({
   taiBan,
   bay,
-  dangBan,
+  dangChay,
   chuaRo,
   choMayChu,
   chan,
@@ -43,7 +43,7 @@ export function DsTaiBan({
 }: {
   taiBan: TaiBan;
   bay: number;
-  dangBan: ReadonlySet<string>;
+  dangChay: ReadonlySet<string>;
   /** Tickets whose action's answer is missing. */
   chuaRo: ReadonlySet<string>;
   /** Ids of tickets whose action has waited long on the backend. */
@@ -106,11 +106,11 @@ export function DsTaiBan({
             key={p.don_id}
             phieu={p}
             bay={bay}
-            dangBan={dangBan.has(p.don_id)}
+            dangChay={dangChay.has(p.don_id)}
             chuaRo={chuaRo.has(p.don_id)}
             choMayChu={choMayChu.has(p.don_id)}
             boQua={boQua === khoa}
-            onNhan={chan.bam(khoa, () => hd.onNhan(p))}
+            onChapNhan={chan.bam(khoa, () => hd.onChapNhan(p))}
             onXong={chan.bam(khoa, () => hd.onXong(p))}
             onTuChoi={chan.bam(khoa, () => hd.onTuChoi(p))}
             onIn={chan.bam(khoa, () => hd.onIn(p))}

@@ -7,7 +7,7 @@ import { mau, Text } from '../../core';
 import { HopThoai, phimCach } from '../../ui';
 
 import { ChonLyDo } from './chon_ly_do';
-import { HET_MON, LY_DO_TU_CHOI_PHIEU, tickBanDau, ungVienTat } from './quy_tac_tai_ban';
+import { HET_MON, LY_DO_TU_CHOI_PHIEU, tickDauTien, ungVienTat } from './quy_tac_tai_ban';
 
 export type KetQuaTuChoi = { lyDo: string; daTick: string[] };
 
@@ -24,7 +24,7 @@ export function HopTuChoiPhieu({
 }) {
   const [ungVien] = useState(() => ungVienTat(phieu));
   const [lyDo, setLyDo] = useState<string>(HET_MON);
-  const [daTick, setDaTick] = useState<string[]>(() => tickBanDau(ungVien));
+  const [daTick, setDaTick] = useState<string[]>(() => tickDauTien(ungVien));
   const doiTick = (id: string) =>
     setDaTick((ds) => (ds.includes(id) ? ds.filter((x) => x !== id) : [...ds, id]));
   return (

@@ -15,7 +15,7 @@ import { useDieuHuong } from '../../dieu_huong';
 import { quan } from '../../trang_thai';
 import { khiChatDong } from '../chat';
 
-import { BangDon, type CanhBang } from './bang_don';
+import { BangDon, type CanhBangDon } from './bang_don';
 import { BatChuong } from './bat_chuong';
 import { soCotDon } from './bo_cuc';
 import type { ChanCham } from './chan_cham';
@@ -33,24 +33,24 @@ import { LoiTai, Trong, VachLoi } from './trong';
 import { HopTuChoi } from './tu_choi';
 
 /** "Nhận đơn" and "Món đã xong" of a delivery card, through the tap guard. */
-function hanhDongDon(bang: BangDon, chan: ChanCham, d: Don, tenQuan: string, toast: (t: string) => void) {
+function hanhDongDon(bangDon: BangDon, chan: ChanCham, d: Don, tenQuan: string, toast: (t: string) => void) {
   // printed by itself when this device is set to, once the backend took the order
   const sauNhan = () =>
-    void inKhiNhan(phieuCuaDon(d, bang.canh.value.mon[d.order_id] ?? []), tenQuan, toast, true);
+    void inKhiNhan(phieuCuaDon(d, bangDon.canh.value.mon[d.order_id] ?? []), tenQuan, toast, true);
   return {
-    onNhan: chan.bam(d.order_id, () => {
+    onChapNhan: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.nhanDon(d, sauNhan);
+      void bangDon.chapNhanDon(d, sauNhan);
     }),
     onXong: chan.bam(d.order_id, () => {
       rungVua();
-      void bang.xongDon(d);
+      void bangDon.xongDon(d);
     }),
   };
 }
 
 /** The order a reject dialog is about, as its line under the title names it. */
-function tomTatTuChoi(c: CanhBang, id: string): string {
+function tomTatTuChoi(c: CanhBangDon, id: string): string {
   const d = c.don.find((x) => x.order_id === id);
   return d ? tomTatDon(d, c.mon[id] ?? []) : '';
 }
@@ -59,26 +59,26 @@ function tomTatTuChoi(c: CanhBang, id: string): string {
 export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; tenQuan: string }) {
   const conHien = useConHien();
   const toast = useToast();
-  const [bang] = useState(() => new BangDon(restaurantId, conHien, toast));
-  const c = useGiaTri(bang.canh);
+  const [bangDon] = useState(() => new BangDon(restaurantId, conHien, toast));
+  const c = useGiaTri(bangDon.canh);
   const q = useGiaTri(quan);
   const dieuHuong = useDieuHuong();
   const [dangKeo, setDangKeo] = useState(false);
   const [tuChoi, setTuChoi] = useState<string | null>(null);
-  const taiBan = useTaiBan(bang, tenQuanHien(q.name, tenQuan));
+  const taiBan = useTaiBan(bangDon, tenQuanHien(q.name, tenQuan));
   const [thuChuong, setThuChuong] = useState(false);
   const cot = soCotDon(useWindowDimensions().width);
 
   useEffect(() => {
-    bang.batDau();
-    return () => bang.dong();
-  }, [bang]);
+    bangDon.batDau();
+    return () => bangDon.dong();
+  }, [bangDon]);
   // a chat that was just read has no unread messages until the next refresh says otherwise
-  useEffect(() => khiChatDong((orderId) => bang.boChuaDoc(orderId)), [bang]);
+  useEffect(() => khiChatDong((orderId) => bangDon.boChuaDoc(orderId)), [bangDon]);
 
   const keo = async () => {
     setDangKeo(true);
-    await bang.load();
+    await bangDon.load();
     if (conHien()) setDangKeo(false);
   };
 
@@ -95,14 +95,14 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
       </View>
     );
   } else if (c.loi !== null && !c.daDoc) {
-    than = <LoiTai loi={c.loi} onThuLai={() => bang.thuLai()} />;
+    than = <LoiTai loi={c.loi} onThuLai={() => bangDon.thuLai()} />;
   } else if (c.ngan === 'tai_ban') {
     than = (
       <DsTaiBan
         {...taiBan.ds}
         taiBan={c.taiBan}
         bay={c.bay}
-        dangBan={c.ban}
+        dangChay={c.dangChay}
         chuaRo={c.chuaRo}
         choMayChu={c.choMayChu}
         dangKeo={dangKeo}
@@ -128,7 +128,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
           <RefreshControl refreshing={dangKeo} onRefresh={() => void keo()} colors={[mau.brand]} />
         }
         ListHeaderComponent={
-          c.loi !== null ? <VachLoi loi={c.loi} onThuLai={() => void bang.load()} /> : null
+          c.loi !== null ? <VachLoi loi={c.loi} onThuLai={() => void bangDon.load()} /> : null
         }
         ListEmptyComponent={<Trong ngan={c.ngan} giong={c.giong} />}
         renderItem={({ item: d }) => {
@@ -140,12 +140,12 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
               ngan={c.ngan}
               prepMinutes={prepMinutes}
               chuaDoc={c.chuaDoc[id] ?? 0}
-              dangBan={c.ban.has(id)}
+              dangChay={c.dangChay.has(id)}
               chuaRo={c.chuaRo.has(id)}
               choMayChu={c.choMayChu.has(id)}
               boQua={boQua === id}
               bay={c.bay}
-              {...hanhDongDon(bang, chan, d, q.name ?? tenQuan, toast)}
+              {...hanhDongDon(bangDon, chan, d, q.name ?? tenQuan, toast)}
               onTuChoi={chan.bam(id, () => setTuChoi(id))}
               onChat={() => dieuHuong.navigate('Chat', { orderId: id })}
             />
@@ -165,12 +165,12 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
         matKetNoi={c.loi !== null || c.treo}
         bay={c.bay}
         giong={c.giong}
-        onGiong={() => bang.batTatGiong()}
+        onGiong={() => bangDon.batTatGiong()}
         onThuChuong={() => setThuChuong(true)}
-        onDoiNhanDon={(bat) => void bang.doiNhanDon(bat)}
+        onDoiTiepNhanDon={(bat) => void bangDon.doiTiepNhanDon(bat)}
       />
       <BatChuong />
-      <ThanhNgan {...c} onChon={(n) => bang.chonNgan(n)} />
+      <ThanhNgan {...c} onChon={(n) => bangDon.chonNgan(n)} />
       <View style={styles.than}>{than}</View>
       {taiBan.lop}
       {thuChuong && <ThuChuong onDong={() => setThuChuong(false)} />}
@@ -179,7 +179,7 @@ export function OrdersScreen({ restaurantId, tenQuan }: { restaurantId: string; 
           tomTat={tomTatTuChoi(c, tuChoi)}
           onXong={(lyDo) => {
             setTuChoi(null);
-            if (lyDo !== null) void bang.tuChoiDon(tuChoi, lyDo);
+            if (lyDo !== null) void bangDon.tuChoiDon(tuChoi, lyDo);
           }}
         />
       )}

@@ -5,7 +5,7 @@ import { mau, Text } from '../../core';
 
 import { CAU_BO_QUA } from './chan_cham';
 import { AMBER } from './kieu_the';
-import { dongOBan, kieuOBan, type KieuOBan } from './quy_tac_tai_ban';
+import { hangOBan, kieuOBan, type KieuOBan } from './quy_tac_tai_ban';
 
 export const KHE = 8;
 
@@ -30,7 +30,7 @@ export function OBan({
 }) {
   const kieu = kieuOBan(b);
   const { nen, chu } = NEN[kieu];
-  const dong = dongOBan(b);
+  const dong = hangOBan(b);
   return (
     <Pressable
       accessibilityRole="button"

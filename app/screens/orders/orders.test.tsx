@@ -18,7 +18,7 @@ import { HopThoaiHost, THOI_GIAN_TOAST, ToastHost } from '../../core';
 import { Stack } from '../../dieu_huong';
 import * as inHoaDonThat from '../../in_hoa_don';
 import * as inQrThat from '../../in_qr';
-import { bangDaTai, quan } from '../../trang_thai';
+import { bangDonDaTai, quan } from '../../trang_thai';
 
 import { OrdersScreen } from '.';
 
@@ -67,7 +67,7 @@ const BAY = new Date(2026, 2, 5, 10, 30, 0).getTime();
 const phutTruoc = (n: number) => new Date(BAY - n * 60_000).toISOString();
 
 /** What each open live channel of the board runs on a change of its restaurant. */
-let kenhBang: (() => void)[] = [];
+let kenhBangDon: (() => void)[] = [];
 
 /** The backend as the board sees it: the live orders and their items. */
 let donSong: BanGhi[] = [];
@@ -87,7 +87,7 @@ beforeEach(() => {
   veTruoc();
   donSong = [];
   monCua = {};
-  kenhBang = [];
+  kenhBangDon = [];
   quan.value = docQuan({ restaurant_id: 'q1', name: 'Quán Cô Ba', rating_avg: 4.26 });
   api.orders.mockImplementation(async () => donSong.map(docDon));
   // the combined read, built from the separate reads as a backend without it answers
@@ -116,11 +116,11 @@ beforeEach(() => {
   inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
   inHoaDon.luuPhieuBep.mockResolvedValue(TEP);
   inQr.chiaSeAnh.mockResolvedValue();
-  api.ngheBang.mockImplementation((_id, khiDoi) => {
-    kenhBang.push(khiDoi);
+  api.ngheBangDon.mockImplementation((_id, khiDoi) => {
+    kenhBangDon.push(khiDoi);
     return {} as never;
   });
-  api.boNgheBang.mockResolvedValue();
+  api.boNgheBangDon.mockResolvedValue();
 });
 
 afterEach(() => {
@@ -137,7 +137,7 @@ function ManChat() {
   );
 }
 
-async function moBang() {
+async function moBangDon() {
   const kq = await render(
     <>
       <NavigationContainer>
@@ -188,7 +188,7 @@ describe('first load', () => {
     ],
   ])('%s', async (_ten, ds, ngan) => {
     donSong = ds;
-    await moBang();
+    await moBangDon();
     expect(nganChon()).toHaveAccessibleName(ngan);
     // four sections: a restaurant without tables has no "Tại bàn"
     expect(screen.getAllByRole('tab')).toHaveLength(4);
@@ -196,14 +196,14 @@ describe('first load', () => {
 
   test('announces nothing, however many orders wait', async () => {
     donSong = [don('a'), don('b'), don('c')];
-    await moBang();
+    await moBangDon();
     expect(screen.getAllByText('MỚI')).toHaveLength(3);
     expect(daNoi).toEqual([]);
   });
 
   test('a failure before any success shows the error page, and "Thử lại" loads', async () => {
     api.orders.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await moBang();
+    await moBangDon();
     expect(screen.getByText('Chưa tải được đơn')).toBeOnTheScreen();
     expect(screen.getByText('Mạng đang chập chờn, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
     donSong = [don('a')];
@@ -219,7 +219,7 @@ describe('first load', () => {
 describe('later loads', () => {
   test('a new order switches to "Mới" and is announced once', async () => {
     donSong = [don('a', { status: 'delivering' })];
-    await moBang();
+    await moBangDon();
     expect(nganChon()).toHaveAccessibleName('Đang giao, 1');
     donSong = [don('b'), ...donSong];
     await motNhip();
@@ -230,14 +230,14 @@ describe('later loads', () => {
   });
 
   test('three new orders in one refresh are announced together', async () => {
-    await moBang();
+    await moBangDon();
     donSong = [don('c'), don('b'), don('a')];
     await motNhip();
     expect(daNoi).toEqual(['Có 3 đơn mới']);
   });
 
   test('with the voice off nothing is said, and "Mới" says the sound is off', async () => {
-    await moBang();
+    await moBangDon();
     await fireEvent.press(screen.getByRole('button', { name: 'Đọc to đơn mới: BẬT' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Mới, 0' }));
     expect(screen.getByText('Âm báo đang tắt — bấm cái loa ở góc trên để bật.')).toBeOnTheScreen();
@@ -251,7 +251,7 @@ describe('later loads', () => {
 
   test('a failure after a success keeps the list under the error strip; the next success clears it', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     api.orders.mockRejectedValueOnce(new Error('TAVIZO_FORBIDDEN: không phải quán của bạn'));
     await motNhip();
     expect(
@@ -265,7 +265,7 @@ describe('later loads', () => {
   test('items are read only for orders not yet seen with items, in one call', async () => {
     donSong = [don('a'), don('b')];
     monCua = { a: [{ order_id: 'a', qty: 2, name_snapshot: 'Cơm tấm', options_text: 'Thêm trứng' }] };
-    await moBang();
+    await moBangDon();
     expect(api.itemsOf).toHaveBeenLastCalledWith(['a', 'b']);
     expect(screen.getByText('Cơm tấm')).toBeOnTheScreen();
     expect(screen.getByText('Thêm trứng')).toBeOnTheScreen();
@@ -291,7 +291,7 @@ describe('later loads', () => {
         ? { ...kq, mon: { a: [docMonDon({ order_id: 'a', qty: 1, name_snapshot: 'Cơm tấm' })] }, coBan: true }
         : kq;
     });
-    await moBang();
+    await moBangDon();
     expect(api.docBang.mock.calls.map((c) => c[1])).toEqual([{ lanDau: true }]);
     expect(screen.getByText('Cơm tấm')).toBeOnTheScreen();
     expect(api.itemsOf).not.toHaveBeenCalled();
@@ -307,7 +307,7 @@ describe('later loads', () => {
   });
 
   test('requests during a refresh cause exactly one more; the timer skips a beat meanwhile', async () => {
-    await moBang();
+    await moBangDon();
     let tra: (ds: Don[]) => void = () => undefined;
     api.orders.mockImplementationOnce(() => new Promise((r) => (tra = r)));
     await motNhip(); // the refresh now hangs on the orders
@@ -330,7 +330,7 @@ describe('seen reports', () => {
   test('sent while in front, for waiting orders only, once each; a failure sends them again', async () => {
     donSong = [don('a'), don('b', { status: 'accepted', prepared_at: phutTruoc(1) })];
     api.daXem.mockRejectedValueOnce(new Error('offline'));
-    await moBang();
+    await moBangDon();
     expect(api.daXem).toHaveBeenLastCalledWith(['a']);
     await motNhip();
     expect(api.daXem).toHaveBeenCalledTimes(2);
@@ -348,7 +348,7 @@ describe('seen reports', () => {
 
 describe('header', () => {
   test('owners see deliveries, revenue and rating; staff see no revenue', async () => {
-    await moBang();
+    await moBangDon();
     expect(screen.getByText('Quán Cô Ba')).toBeOnTheScreen();
     expect(screen.getByText('1.250.000đ')).toBeOnTheScreen();
     expect(screen.getByText('4.3 ★')).toBeOnTheScreen();
@@ -364,7 +364,7 @@ describe('header', () => {
 
   test('while the last refresh failed the pill says the state is not known, in grey', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     api.orders.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await motNhip();
     expect(screen.getByText('Mất kết nối')).toBeOnTheScreen();
@@ -376,7 +376,7 @@ describe('header', () => {
 
   test('a refresh without an answer for 15 s says "Mất kết nối" before the request gives up', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     const dung = treo<Don[]>();
     api.orders.mockReturnValueOnce(dung.hua);
     await act(async () => {
@@ -395,7 +395,7 @@ describe('header', () => {
   test('figures and counts never read show a dash, not a zero', async () => {
     api.orders.mockRejectedValue(new TypeError('Failed to fetch'));
     api.homNay.mockRejectedValue(new TypeError('Failed to fetch'));
-    await moBang();
+    await moBangDon();
     expect(screen.getByRole('tab', { name: 'Mới, —' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Đang giao, —' })).toBeOnTheScreen();
     expect(screen.queryByText('0đ')).toBeNull();
@@ -410,7 +410,7 @@ describe('header', () => {
 
   test('closing asks first and only "Tạm đóng" goes on; opening asks nothing', async () => {
     api.setAccepting.mockResolvedValue();
-    await moBang();
+    await moBangDon();
     await fireEvent.press(screen.getByRole('button', { name: 'Đang nhận đơn' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Để mở' }));
     expect(api.setAccepting).not.toHaveBeenCalled();
@@ -426,7 +426,7 @@ describe('header', () => {
 describe('card actions', () => {
   test('"Nhận đơn" shows the ring, is sent once, then the board refreshes', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     let xong: () => void = () => undefined;
     api.accept.mockImplementationOnce(() => new Promise<void>((r) => (xong = r)));
@@ -448,7 +448,7 @@ describe('card actions', () => {
     donSong = [don('a', { order_no: '42', note: 'Ít cay' })];
     monCua = { a: [{ order_id: 'a', qty: '2', name_snapshot: 'Cơm tấm', options_text: 'Thêm trứng' }] };
     inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
-    await moBang();
+    await moBangDon();
     await yen();
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
     await act(async () => undefined);
@@ -463,7 +463,7 @@ describe('card actions', () => {
 
   test('an order another phone of the restaurant accepted: BAD_STATE ends calmly as done', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     api.accept.mockImplementationOnce(async () => {
       donSong = [don('a', { status: 'accepted' })];
@@ -477,7 +477,7 @@ describe('card actions', () => {
 
   test('an order cancelled meanwhile: the BAD_STATE sentence and the refreshed board', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     api.accept.mockImplementationOnce(async () => {
       donSong = [];
@@ -515,7 +515,7 @@ describe('card actions', () => {
     ],
   ])('%s applied but its answer lost: the fresh board shows it done, quietly', async (_t, goi, bam, sau) => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     api[goi].mockImplementationOnce(async () => {
       donSong = sau;
@@ -530,7 +530,7 @@ describe('card actions', () => {
 
   test('an answer lost with the board unreadable: the card says so and takes no tap until the next read', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     api.accept.mockImplementationOnce(async () => {
       donSong = [don('a', { status: 'accepted' })];
@@ -554,7 +554,7 @@ describe('card actions', () => {
 
   test('an action waiting over 5 s says so, and one that then gets no answer says that at once', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     const nhan = treo<void>();
     api.accept.mockReturnValueOnce(nhan.hua);
@@ -580,7 +580,7 @@ describe('card actions', () => {
 
   test('an action lost before it arrived: its sentence, and the card offers it again', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     api.accept.mockRejectedValueOnce(MAT_MANG());
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
@@ -595,7 +595,7 @@ describe('card actions', () => {
 
   test('rejecting sends the chosen reason; "Không" sends nothing', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Không' }));
@@ -615,7 +615,7 @@ describe('card actions', () => {
         { order_id: 'a', qty: '1', name_snapshot: 'Trà đá' },
       ],
     };
-    await moBang();
+    await moBangDon();
     await yen();
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
     expect(screen.getByText('#1490 · 2 món · 88.000đ')).toBeOnTheScreen();
@@ -631,7 +631,7 @@ describe('card actions', () => {
 
   test('"Lý do khác" left empty is sent as those words', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     await yen();
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Lý do khác' }));
@@ -644,7 +644,7 @@ describe('card actions', () => {
   test('the chat button carries the unread count and opens the chat', async () => {
     donSong = [don('a', { status: 'accepted', placed_at: phutTruoc(10) })];
     chat.unreadCounts.mockResolvedValue({ a: 3 });
-    await moBang();
+    await moBangDon();
     const nut = screen.getByRole('button', { name: 'Nhắn khách / tài xế, 3 tin chưa đọc' });
     expect(within(nut).getByText('3')).toBeOnTheScreen();
     await fireEvent.press(nut);
@@ -660,13 +660,13 @@ describe('card actions', () => {
   test('unread counts that fail to load leave no badge', async () => {
     donSong = [don('a', { status: 'accepted' })];
     chat.unreadCounts.mockRejectedValue(new Error('offline'));
-    await moBang();
+    await moBangDon();
     expect(screen.getByRole('button', { name: 'Nhắn khách / tài xế' })).toBeOnTheScreen();
   });
 });
 
 test('closing the board stops its timer and its speech', async () => {
-  const { unmount } = await moBang();
+  const { unmount } = await moBangDon();
   const truoc = soLanDung.value;
   await act(async () => unmount());
   expect(soLanDung.value).toBe(truoc + 1);
@@ -685,7 +685,7 @@ describe('answers that arrive after the board closed', () => {
   }
 
   test('a refresh in flight at the close neither speaks nor reports the orders as seen', async () => {
-    const { unmount } = await moBang();
+    const { unmount } = await moBangDon();
     donSong = [don('moi')];
     const tha = docTreo();
     await motNhip();
@@ -700,7 +700,7 @@ describe('answers that arrive after the board closed', () => {
     donSong = [don('a')];
     let tra: (e: Error) => void = () => undefined;
     api.accept.mockImplementationOnce(() => new Promise<void>((_r, loi) => (tra = loi)));
-    const { unmount } = await moBang();
+    const { unmount } = await moBangDon();
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
     const soLanDoc = api.orders.mock.calls.length;
     await act(async () => unmount());
@@ -751,7 +751,7 @@ describe('dine-in: "Tại bàn"', () => {
   test('a new call is announced when its time changes, never for the first read', async () => {
     api.coBanQr.mockResolvedValue(true);
     api.soDoBan.mockResolvedValue([banGoi('2026-03-05T03:20:00Z')]);
-    await moBang();
+    await moBangDon();
     // the first read only remembers the call already waiting; the count and colour show it
     expect(daNoi).toEqual([]);
     expect(nganChon()).toHaveAccessibleName('Tại bàn, 1');
@@ -770,7 +770,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('announcements wait for the one being read instead of cutting it off, and join when alike', async () => {
     api.coBanQr.mockResolvedValue(true);
-    await moBang();
+    await moBangDon();
     giuLoiNoi.value = true;
     donSong = [don('a')];
     api.donTaiBan.mockResolvedValue([phieu({ don_id: 'p3', ten_ban: 'Bàn 3' })]);
@@ -781,7 +781,7 @@ describe('dine-in: "Tại bàn"', () => {
       phieu({ don_id: 'p3', ten_ban: 'Bàn 3' }),
       phieu({ don_id: 'p5', ten_ban: 'Bàn 5' }),
     ]);
-    await act(async () => kenhBang[0]());
+    await act(async () => kenhBangDon[0]());
     await act(async () => undefined);
     expect(daNoi).toEqual(['Có đơn mới']);
     await act(async () => noiXong());
@@ -792,7 +792,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('a new ticket is announced once by its table and shown as a card', async () => {
     api.coBanQr.mockResolvedValue(true);
-    await moBang();
+    await moBangDon();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2, phieu({ don_id: 'p3', ten_ban: 'Bàn 3' })]);
     await motNhip();
@@ -812,7 +812,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('a ticket already waiting is not announced when the first ticket read failed', async () => {
     api.donTaiBan.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await moBang();
+    await moBangDon();
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     await motNhip();
     expect(daNoi).toEqual([]);
@@ -823,7 +823,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('a refused ticket in the reply is neither drawn, counted nor announced', async () => {
     api.coBanQr.mockResolvedValue(true);
-    await moBang();
+    await moBangDon();
     api.donTaiBan.mockResolvedValue([phieu({ don_id: 'x', trang_thai: 'tu_choi' })]);
     await motNhip();
     expect(daNoi).toEqual([]);
@@ -838,7 +838,7 @@ describe('dine-in: "Tại bàn"', () => {
     api.doiTaiBan.mockImplementation(async (_id, tt) => {
       ds = [{ ...PHIEU_BAN_2, trang_thai: tt }];
     });
-    await moBang();
+    await moBangDon();
     // the board opened on the ticket just now: the first tap is dropped and the card says so
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
     expect(api.doiTaiBan).not.toHaveBeenCalled();
@@ -882,7 +882,7 @@ describe('dine-in: "Tại bàn"', () => {
         ds = sau;
         throw MAT_TRA_LOI();
       });
-      await moBang();
+      await moBangDon();
       await doiYen();
       await bam();
       await act(async () => undefined);
@@ -906,7 +906,7 @@ describe('dine-in: "Tại bàn"', () => {
         hongDoc();
         throw MAT_TRA_LOI();
       });
-      await moBang();
+      await moBangDon();
       await doiYen();
       await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
       await act(async () => undefined);
@@ -925,7 +925,7 @@ describe('dine-in: "Tại bàn"', () => {
   test('a ticket action that did not arrive shows its sentence, and the card offers it again', async () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     api.doiTaiBan.mockRejectedValueOnce(MAT_TRA_LOI());
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
     await act(async () => undefined);
@@ -941,7 +941,7 @@ describe('dine-in: "Tại bàn"', () => {
       throw MAT_TRA_LOI();
     });
     api.setAvailable.mockResolvedValue();
-    await moBang();
+    await moBangDon();
     // a toast an earlier case left showing runs its time first
     await act(async () => {
       jest.advanceTimersByTime(THOI_GIAN_TOAST);
@@ -962,7 +962,7 @@ describe('dine-in: "Tại bàn"', () => {
       throw MAT_TRA_LOI();
     });
     api.setAvailable.mockResolvedValue();
-    await moBang();
+    await moBangDon();
     await act(async () => {
       jest.advanceTimersByTime(THOI_GIAN_TOAST);
     });
@@ -984,7 +984,7 @@ describe('dine-in: "Tại bàn"', () => {
       await Promise.resolve();
       thuTu.push(`xong ${id}`);
     });
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
     expect(screen.getByText('Từ chối phiếu của Bàn 2?')).toBeOnTheScreen();
@@ -1012,7 +1012,7 @@ describe('dine-in: "Tại bàn"', () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     api.doiTaiBan.mockResolvedValue();
     api.setAvailable.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Không' }));
@@ -1030,7 +1030,7 @@ describe('dine-in: "Tại bàn"', () => {
       ds = [];
     });
     api.setAvailable.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await moBang();
+    await moBangDon();
     await act(async () => {
       jest.advanceTimersByTime(THOI_GIAN_TOAST);
     });
@@ -1044,7 +1044,7 @@ describe('dine-in: "Tại bàn"', () => {
     api.donTaiBan.mockResolvedValue([
       phieu({ mon: [monPhieu({ ten: 'Cơm gà', item_id: 'i-ga' }), monPhieu()] }),
     ]);
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Từ chối' }));
     expect(screen.getByRole('checkbox', { name: 'Cơm gà' })).toBeChecked();
@@ -1052,7 +1052,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('the kitchen ticket is drawn, saved by table and number, and shared with the restaurant name', async () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ phiếu bếp' }));
     await act(async () => undefined);
@@ -1069,7 +1069,7 @@ describe('dine-in: "Tại bàn"', () => {
   test('"In phiếu bếp" sends the ticket to the printer at its size, shares nothing, words a failure', async () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'In phiếu bếp' }));
     await act(async () => undefined);
@@ -1094,7 +1094,7 @@ describe('dine-in: "Tại bàn"', () => {
       ds = [{ ...PHIEU_BAN_2, trang_thai: tt }];
     });
     inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
     await act(async () => undefined);
@@ -1106,7 +1106,7 @@ describe('dine-in: "Tại bàn"', () => {
     api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
     api.doiTaiBan.mockRejectedValue(new Error('TAVIZO_BAD_STATE: phiếu đã huỷ'));
     inHoaDon.pngPhieuBep.mockResolvedValue(ANH);
-    await moBang();
+    await moBangDon();
     await doiYen();
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận làm' }));
     await act(async () => undefined);
@@ -1115,7 +1115,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('a tile opens its table sheet once the grid stands still; closing it refreshes the board', async () => {
     api.soDoBan.mockResolvedValue([banGoi('2026-03-05T03:20:00Z')]);
-    await moBang();
+    await moBangDon();
     const o = screen.getByRole('button', { name: /^Bàn 1, Xin tính tiền/ });
     await fireEvent.press(o);
     expect(screen.queryByText(/tấm bàn/)).toBeNull();
@@ -1132,7 +1132,7 @@ describe('dine-in: "Tại bàn"', () => {
 
   test('a refresh in flight at the close announces no call and no ticket', async () => {
     api.soDoBan.mockResolvedValue([banGoi('')]);
-    const { unmount } = await moBang();
+    const { unmount } = await moBangDon();
     let tha: () => void = () => undefined;
     api.soDoBan.mockImplementationOnce(
       () => new Promise((r) => (tha = () => r([banGoi('2026-03-05T03:29:00Z')]))),
@@ -1147,24 +1147,24 @@ describe('dine-in: "Tại bàn"', () => {
 });
 describe('the live channel', () => {
   test('a change of the restaurant refreshes at once, announcing the new order without waiting for the timer', async () => {
-    await moBang();
-    expect(api.ngheBang).toHaveBeenCalledWith('q1', expect.any(Function));
+    await moBangDon();
+    expect(api.ngheBangDon).toHaveBeenCalledWith('q1', expect.any(Function));
     donSong = [don('moi')];
-    await act(async () => kenhBang[0]());
+    await act(async () => kenhBangDon[0]());
     await act(async () => undefined);
     expect(api.orders).toHaveBeenCalledTimes(2);
     expect(daNoi).toEqual(['Có đơn mới']);
   });
 
   test('changes arriving during a refresh cause one more refresh after it, not one each', async () => {
-    await moBang();
+    await moBangDon();
     let tha: () => void = () => undefined;
     api.orders.mockImplementationOnce(() => new Promise<Don[]>((r) => (tha = () => r([]))));
-    await act(async () => kenhBang[0]());
+    await act(async () => kenhBangDon[0]());
     await act(async () => {
-      kenhBang[0]();
-      kenhBang[0]();
-      kenhBang[0]();
+      kenhBangDon[0]();
+      kenhBangDon[0]();
+      kenhBangDon[0]();
     });
     await act(async () => tha());
     await act(async () => undefined);
@@ -1172,7 +1172,7 @@ describe('the live channel', () => {
   });
 
   test('a return to the foreground reads at once: an order placed while away shows without waiting', async () => {
-    await moBang();
+    await moBangDon();
     raSau();
     donSong = [don('c')];
     await act(async () => veTruoc());
@@ -1182,32 +1182,32 @@ describe('the live channel', () => {
   });
 
   test('is opened afresh on return to the foreground and closed with the board', async () => {
-    const { unmount } = await moBang();
+    const { unmount } = await moBangDon();
     await act(async () => veTruoc());
-    expect(api.ngheBang).toHaveBeenCalledTimes(2);
-    expect(api.boNgheBang).toHaveBeenCalledTimes(1);
+    expect(api.ngheBangDon).toHaveBeenCalledTimes(2);
+    expect(api.boNgheBangDon).toHaveBeenCalledTimes(1);
     await act(async () => unmount());
-    expect(api.boNgheBang).toHaveBeenCalledTimes(2);
-    await act(async () => kenhBang[1]());
+    expect(api.boNgheBangDon).toHaveBeenCalledTimes(2);
+    await act(async () => kenhBangDon[1]());
     // the first load and the one on return; the closed channel's event adds none
     expect(api.orders).toHaveBeenCalledTimes(2);
   });
 });
 
 test('the board tells the shell once that its first load is over, even when it failed', async () => {
-  const truoc = bangDaTai.value;
+  const truoc = bangDonDaTai.value;
   api.orders.mockRejectedValueOnce(new Error('Network request failed'));
-  await moBang();
-  expect(bangDaTai.value).toBe(truoc + 1);
+  await moBangDon();
+  expect(bangDonDaTai.value).toBe(truoc + 1);
   await motNhip();
   await motNhip();
-  expect(bangDaTai.value).toBe(truoc + 1);
+  expect(bangDonDaTai.value).toBe(truoc + 1);
 });
 
 describe('the ring and the reminder', () => {
   test('a new order rings and counts in the title; the first load rings nothing', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     expect(chuongFake.daLam).toEqual([]);
     expect(chuongFake.soDonCho).toBe(1);
     donSong = [don('a'), don('b')];
@@ -1217,7 +1217,7 @@ describe('the ring and the reminder', () => {
   });
 
   test('with the voice off a new order still rings', async () => {
-    await moBang();
+    await moBangDon();
     await fireEvent.press(screen.getByRole('button', { name: 'Đọc to đơn mới: BẬT' }));
     daNoi.length = 0;
     donSong = [don('a')];
@@ -1232,7 +1232,7 @@ describe('the ring and the reminder', () => {
   }
 
   test('an order left in "Mới" is announced again every minute once it has waited one, with a short ring', async () => {
-    await moBang();
+    await moBangDon();
     donSong = [don('a')];
     await motNhip();
     daNoi.length = 0;
@@ -1245,7 +1245,7 @@ describe('the ring and the reminder', () => {
   });
 
   test("an order that came just after the minute's check is reminded of a minute after it came, not two", async () => {
-    await moBang();
+    await moBangDon();
     await troi(60_000);
     donSong = [don('a')];
     await motNhip();
@@ -1266,7 +1266,7 @@ describe('the ring and the reminder', () => {
       () => fireEvent.press(screen.getByRole('button', { name: 'Đọc to đơn mới: BẬT' })),
     ],
   ])('no reminder once the order is %s', async (_ten, doi) => {
-    await moBang();
+    await moBangDon();
     donSong = [don('a')];
     await motNhip();
     await doi();
@@ -1280,7 +1280,7 @@ describe('the ring and the reminder', () => {
 
   test('closing the board stops the ring and clears the title', async () => {
     donSong = [don('a')];
-    const { unmount } = await moBang();
+    const { unmount } = await moBangDon();
     await act(async () => unmount());
     expect(chuongFake.daLam).toContain('tat');
     expect(chuongFake.soDonCho).toBe(0);
@@ -1290,7 +1290,7 @@ describe('the ring and the reminder', () => {
 describe('"Thử chuông"', () => {
   test('rings, reads a sample, and lists each check with what to do when it fails', async () => {
     kiemBaoFake.giongViet = false;
-    await moBang();
+    await moBangDon();
     await fireEvent.press(screen.getByRole('button', { name: 'Thử chuông' }));
     await act(async () => undefined);
     expect(chuongFake.daLam).toContain('reo 5');
@@ -1308,7 +1308,7 @@ describe('"Thử chuông"', () => {
 describe('the tap guard of the delivery cards', () => {
   test('a tap on a card that just slid into place is not taken, and the card says so', async () => {
     donSong = [don('a')];
-    await moBang();
+    await moBangDon();
     donSong = [don('b', { placed_at: phutTruoc(0) }), don('a')];
     await motNhip();
     // "b" now stands where "a" was; the finger meant "a"
@@ -1324,7 +1324,7 @@ describe('the tap guard of the delivery cards', () => {
 
   test('an accepted order is named in a toast', async () => {
     donSong = [don('a', { order_no: 1470 })];
-    await moBang();
+    await moBangDon();
     await yen();
     await fireEvent.press(screen.getByRole('button', { name: 'Nhận đơn' }));
     await act(async () => undefined);

@@ -12,7 +12,7 @@ export function pillDauTrang(o: {
   matKetNoi: boolean;
   /** The restaurant's status; null reads as active. */
   trangThai: string | null;
-  nhanDon: boolean;
+  tiepNhanDon: boolean;
   /** The end of a busy pause running now ("14:35"), else null. */
   ngungToi: string | null;
   /** The opening time while outside opening hours, else null. */
@@ -21,7 +21,7 @@ export function pillDauTrang(o: {
   if (o.matKetNoi) return { cham: 'xam', nhan: 'Mất kết nối' };
   if (o.trangThai === 'pending') return { cham: 'vang', nhan: 'Khách chưa thấy quán' };
   if (o.trangThai !== null && o.trangThai !== 'active') return { cham: 'xam', nhan: 'Khách không thấy quán' };
-  if (!o.nhanDon) return { cham: 'xam', nhan: 'Tạm đóng' };
+  if (!o.tiepNhanDon) return { cham: 'xam', nhan: 'Tạm đóng' };
   if (o.ngungToi) return { cham: 'vang', nhan: nhanNgung(o.ngungToi) };
   if (o.moLuc) return { cham: 'vang', nhan: `Ngoài giờ mở cửa · mở lúc ${o.moLuc}` };
   return { cham: 'xanh', nhan: 'Đang nhận đơn' };

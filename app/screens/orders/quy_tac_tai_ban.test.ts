@@ -3,8 +3,8 @@ import type { DoiPhieu } from '../../api';
 
 import {
   banHienThi,
-  dongCuoiPhieu,
-  dongOBan,
+  hangCuoiPhieu,
+  hangOBan,
   goiDangCho,
   goiMoi,
   kieuOBan,
@@ -14,7 +14,7 @@ import {
   phieuDaThanh,
   phieuMoi,
   soCot,
-  tickBanDau,
+  tickDauTien,
   ungVienTat,
 } from './quy_tac_tai_ban';
 
@@ -69,7 +69,7 @@ describe('the table grid', () => {
   ])('%s', (_ten, o, kieu, dong) => {
     const b = trangThaiBan(o);
     expect(kieuOBan(b)).toBe(kieu);
-    expect(dongOBan(b)).toEqual(dong);
+    expect(hangOBan(b)).toEqual(dong);
   });
 });
 
@@ -149,7 +149,7 @@ describe('tickets', () => {
     ['', 'Phiếu #12 · trả tại quầy'],
     ['  Anh Tuấn ', 'Phiếu #12 · Anh Tuấn · trả tại quầy'],
   ])('the last line with the guest %j', (ten_khach, dong) => {
-    expect(dongCuoiPhieu({ so: '12', ten_khach })).toBe(dong);
+    expect(hangCuoiPhieu({ so: '12', ten_khach })).toBe(dong);
   });
 });
 
@@ -170,7 +170,7 @@ describe('refusing a ticket', () => {
   ])('%s', (_ten, dsMon, ungVien, tick) => {
     const uv = ungVienTat(phieu({ mon: dsMon }));
     expect(uv.map((u) => u.itemId)).toEqual(ungVien);
-    expect(tickBanDau(uv)).toEqual(tick);
+    expect(tickDauTien(uv)).toEqual(tick);
   });
 
   test.each<[string, string[], string[]]>([

@@ -38,7 +38,7 @@ export function kieuOBan(b: Pick<TrangThaiBan, 'goi_loai' | 'so_phieu'>): KieuOB
 }
 
 /** The lines under a tile's name; a bold one says tickets wait to be taken. */
-export function dongOBan(b: TrangThaiBan): { chu: string; dam: boolean }[] {
+export function hangOBan(b: TrangThaiBan): { chu: string; dam: boolean }[] {
   const kieu = kieuOBan(b);
   if (kieu === 'trong') return [{ chu: 'Trống', dam: false }];
   const dong: { chu: string; dam: boolean }[] = [];
@@ -97,7 +97,7 @@ export function nhanPhutPhieu(taoLuc: string, bay: number): string {
 }
 
 /** The grey line under a ticket's lines. */
-export function dongCuoiPhieu(p: Pick<PhieuTaiBan, 'so' | 'ten_khach'>): string {
+export function hangCuoiPhieu(p: Pick<PhieuTaiBan, 'so' | 'ten_khach'>): string {
   const khach = p.ten_khach.trim();
   return `Phiếu #${p.so}${khach !== '' ? ` · ${khach}` : ''} · trả tại quầy`;
 }
@@ -124,7 +124,7 @@ export function ungVienTat(p: Pick<PhieuTaiBan, 'mon'>): UngVien[] {
 }
 
 /** What starts ticked: the only candidate; with two or more, none. */
-export function tickBanDau(uv: readonly UngVien[]): string[] {
+export function tickDauTien(uv: readonly UngVien[]): string[] {
   return uv.length === 1 ? [uv[0].itemId] : [];
 }
 

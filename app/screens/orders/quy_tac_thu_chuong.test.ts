@@ -1,4 +1,4 @@
-import { dongKiem, type KetQuaKiem } from './quy_tac_thu_chuong';
+import { hangKiem, type KetQuaKiem } from './quy_tac_thu_chuong';
 
 const DAT: KetQuaKiem = {
   choPhep: true,
@@ -8,9 +8,9 @@ const DAT: KetQuaKiem = {
   trinhDuyet: false,
 };
 
-const ten = (k: KetQuaKiem) => dongKiem(k).map((d) => d.ten);
+const ten = (k: KetQuaKiem) => hangKiem(k).map((d) => d.ten);
 const hong = (k: KetQuaKiem) =>
-  dongKiem(k)
+  hangKiem(k)
     .filter((d) => d.dat === false)
     .map((d) => d.ten);
 
@@ -22,7 +22,7 @@ test('on the phone every line holds when all is set, and the one-device rule is 
     'Tài khoản này chỉ báo đơn trên một máy',
   ]);
   expect(hong(DAT)).toEqual([]);
-  expect(dongKiem(DAT).at(-1)?.dat).toBeNull();
+  expect(hangKiem(DAT).at(-1)?.dat).toBeNull();
 });
 
 test.each<[string, Partial<KetQuaKiem>, string[]]>([
@@ -56,7 +56,7 @@ test('in a browser: no channel line, a sound line, and browser advice', () => {
     'Tài khoản này chỉ báo đơn trên một máy',
   ]);
   expect(hong(k)).toEqual(['Trình duyệt cho phát chuông']);
-  expect(dongKiem(k)[0].cachSua).toMatch(/ổ khoá/);
+  expect(hangKiem(k)[0].cachSua).toMatch(/ổ khoá/);
 });
 
 test('a platform without notifications leaves their line out', () => {

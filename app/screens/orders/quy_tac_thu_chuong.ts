@@ -11,12 +11,12 @@ export type KetQuaKiem = {
 };
 
 /** One line: its name, whether it holds (null: information only), what to do when it does not. */
-export type DongKiem = { ten: string; dat: boolean | null; cachSua: string };
+export type HangKiem = { ten: string; dat: boolean | null; cachSua: string };
 
 export const TEN_KENH_CHUONG = 'tavizo_don_moi';
 
-export function dongKiem(k: KetQuaKiem): DongKiem[] {
-  const ds: DongKiem[] = [];
+export function hangKiem(k: KetQuaKiem): HangKiem[] {
+  const ds: HangKiem[] = [];
   if (k.choPhep !== null) {
     ds.push({
       ten: 'Cho phép thông báo',

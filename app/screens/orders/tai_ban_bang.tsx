@@ -19,12 +19,12 @@ import { inKhiNhan, inPhieuBep } from './in_phieu_bep';
  * stays open when a refresh switches the section under it.
  */
 export function useTaiBan(
-  bang: BangDon,
+  bangDon: BangDon,
   tenQuan: string,
 ): {
   ds: Omit<
     ComponentProps<typeof DsTaiBan>,
-    'taiBan' | 'bay' | 'dangBan' | 'chuaRo' | 'choMayChu' | 'dangKeo' | 'onKeo'
+    'taiBan' | 'bay' | 'dangChay' | 'chuaRo' | 'choMayChu' | 'dangKeo' | 'onKeo'
   >;
   lop: ReactNode;
 } {
@@ -42,16 +42,16 @@ export function useTaiBan(
       rungChon();
       setBanMo(b);
     },
-    onNhan: (p: PhieuTaiBan) => {
+    onChapNhan: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.taiBan.doiPhieu(p, 'nhan', () => void inKhiNhan(p, tenQuan, toast));
+      return bangDon.taiBan.doiPhieu(p, 'nhan', () => void inKhiNhan(p, tenQuan, toast));
     },
     onXong: (p: PhieuTaiBan) => {
       rungVua();
-      return bang.taiBan.doiPhieu(p, 'xong');
+      return bangDon.taiBan.doiPhieu(p, 'xong');
     },
     onTuChoi: (p: PhieuTaiBan) => setTuChoi(p),
-    onIn: (p: PhieuTaiBan) => bang.taiBan.inPhieu(p, tenQuan),
+    onIn: (p: PhieuTaiBan) => bangDon.taiBan.inPhieu(p, tenQuan),
     onInGiay: (p: PhieuTaiBan) => inPhieuBep(p, tenQuan, toast),
   };
   const lop = (
@@ -61,7 +61,7 @@ export function useTaiBan(
           phieu={tuChoi}
           onXong={(kq) => {
             setTuChoi(null);
-            if (kq !== null) void bang.taiBan.tuChoiPhieu(tuChoi, kq.lyDo, kq.daTick);
+            if (kq !== null) void bangDon.taiBan.tuChoiPhieu(tuChoi, kq.lyDo, kq.daTick);
           }}
         />
       )}
@@ -73,7 +73,7 @@ export function useTaiBan(
           onDong={() => {
             setBanMo(null);
             // the sheet may have answered the call or cleared the table
-            void bang.load();
+            void bangDon.load();
           }}
         />
       )}

@@ -11,9 +11,9 @@ import { TheDon } from './the_don';
 const BAY = new Date(2026, 2, 5, 10, 30, 0).getTime();
 const phutTruoc = (n: number) => new Date(BAY - n * 60_000).toISOString();
 
-const hanhDong = () => ({ onNhan: jest.fn(), onTuChoi: jest.fn(), onXong: jest.fn(), onChat: jest.fn() });
+const hanhDong = () => ({ onChapNhan: jest.fn(), onTuChoi: jest.fn(), onXong: jest.fn(), onChat: jest.fn() });
 
-async function ve(don: BanGhi, ngan: Ngan, o: { dangBan?: boolean; chuaDoc?: number } = {}) {
+async function ve(don: BanGhi, ngan: Ngan, o: { dangChay?: boolean; chuaDoc?: number } = {}) {
   const h = hanhDong();
   await render(
     <TheDon
@@ -22,7 +22,7 @@ async function ve(don: BanGhi, ngan: Ngan, o: { dangBan?: boolean; chuaDoc?: num
       ngan={ngan}
       prepMinutes={15}
       chuaDoc={o.chuaDoc ?? 0}
-      dangBan={o.dangBan ?? false}
+      dangChay={o.dangChay ?? false}
       bay={BAY}
       {...h}
     />,
@@ -67,7 +67,7 @@ test('number, items, note, address and amount', async () => {
       ngan="moi"
       prepMinutes={15}
       chuaDoc={0}
-      dangBan={false}
+      dangChay={false}
       bay={BAY}
       {...hanhDong()}
     />,
@@ -134,7 +134,7 @@ test.each<[Ngan, BanGhi, string[], string | null]>([
 });
 
 test('a busy card shows only the progress ring', async () => {
-  await ve({ status: 'placed' }, 'moi', { dangBan: true });
+  await ve({ status: 'placed' }, 'moi', { dangChay: true });
   expect(screen.queryAllByRole('button')).toHaveLength(0);
 });
 
@@ -191,7 +191,7 @@ test.each<[string, Ngan]>([
         ngan={ngan}
         prepMinutes={15}
         chuaDoc={3}
-        dangBan={false}
+        dangChay={false}
         bay={BAY}
         {...hanhDong()}
       />,

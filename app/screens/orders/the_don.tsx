@@ -5,7 +5,7 @@ import type { Don, MonDon } from '../../api';
 import { mau, Text, vnd } from '../../core';
 
 import { CAU_BO_QUA } from './chan_cham';
-import { HopChuaRo, HopDangBan } from './chua_ro';
+import { KhungChuaRo, KhungDangChay } from './chua_ro';
 import { AMBER, KIEU_THE } from './kieu_the';
 import { gioHen, gioPhut, nhanThoiGian, nhanTrangThai, soLieuThe, type Ngan } from './quy_tac';
 import { choLau, nhanCho, nhanTre, phutTre } from './quy_tac_tre';
@@ -15,7 +15,7 @@ import { choLau, nhanCho, nhanTre, phutTre } from './quy_tac_tre';
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
 export type HanhDongThe = {
-  onNhan(): void;
+  onChapNhan(): void;
   onTuChoi(): void;
   onXong(): void;
   onChat(): void;
@@ -28,7 +28,7 @@ export function TheDon({
   ngan,
   prepMinutes,
   chuaDoc,
-  dangBan,
+  dangChay,
   chuaRo = false,
   choMayChu = false,
   boQua = false,
@@ -40,7 +40,7 @@ export function TheDon({
   ngan: Ngan;
   prepMinutes: number;
   chuaDoc: number;
-  dangBan: boolean;
+  dangChay: boolean;
   /** Its action's answer was lost: what the order is now is not known until the next read. */
   chuaRo?: boolean;
   /** Its action has waited long on the backend. */
@@ -114,7 +114,7 @@ export function TheDon({
       </View>
 
       {giam > 0 && (
-        <Text style={styles.dongXam}>
+        <Text style={styles.hangXam}>
           {quanGop > 0
             ? `Khách dùng ưu đãi −${vnd(giam)} · quán góp ${vnd(quanGop)} (đã trừ ở trên)`
             : `Khách dùng ưu đãi −${vnd(giam)} · Tavizo trả, quán vẫn nhận đủ`}
@@ -131,7 +131,7 @@ export function TheDon({
         </View>
       )}
 
-      <HanhDong {...{ ngan, dangBan, chuaRo, choMayChu, chuaDoc }} trangThai={don.status} {...hanhDong} />
+      <HanhDong {...{ ngan, dangChay, chuaRo, choMayChu, chuaDoc }} trangThai={don.status} {...hanhDong} />
       {boQua && (
         <Text style={styles.boQua} accessibilityLiveRegion="polite">
           {CAU_BO_QUA}
@@ -172,25 +172,25 @@ function ChipDo({ chu }: { chu: string }) {
 function HanhDong({
   ngan,
   trangThai,
-  dangBan,
+  dangChay,
   chuaRo,
   choMayChu,
   chuaDoc,
-  onNhan,
+  onChapNhan,
   onTuChoi,
   onXong,
   onChat,
 }: {
   ngan: Ngan;
   trangThai: string;
-  dangBan: boolean;
+  dangChay: boolean;
   chuaRo: boolean;
   choMayChu: boolean;
   chuaDoc: number;
 } & HanhDongThe) {
   // a missing answer is told even while the refresh that will judge it runs
-  if (chuaRo) return <HopChuaRo />;
-  if (dangBan) return <HopDangBan choMayChu={choMayChu} />;
+  if (chuaRo) return <KhungChuaRo />;
+  if (dangChay) return <KhungDangChay choMayChu={choMayChu} />;
   const tuChoi = (
     <Pressable accessibilityRole="button" onPress={onTuChoi} style={[styles.nut, styles.nutVien]}>
       <Text style={styles.nutDo}>Từ chối</Text>
@@ -200,7 +200,7 @@ function HanhDong({
     return (
       <View style={styles.hanhDong}>
         {tuChoi}
-        <Pressable accessibilityRole="button" onPress={onNhan} style={[styles.nut, styles.nutDay]}>
+        <Pressable accessibilityRole="button" onPress={onChapNhan} style={[styles.nut, styles.nutDay]}>
           <Text style={styles.nutChinh}>Nhận đơn</Text>
         </Pressable>
       </View>
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   diaChi: { color: mau.muted, fontSize: 13 },
   nhan: { fontSize: 13 },
   dam: { fontWeight: '700', fontSize: 15 },
-  dongXam: { color: mau.muted, fontSize: 12 },
+  hangXam: { color: mau.muted, fontSize: 12 },
   // heights are floors, not sizes: a larger phone font makes the buttons taller instead of cutting them
   hanhDong: { flexDirection: 'row', minHeight: 50, gap: 8 },
   nut: {

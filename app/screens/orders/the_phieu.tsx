@@ -6,12 +6,12 @@ import { mau, Text, vnd } from '../../core';
 import { Nut } from '../../ui';
 
 import { CAU_BO_QUA } from './chan_cham';
-import { HopChuaRo, HopDangBan } from './chua_ro';
+import { KhungChuaRo, KhungDangChay } from './chua_ro';
 import { KIEU_THE } from './kieu_the';
-import { dongCuoiPhieu, nhanPhutPhieu } from './quy_tac_tai_ban';
+import { hangCuoiPhieu, nhanPhutPhieu } from './quy_tac_tai_ban';
 
 export type HanhDongPhieu = {
-  onNhan(): void | Promise<unknown>;
+  onChapNhan(): void | Promise<unknown>;
   onXong(): void | Promise<unknown>;
   onTuChoi(): void | Promise<unknown>;
   /** "Chia sẻ": the ticket's image to the share sheet. */
@@ -24,7 +24,7 @@ export type HanhDongPhieu = {
 export function ThePhieu({
   phieu: p,
   bay,
-  dangBan,
+  dangChay,
   chuaRo = false,
   choMayChu = false,
   boQua,
@@ -33,7 +33,7 @@ export function ThePhieu({
   phieu: PhieuTaiBan;
   /** Now, on the phone's clock. */
   bay: number;
-  dangBan: boolean;
+  dangChay: boolean;
   /** Its action was sent and no answer came: no tap until the tickets are read again. */
   chuaRo?: boolean;
   /** Its action has waited long on the backend. */
@@ -100,13 +100,13 @@ export function ThePhieu({
 
       <View style={styles.vach} />
       <View style={styles.hang}>
-        <Text style={[styles.gian, styles.xam]}>{dongCuoiPhieu(p)}</Text>
+        <Text style={[styles.gian, styles.xam]}>{hangCuoiPhieu(p)}</Text>
         <Text style={styles.tong}>{vnd(p.tong)}</Text>
       </View>
 
       <HanhDong
         trangThai={p.trang_thai}
-        dangBan={dangBan}
+        dangChay={dangChay}
         chuaRo={chuaRo}
         choMayChu={choMayChu}
         {...hanhDong}
@@ -122,22 +122,22 @@ export function ThePhieu({
 
 function HanhDong({
   trangThai,
-  dangBan,
+  dangChay,
   chuaRo,
   choMayChu,
-  onNhan,
+  onChapNhan,
   onXong,
   onTuChoi,
-}: { trangThai: string; dangBan: boolean; chuaRo: boolean; choMayChu: boolean } & HanhDongPhieu) {
+}: { trangThai: string; dangChay: boolean; chuaRo: boolean; choMayChu: boolean } & HanhDongPhieu) {
   // a missing answer is told even while the refresh that will judge it runs
-  if (chuaRo) return <HopChuaRo />;
-  if (dangBan) return <HopDangBan choMayChu={choMayChu} />;
+  if (chuaRo) return <KhungChuaRo />;
+  if (dangChay) return <KhungDangChay choMayChu={choMayChu} />;
   if (trangThai === 'moi') {
     return (
       <View style={styles.hanhDong}>
         <Nut kieu="vien" sac="do" nhan="Từ chối" onPress={onTuChoi} />
         <View style={styles.gian}>
-          <Nut nhan="Nhận làm" onPress={onNhan} />
+          <Nut nhan="Nhận làm" onPress={onChapNhan} />
         </View>
       </View>
     );

@@ -9,16 +9,16 @@ import { mau, Text, useConHien } from '../../core';
 import { Push } from '../../push';
 import { Nut, TamDay } from '../../ui';
 
-import { dongKiem, TEN_KENH_CHUONG, type DongKiem } from './quy_tac_thu_chuong';
+import { hangKiem, TEN_KENH_CHUONG, type HangKiem } from './quy_tac_thu_chuong';
 
 /** Reads what the checklist needs; a read that fails counts as not set. */
-async function docKiem(): Promise<DongKiem[]> {
+async function docKiem(): Promise<HangKiem[]> {
   const [choPhep, kenh, giongViet] = await Promise.all([
     kiemBao.choPhepThongBao().catch(() => false),
     kiemBao.kenhChuong(TEN_KENH_CHUONG).catch(() => 'thieu' as const),
     kiemBao.coGiongViet().catch(() => false),
   ]);
-  return dongKiem({
+  return hangKiem({
     choPhep,
     kenh,
     giongViet,
@@ -30,7 +30,7 @@ async function docKiem(): Promise<DongKiem[]> {
 /** "Thử chuông": plays the ring and a sample sentence, and lists what makes a new order heard. */
 export function ThuChuong({ onDong }: { onDong: () => void }) {
   const conHien = useConHien();
-  const [ds, setDs] = useState<DongKiem[] | null>(null);
+  const [ds, setDs] = useState<HangKiem[] | null>(null);
   useEffect(() => {
     void Push.thuChuong();
     chuong.reo(5);

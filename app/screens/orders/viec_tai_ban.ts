@@ -4,13 +4,13 @@ import { luuPhieuBep, pngPhieuBep } from '../../in_hoa_don';
 import { chiaSeAnh } from '../../in_qr';
 import { loiDeHieu, maMayChu } from '../../loi';
 
-import type { CanhBang } from './canh_bang';
+import type { CanhBangDon } from './canh_bang_don';
 import type { DocTaiBan } from './doc_tai_ban';
 import { monCanTat, phieuDaThanh, phieuMo } from './quy_tac_tai_ban';
 
 /** What the dine-in actions need of the board: its scene, its action runner, whether it runs. */
-export type BangChoTaiBan = {
-  readonly canh: GiaTri<CanhBang>;
+export type BangDonChoTaiBan = {
+  readonly canh: GiaTri<CanhBangDon>;
   chay(id: string, daLam: () => boolean | null, goi: () => Promise<void>): Promise<void>;
   conMo(): boolean;
 };
@@ -22,20 +22,20 @@ export type BangChoTaiBan = {
  */
 export class ViecTaiBan {
   constructor(
-    private readonly bang: BangChoTaiBan,
+    private readonly bangDon: BangDonChoTaiBan,
     private readonly doc: DocTaiBan,
     private readonly toast: (text: string) => void,
   ) {}
 
   /** Whether the last refresh shows a ticket action done; null when it could not read the tickets. */
   private phieuXong(id: string, viec: DoiPhieu): boolean | null {
-    const p = this.bang.canh.value.taiBan.phieu.find((x) => x.don_id === id);
+    const p = this.bangDon.canh.value.taiBan.phieu.find((x) => x.don_id === id);
     return this.doc.docDuoc ? phieuDaThanh(viec, p) : null;
   }
 
   /** "Nhận làm" or "Xong — đã mang ra" on a ticket. */
   doiPhieu(p: PhieuTaiBan, trangThai: 'nhan' | 'xong', sauKhi?: () => void): Promise<void> {
-    return this.bang.chay(
+    return this.bangDon.chay(
       p.don_id,
       () => this.phieuXong(p.don_id, trangThai),
       () => Api.doiTaiBan(p.don_id, trangThai).then(sauKhi),
@@ -48,7 +48,7 @@ export class ViecTaiBan {
    * goes on to the items once the tickets read back show it gone.
    */
   tuChoiPhieu(p: PhieuTaiBan, lyDo: string, daTick: readonly string[]): Promise<void> {
-    return this.bang.chay(
+    return this.bangDon.chay(
       p.don_id,
       () => this.phieuXong(p.don_id, 'tu_choi'),
       async () => {
@@ -68,7 +68,7 @@ export class ViecTaiBan {
     try {
       for (const itemId of mon) await Api.setAvailable(itemId, false);
     } catch (e) {
-      if (this.bang.conMo()) this.toast(loiDeHieu(e));
+      if (this.bangDon.conMo()) this.toast(loiDeHieu(e));
     }
   }
 
@@ -76,10 +76,10 @@ export class ViecTaiBan {
   async inPhieu(p: PhieuTaiBan, tenQuan: string): Promise<void> {
     try {
       const tep = await luuPhieuBep(await pngPhieuBep(tenQuan, p), p);
-      const conThe = this.bang.canh.value.taiBan.phieu.some((x) => x.don_id === p.don_id && phieuMo(x));
-      if (this.bang.conMo() && conThe) await chiaSeAnh(null, [tep], tenQuan);
+      const conThe = this.bangDon.canh.value.taiBan.phieu.some((x) => x.don_id === p.don_id && phieuMo(x));
+      if (this.bangDon.conMo() && conThe) await chiaSeAnh(null, [tep], tenQuan);
     } catch (e) {
-      if (this.bang.conMo()) this.toast(loiDeHieu(e));
+      if (this.bangDon.conMo()) this.toast(loiDeHieu(e));
     }
   }
 }

@@ -1,6 +1,6 @@
 // The registration form's rules: the order of its checks, the referral code, the account's phone.
-import { cccdHopLe, hoTenHopLe, LOI_CCCD, LOI_HO_TEN } from '../../ho_so_phap_ly_bang';
-import { LOI_SDT_QUAN, sdtQuanHopLe } from '../../sdt';
+import { cccdDungDang, hoTenDungDang, LOI_CCCD, LOI_HO_TEN } from '../../ho_so_phap_ly_bang';
+import { LOI_SDT_QUAN, sdtQuanDungDang } from '../../sdt';
 
 export type NhapDangKy = {
   ten: string;
@@ -19,11 +19,11 @@ export type OKiem = 'ten' | 'viTri' | 'hoTenChu' | 'soDinhDanh' | 'dongY' | 'sdt
 const CAC_KIEM: readonly (readonly [OKiem, (n: NhapDangKy) => boolean, string])[] = [
   ['ten', (n) => n.ten.trim() !== '', 'Nhập tên quán'],
   ['viTri', (n) => n.coViTri, 'Bấm "Lấy vị trí quán" trước'],
-  ['hoTenChu', (n) => hoTenHopLe(n.hoTenChu), LOI_HO_TEN],
-  ['soDinhDanh', (n) => cccdHopLe(n.soDinhDanh), LOI_CCCD],
+  ['hoTenChu', (n) => hoTenDungDang(n.hoTenChu), LOI_HO_TEN],
+  ['soDinhDanh', (n) => cccdDungDang(n.soDinhDanh), LOI_CCCD],
   ['dongY', (n) => n.dongY, 'Tick ô đồng ý Hợp đồng hợp tác để gửi đăng ký'],
   // after the form's own checks, which keep their order: a phone typed must be one
-  ['sdt', (n) => sdtQuanHopLe(n.sdt), LOI_SDT_QUAN],
+  ['sdt', (n) => sdtQuanDungDang(n.sdt), LOI_SDT_QUAN],
 ];
 
 /** The first failing check in order, with its part and its message; null when the form can go. */

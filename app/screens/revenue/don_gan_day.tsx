@@ -9,7 +9,7 @@ import { The, Trong } from './chung';
 import { chuXemHet, luc, SO_DON_THU_GON } from './quy_tac';
 
 /** One finished order: number, state and time, the reason of a cancellation, the amount. */
-export function DongDon({ don, bay }: { don: DonXong; bay: Date }) {
+export function HangDon({ don, bay }: { don: DonXong; bay: Date }) {
   const giao = don.tt === 'delivered';
   return (
     <View style={styles.dong} testID="dong-don">
@@ -60,7 +60,7 @@ export function DonGanDay({
       {hien.map((d, i) => (
         <Fragment key={i}>
           {i > 0 && <View style={styles.vach} />}
-          <DongDon don={d} bay={bay} />
+          <HangDon don={d} bay={bay} />
         </Fragment>
       ))}
       {hien.length < don.length && (

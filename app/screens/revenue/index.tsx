@@ -9,7 +9,7 @@ import { BieuDo } from './bieu_do';
 import { ChipKy } from './chip_ky';
 import { TieuDe } from './chung';
 import { DonGanDay } from './don_gan_day';
-import { GioDong } from './gio_dong';
+import { GioCaoDiem } from './gio_cao_diem';
 import { LoiTai } from './loi_tai';
 import { MonChay } from './mon_chay';
 import { NutTaiCsv } from './nut_tai_csv';
@@ -70,7 +70,7 @@ export function DoanhThuScreen({ restaurantId }: { restaurantId: string }) {
                 <BieuDo tuan={c.tuan} cotChon={c.cotChon} onChon={(i) => bc.chonCot(i)} />
               )}
               <TieuDe chu="Giờ đông khách" phu={ten} />
-              <GioDong ds={r.theo_gio} trong={`Chưa có đơn nào đã giao trong ${ten}.`} testID="gio-dong" />
+              <GioCaoDiem ds={r.theo_gio} trong={`Chưa có đơn nào đã giao trong ${ten}.`} testID="gio-dong" />
               <TieuDe chu="Món bán chạy" phu={ten} />
               <MonChay ds={r.mon_chay} trong={`Chưa bán được món nào trong ${ten}.`} testID="mon-chay" />
               <TieuDe chu="Đơn gần đây" phu={ten} />
@@ -82,7 +82,7 @@ export function DoanhThuScreen({ restaurantId }: { restaurantId: string }) {
               <TieuDe chu="Gọi món tại bàn" phu={`${ten} · miễn phí, không trừ tiền`} />
               <TheTaiBan tk={tb} />
               <TieuDe chu="Giờ đông tại bàn" phu={ten} />
-              <GioDong
+              <GioCaoDiem
                 ds={tb.theo_gio}
                 donVi="phiếu"
                 trong={`Chưa có phiếu tại bàn nào trong ${ten}.`}

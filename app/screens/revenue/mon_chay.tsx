@@ -1,13 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MonBan } from '../../api/doanh_thu';
+import type { MonBanChay } from '../../api/doanh_thu';
 import { mau, Text, vnd } from '../../core';
 
 import { The, Trong } from './chung';
 import { phanCot } from './quy_tac';
 
 /** The best sellers, best first, each with a bar against the first one. */
-export function MonChay({ ds, trong, testID }: { ds: readonly MonBan[]; trong: string; testID?: string }) {
+export function MonChay({
+  ds,
+  trong,
+  testID,
+}: {
+  ds: readonly MonBanChay[];
+  trong: string;
+  testID?: string;
+}) {
   if (ds.length === 0) return <Trong chu={trong} />;
   const soDau = ds[0].so;
   return (

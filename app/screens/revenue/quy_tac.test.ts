@@ -1,7 +1,7 @@
 import {
   bangGio,
   caoCotTuan,
-  dongCuoiTong,
+  hangCuoiTong,
   dungTuan,
   khoangKy,
   luc,
@@ -188,7 +188,7 @@ describe('totals', () => {
     [{ so_don: 3, doanh_thu: 100000, huy: 1 }, 'Trung bình 33.333đ / đơn  ·  1 đơn huỷ'],
     [{ so_don: 2, doanh_thu: 45001, huy: 0 }, 'Trung bình 22.501đ / đơn  ·  0 đơn huỷ'],
   ])('%j gives "%s"', (r, kq) => {
-    expect(dongCuoiTong(r)).toBe(kq);
+    expect(hangCuoiTong(r)).toBe(kq);
   });
 
   test.each([

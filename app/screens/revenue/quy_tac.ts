@@ -159,7 +159,7 @@ export function trungBinh(tien: number, soDon: number): number {
 }
 
 /** The totals card's bottom line. */
-export function dongCuoiTong(r: Pick<KetQuaDoanhThu, 'so_don' | 'doanh_thu' | 'huy'>): string {
+export function hangCuoiTong(r: Pick<KetQuaDoanhThu, 'so_don' | 'doanh_thu' | 'huy'>): string {
   if (r.so_don === 0) return `${r.huy} đơn huỷ`;
   return `Trung bình ${vnd(trungBinh(r.doanh_thu, r.so_don))} / đơn  ·  ${r.huy} đơn huỷ`;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { KetQuaDoanhThu } from '../../api/doanh_thu';
 import { mau, Text, vnd } from '../../core';
 
-import { dongCuoiTong } from './quy_tac';
+import { hangCuoiTong } from './quy_tac';
 import { SoTruot } from './so_truot';
 
 /** The dark totals card: what the restaurant received over the period. */
@@ -19,7 +19,7 @@ export function TheTong({ baoCao, tenKy }: { baoCao: KetQuaDoanhThu; tenKy: stri
         </View>
       </View>
       <SoTruot giaTri={vnd(baoCao.doanh_thu)} style={styles.tien} />
-      <Text style={styles.duoi}>{dongCuoiTong(baoCao)}</Text>
+      <Text style={styles.duoi}>{hangCuoiTong(baoCao)}</Text>
     </View>
   );
 }

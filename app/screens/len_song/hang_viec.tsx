@@ -7,7 +7,7 @@ import { mau, Text } from '../../core';
 import { tenViec } from './quy_tac';
 
 /** One task: done ones with a dark tick and grey; open ones with their hint and "Làm ngay". */
-export function DongViec({ viec, lam }: { viec: ViecLam; lam: (ma: string) => void }) {
+export function HangViec({ viec, lam }: { viec: ViecLam; lam: (ma: string) => void }) {
   return (
     <View style={styles.dong} testID={`viec-${viec.ma}`}>
       <View style={[styles.tron, viec.xong ? styles.tronXong : styles.tronMo]}>

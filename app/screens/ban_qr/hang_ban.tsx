@@ -5,7 +5,7 @@ import type { Ban } from '../../api';
 import { mau, Text } from '../../core';
 
 /** One table in the list: tap for its big code; the owner's menu, or a chevron for staff. */
-export function DongBan({
+export function HangBan({
   ban,
   laChu,
   dangChay,

@@ -3,7 +3,7 @@ import type { Don, MonDon, SoLieuHomNay } from '../../api';
 import { TAI_BAN_TRONG, type Ngan, type TaiBan } from './quy_tac';
 
 /** What the board shows; replaced as a whole, so a drawing never sees half a refresh. */
-export type CanhBang = {
+export type CanhBangDon = {
   don: readonly Don[];
   mon: Readonly<Record<string, readonly MonDon[]>>;
   homNay: SoLieuHomNay | null;
@@ -15,7 +15,7 @@ export type CanhBang = {
   chuaDoc: Readonly<Record<string, number>>;
   giong: boolean;
   /** Ids of orders (and tickets) whose action is in flight. */
-  ban: ReadonlySet<string>;
+  dangChay: ReadonlySet<string>;
   /**
    * Ids of orders and tickets whose action was sent but neither its answer nor a fresh read came
    * back: it may have been applied, so their buttons wait for the next read of what they are.
@@ -30,7 +30,7 @@ export type CanhBang = {
   bay: number;
 };
 
-export const CANH_DAU: CanhBang = {
+export const CANH_DAU: CanhBangDon = {
   don: [],
   mon: {},
   homNay: null,
@@ -40,7 +40,7 @@ export const CANH_DAU: CanhBang = {
   ngan: 'dang_lam',
   chuaDoc: {},
   giong: true,
-  ban: new Set(),
+  dangChay: new Set(),
   chuaRo: new Set(),
   choMayChu: new Set(),
   treo: false,

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../../platform/bieu_tuong';
-import type { DongNhanVien } from '../../api/nhan_vien';
+import type { HangNhanVien } from '../../api/nhan_vien';
 import { mau, Text } from '../../core';
 import { Nut } from '../../ui';
 
-import { dongPhu, sdt } from './quy_tac';
+import { hangPhu, sdt } from './quy_tac';
 
 /** One staff member: number, whether signed in and since when, and "Gỡ". */
-export function dongNhanVien(nv: DongNhanVien, onGo: () => void) {
+export function hangNhanVien(nv: HangNhanVien, onGo: () => void) {
   const so = sdt(nv.sdt);
   return (
     <View style={styles.dong} testID={`nhan-vien-${nv.user_id}`}>
@@ -17,7 +17,7 @@ export function dongNhanVien(nv: DongNhanVien, onGo: () => void) {
       </View>
       <View style={styles.chu}>
         <Text style={styles.so}>{so}</Text>
-        <Text style={styles.phu}>{dongPhu(nv)}</Text>
+        <Text style={styles.phu}>{hangPhu(nv)}</Text>
       </View>
       <Nut kieu="chu" sac="do" nhan="Gỡ" onPress={onGo} testID={`go-${nv.user_id}`} />
     </View>

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ghiTepTam, trongThuMuc } from './tep_tam';
+import { ghiTepTamThoi, trongThuMuc } from './tep_tam_thoi';
 
 const mockThuMuc = fs.mkdtempSync(path.join(os.tmpdir(), 'tavizo-tep-tam-'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,10 +27,10 @@ test.each([
 });
 
 test('writes the bytes into the temporary folder and replaces a file of the same name', async () => {
-  const tep = await ghiTepTam(new Uint8Array([1, 2, 3]), 'ma-qr-bàn-5.png');
+  const tep = await ghiTepTamThoi(new Uint8Array([1, 2, 3]), 'ma-qr-bàn-5.png');
   expect(tep).toMatchObject({ ten: 'ma-qr-bàn-5.png', loai: 'image/png' });
   expect(path.dirname(fileURLToPath(tep.uri))).toBe(mockThuMuc);
-  await ghiTepTam(new Uint8Array([9]), 'ma-qr-bàn-5.png');
+  await ghiTepTamThoi(new Uint8Array([9]), 'ma-qr-bàn-5.png');
   expect([...fs.readFileSync(fileURLToPath(tep.uri))]).toEqual([9]);
   expect(fs.readdirSync(mockThuMuc)).toEqual(['ma-qr-bàn-5.png']);
 });
@@ -39,7 +39,7 @@ test.each(['../ngoai.png', '../../etc/ngoai.png', 'con/anh.png', '..'])(
   'refuses the name %j, which would land elsewhere, and writes nothing',
   async (ten) => {
     const truoc = fs.readdirSync(path.dirname(mockThuMuc));
-    await expect(ghiTepTam(new Uint8Array([1]), ten)).rejects.toThrow('temporary folder');
+    await expect(ghiTepTamThoi(new Uint8Array([1]), ten)).rejects.toThrow('temporary folder');
     expect(fs.readdirSync(path.dirname(mockThuMuc))).toEqual(truoc);
   },
 );

@@ -27,7 +27,7 @@ export function trongThuMuc(tepUri: string, thuMucUri: string): boolean {
  * Writes the bytes as file `ten` in the temporary folder, replacing a file of that name; the
  * bytes are on disk when this returns. A name that would land elsewhere is refused.
  */
-export async function ghiTepTam(bytes: Uint8Array, ten: string): Promise<TepAnh> {
+export async function ghiTepTamThoi(bytes: Uint8Array, ten: string): Promise<TepAnh> {
   return { uri: ghi(bytes, ten), ten, loai: 'image/png' };
 }
 

@@ -7,7 +7,7 @@ import { The, Trong } from './chung';
 import { bangGio, CAO_VUNG_GIO } from './quy_tac';
 
 /** The busy hours: one bar per hour of the axis, the peak hour dark. */
-export function GioDong({
+export function GioCaoDiem({
   ds,
   donVi = 'đơn',
   trong,

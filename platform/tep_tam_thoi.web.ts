@@ -1,13 +1,13 @@
 // Temporary files in the browser: the page keeps each image as an object address until a newer
 // image of the same name replaces it.
-import type { TepAnh, TepPdf } from './tep_tam';
+import type { TepAnh, TepPdf } from './tep_tam_thoi';
 
-export type { TepAnh, TepPdf } from './tep_tam';
+export type { TepAnh, TepPdf } from './tep_tam_thoi';
 
 const theoTen = new Map<string, string>();
 
 /** Keeps the bytes under the name `ten`, replacing an earlier image of that name. */
-export async function ghiTepTam(bytes: Uint8Array, ten: string): Promise<TepAnh> {
+export async function ghiTepTamThoi(bytes: Uint8Array, ten: string): Promise<TepAnh> {
   return { uri: giu(bytes, ten, 'image/png'), ten, loai: 'image/png' };
 }
 
