@@ -32,6 +32,8 @@ const CHUA_RO = 'Chưa nhận được trả lời — bảng sẽ tự cập nh
 // one refresh is 12 seconds; the margin covers a loaded machine
 const MOT_LAN_NAP = 25_000;
 const VACH = 'Danh sách có thể chưa mới — ';
+/** The board's one read of a refresh: orders, tickets, tables, unread chats and today's figures. */
+const DOC_BANG = '/rest/v1/rpc/quan_doc_bang';
 
 let ud: UngDungThu;
 
@@ -62,7 +64,7 @@ test('a failing board keeps its list with the strip and a grey pill, says a rate
   const the = page.getByTestId(`don-${don.id}`);
   await the.waitFor();
   await buoc(page, 'mang-loi', async () => {
-    await suCo({ duong: '/rest/v1/v_orders', kieu: '503', ms: 14_000 });
+    await suCo({ duong: DOC_BANG, kieu: '503', ms: 14_000 });
     await page.getByText(VACH, { exact: false }).waitFor({ timeout: MOT_LAN_NAP });
     await page.getByText('Mất kết nối').waitFor();
     // the board's own header (the account tab, kept alive beside it, has a switch of that name)
@@ -72,7 +74,7 @@ test('a failing board keeps its list with the strip and a grey pill, says a rate
   await chupAnh(page, 'mang-loi');
   await buoc(page, 'mang-qua-tai', async () => {
     await suCo({ xoa: true });
-    await suCo({ duong: '/rest/v1/v_orders', kieu: '429', ms: 14_000 });
+    await suCo({ duong: DOC_BANG, kieu: '429', ms: 14_000 });
     await page
       .getByText(`${VACH}Máy chủ đang quá tải, bạn đợi một lát rồi thử lại giúp em nhé.`)
       .waitFor({ timeout: MOT_LAN_NAP });
@@ -95,7 +97,7 @@ test('a refresh whose answer never comes is given up: the strip shows, and the b
   await the.waitFor();
   await buoc(page, 'mang-treo', async () => {
     // the board's read is held for a minute, as on a connection that died without a word
-    await suCo({ duong: '/rest/v1/v_orders', kieu: 'tre', treMs: 60_000, ms: 25_000 });
+    await suCo({ duong: DOC_BANG, kieu: 'tre', treMs: 60_000, ms: 25_000 });
     const tu = Date.now();
     await page.getByText(`${VACH}Mạng đang chập chờn, bạn thử lại giúp em nhé.`).waitFor({ timeout: 45_000 });
     assert.ok(Date.now() - tu < 55_000, 'given up before the held answer came');
@@ -120,7 +122,7 @@ test('"Nhận đơn" applied but its answer dropped: the card says so, then show
   await page.waitForTimeout(1500);
   await buoc(page, 'mat-tra-loi', async () => {
     await suCo({ duong: '/rest/v1/rpc/restaurant_accept', kieu: 'rot_sau', ms: 10_000 });
-    await suCo({ duong: '/rest/v1/v_orders', kieu: 'rot', ms: 6_000 });
+    await suCo({ duong: DOC_BANG, kieu: 'rot', ms: 6_000 });
     await the.getByRole('button', { name: 'Nhận đơn' }).click();
     await the.getByText('Chưa nhận được trả lời — bảng sẽ tự cập nhật khi có mạng.').waitFor();
     assert.equal(await the.getByRole('button', { name: 'Từ chối' }).count(), 0);
@@ -205,6 +207,7 @@ test('a ticket taken and a table settled, both answers dropped: each says so, sh
     // the change is applied and its answer lost; the tickets cannot be read for a while either
     await suCo({ duong: '/rest/v1/rpc/quan_don_tai_ban_doi', kieu: 'rot_sau', ms: 8_000 });
     await suCo({ duong: '/rest/v1/rpc/quan_don_tai_ban', kieu: 'rot', ms: 6_000 });
+    await suCo({ duong: DOC_BANG, kieu: 'rot', ms: 6_000 });
     await the.getByRole('button', { name: 'Nhận làm' }).click();
     await the.getByText(CHUA_RO).waitFor();
     assert.equal(

@@ -205,7 +205,7 @@ test('"Tải CSV" downloads the shown period’s orders, readable Vietnamese, on
   const man = page.getByTestId('doanh-thu').filter({ visible: true });
   await man.getByTestId('the-tong').waitFor();
   await buoc(page, 'csv-7', async () => {
-    await man.getByRole('button', { name: '7 ngày', exact: true }).click();
+    await man.getByRole('tab', { name: '7 ngày', exact: true }).click();
     await man.getByText('Quán nhận 7 ngày', { exact: true }).waitFor();
     await chup(page, 'csv-390');
     const [tai] = await Promise.all([
