@@ -3,7 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Db } from '../../backend/db';
 
-import { goi, quanMoi, quanTri, theoMay, type Nguoi } from './ho_tro';
+import { goi, quanMoi, quanTri, soLieuTuDon, theoMay, type Nguoi } from './ho_tro';
 
 /** Vietnam local time "2026-03-02 12:05" as an instant. */
 const vn = (t: string) => new Date(Date.parse(t.replace(' ', 'T') + ':00+07:00')).toISOString();
@@ -32,32 +32,6 @@ async function donGiao(
     );
   }
   return o.id;
-}
-
-/** The figures straight from the orders as they are now. */
-async function tinhTay(db: Db, quan: string, tu: string, den: string): Promise<Record<string, unknown>> {
-  const [r] = await quanTri<{ kq: string }>(
-    db,
-    `with giao as (
-       select * from ordering.orders where restaurant_id = $1 and status = 'delivered'
-         and delivered_at >= $2::timestamptz and delivered_at < $3::timestamptz)
-     select json_build_object(
-       'so_don', (select count(*) from giao),
-       'doanh_thu', (select coalesce(sum(food_base_vnd), 0) from giao),
-       'huy', (select count(*) from ordering.orders where restaurant_id = $1 and status = 'cancelled'
-               and cancelled_at >= $2::timestamptz and cancelled_at < $3::timestamptz),
-       'theo_ngay', (select coalesce(json_agg(x order by x.ngay), '[]') from (
-          select to_char((delivered_at at time zone 'Asia/Ho_Chi_Minh')::date, 'YYYY-MM-DD') ngay,
-            sum(food_base_vnd) doanh_thu, count(*) so from giao group by 1) x),
-       'theo_gio', (select coalesce(json_agg(x order by x.gio), '[]') from (
-          select extract(hour from placed_at at time zone 'Asia/Ho_Chi_Minh')::int gio, count(*) so
-          from giao group by 1) x),
-       'mon_chay', (select coalesce(json_agg(x order by x.so desc, x.tien desc, x.ten), '[]') from (
-          select i.name_snapshot ten, sum(i.qty) so, sum(i.line_base_vnd) tien
-          from giao join ordering.order_items i on i.order_id = giao.order_id group by 1) x))::text kq`,
-    [quan, tu, den],
-  );
-  return JSON.parse(r.kq) as Record<string, unknown>;
 }
 
 theoMay('revenue after delivery', (mt) => {
@@ -133,7 +107,7 @@ theoMay('revenue after delivery', (mt) => {
     );
     for (const [tu, den] of khoang) {
       const { don, ...conLai } = await bao(tu, den);
-      assert.deepEqual(conLai, await tinhTay(db, quan, tu, den), `${tu} – ${den}`);
+      assert.deepEqual(conLai, await soLieuTuDon(db, quan, tu, den), `${tu} – ${den}`);
       assert.ok(Array.isArray(don));
     }
     const homSau = await bao(mai, vn('2026-03-04 00:00'));

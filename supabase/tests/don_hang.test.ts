@@ -10,6 +10,7 @@ import {
   quanMoi,
   quanTri,
   sim,
+  soLieuTuDon,
   taoTheGioi,
   theoMay,
   tuChoi,
@@ -327,31 +328,6 @@ theoMay('delivery orders', (mt) => {
       [quan],
     );
     assert.equal(ban, that);
-    // the figures computed straight from the orders, for comparison
-    const tinhTay = async (tu: string, den: string) => {
-      const [r] = await quanTri<{ kq: string }>(
-        db,
-        `with giao as (
-           select * from ordering.orders where restaurant_id = $1 and status = 'delivered'
-             and delivered_at >= $2::timestamptz and delivered_at < $3::timestamptz)
-         select json_build_object(
-           'so_don', (select count(*) from giao),
-           'doanh_thu', (select coalesce(sum(food_base_vnd), 0) from giao),
-           'huy', (select count(*) from ordering.orders where restaurant_id = $1 and status = 'cancelled'
-                   and cancelled_at >= $2::timestamptz and cancelled_at < $3::timestamptz),
-           'theo_ngay', (select coalesce(json_agg(x order by x.ngay), '[]') from (
-              select to_char((delivered_at at time zone 'Asia/Ho_Chi_Minh')::date, 'YYYY-MM-DD') ngay,
-                sum(food_base_vnd) doanh_thu, count(*) so from giao group by 1) x),
-           'theo_gio', (select coalesce(json_agg(x order by x.gio), '[]') from (
-              select extract(hour from placed_at at time zone 'Asia/Ho_Chi_Minh')::int gio, count(*) so
-              from giao group by 1) x),
-           'mon_chay', (select coalesce(json_agg(x order by x.so desc, x.tien desc, x.ten), '[]') from (
-              select i.name_snapshot ten, sum(i.qty) so, sum(i.line_base_vnd) tien
-              from giao join ordering.order_items i on i.order_id = giao.order_id group by 1) x))::text kq`,
-        [quan, tu, den],
-      );
-      return JSON.parse(r.kq) as Record<string, unknown>;
-    };
     const khoang: [string, string][] = [
       ['2026-03-01T17:00:00.000Z', '2026-03-02T17:00:00.000Z'], // 2 March, Vietnam midnights
       ['2026-02-28T17:00:00.000Z', '2026-03-04T17:00:00.000Z'], // 1–4 March
@@ -366,7 +342,7 @@ theoMay('delivery orders', (mt) => {
         p_to: den,
       });
       const { don, ...conLai } = kq;
-      assert.deepEqual(conLai, await tinhTay(tu, den), `${tu} – ${den}`);
+      assert.deepEqual(conLai, await soLieuTuDon(db, quan, tu, den), `${tu} – ${den}`);
       assert.ok(Array.isArray(don));
     }
     const ngay2 = await goi<{

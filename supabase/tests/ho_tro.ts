@@ -301,3 +301,34 @@ export function quanTri<T extends Record<string, unknown> = Record<string, unkno
 ): Promise<T[]> {
   return db.query<T>(sql, params);
 }
+
+/** A revenue report's figures computed straight from the orders as they are now, for comparison. */
+export async function soLieuTuDon(
+  db: Db,
+  quan: string,
+  tu: string,
+  den: string,
+): Promise<Record<string, unknown>> {
+  const [r] = await quanTri<{ kq: string }>(
+    db,
+    `with giao as (
+       select * from ordering.orders where restaurant_id = $1 and status = 'delivered'
+         and delivered_at >= $2::timestamptz and delivered_at < $3::timestamptz)
+     select json_build_object(
+       'so_don', (select count(*) from giao),
+       'doanh_thu', (select coalesce(sum(food_base_vnd), 0) from giao),
+       'huy', (select count(*) from ordering.orders where restaurant_id = $1 and status = 'cancelled'
+               and cancelled_at >= $2::timestamptz and cancelled_at < $3::timestamptz),
+       'theo_ngay', (select coalesce(json_agg(x order by x.ngay), '[]') from (
+          select to_char((delivered_at at time zone 'Asia/Ho_Chi_Minh')::date, 'YYYY-MM-DD') ngay,
+            sum(food_base_vnd) doanh_thu, count(*) so from giao group by 1) x),
+       'theo_gio', (select coalesce(json_agg(x order by x.gio), '[]') from (
+          select extract(hour from placed_at at time zone 'Asia/Ho_Chi_Minh')::int gio, count(*) so
+          from giao group by 1) x),
+       'mon_chay', (select coalesce(json_agg(x order by x.so desc, x.tien desc, x.ten), '[]') from (
+          select i.name_snapshot ten, sum(i.qty) so, sum(i.line_base_vnd) tien
+          from giao join ordering.order_items i on i.order_id = giao.order_id group by 1) x))::text kq`,
+    [quan, tu, den],
+  );
+  return JSON.parse(r.kq) as Record<string, unknown>;
+}
