@@ -145,8 +145,8 @@ export function HopLuaChon({
       onHuy={onHuy}
       onThem={() => {
         const sai = ten.trim() === '' ? 'Nhập tên lựa chọn (VD: Lớn, Trân châu)' : loiPhuThu(phuThu);
-        if (sai !== null) setLoi(sai);
-        else onThem(ten, phuThu);
+        if (sai !== null) return setLoi(sai);
+        return onThem(ten, phuThu);
       }}
     >
       <Truong

@@ -418,6 +418,8 @@ describe('the add dialogs confirm once', () => {
         .spyOn(Api, viec)
         .mockImplementation(() => new Promise<never>((tra) => (xong = () => tra('moi' as never))));
       await bam('Thêm');
+      // a frame later, as a second tap on a slow network is: only the pending addition keeps it busy
+      await act(() => new Promise((sau) => requestAnimationFrame(() => sau(undefined))));
       await bam('Thêm');
       expect(giu).toHaveBeenCalledTimes(1);
       await act(async () => xong());
