@@ -715,6 +715,31 @@ describe("a table's sheet", () => {
     expect(xem.canh.value.loi).toBe('Chưa in được hoá đơn, bạn thử lại giúp em nhé.');
     dung();
   });
+
+  test.each([
+    ['"In hoá đơn"', 'inGiayHoaDon', 'inCuon'],
+    ['"Chia sẻ hoá đơn"', 'inHoaDon', 'chiaSeAnh'],
+  ] as const)('%s tapped again while the bill is drawn sends it once', async (_ten, viec, dich) => {
+    api.luotBan.mockResolvedValue(docLuot(LUOT));
+    const dangVe: (() => void)[] = [];
+    const ve = () => dangVe.splice(0).forEach((xong) => xong());
+    const phu = phuLuot({
+      veHoaDon: jest.fn(() => new Promise<Uint8Array>((tra) => dangVe.push(() => tra(new Uint8Array([1]))))),
+    });
+    const xem = new XemLuot('b5', conHien, jest.fn(), undefined, phu);
+    const dung = xem.batDau();
+    await act(async () => undefined);
+    const hai = [xem[viec](), xem[viec]()];
+    ve();
+    await Promise.all(hai);
+    expect(phu[dich]).toHaveBeenCalledTimes(1);
+    // once it is out, the next tap prints again
+    const sau = xem[viec]();
+    ve();
+    await sau;
+    expect(phu[dich]).toHaveBeenCalledTimes(2);
+    dung();
+  });
 });
 
 test("a table's sheet grows with a 130 % phone font: nothing cut, no text in a box of fixed height", async () => {

@@ -65,6 +65,8 @@ export class XemLuot {
   private hen: ReturnType<typeof setInterval> | undefined;
   /** Reads of the turn so far: an answer older than the turn shown changes nothing. */
   private soDoc = 0;
+  /** A bill being drawn for the share sheet or the printer: a second tap meanwhile sends nothing. */
+  private dangIn = false;
 
   constructor(
     private readonly banId: string,
@@ -217,23 +219,38 @@ export class XemLuot {
 
   /** "Chia sẻ": the bill of the turn as an image to the share sheet. Not under the busy flag. */
   async inHoaDon(nutHoi?: unknown): Promise<void> {
-    try {
-      const hd = await this.veHoaDon();
-      if (hd === null) return;
-      const tep = await this.phu.luuPng(hd.anh, tenTepHoaDon(hd.ten));
-      if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], hd.tenQuan);
-    } catch (e) {
-      if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
-    }
+    await this.motLanIn(async () => {
+      try {
+        const hd = await this.veHoaDon();
+        if (hd === null) return;
+        const tep = await this.phu.luuPng(hd.anh, tenTepHoaDon(hd.ten));
+        if (this.conHien()) await this.phu.chiaSeAnh(nutHoi, [tep], hd.tenQuan);
+      } catch (e) {
+        if (this.conHien()) this.sua({ loi: loiDeHieu(e) });
+      }
+    });
   }
 
   /** "In": the bill to the print dialog at the roll's width. Not under the busy flag. */
   async inGiayHoaDon(): Promise<void> {
+    await this.motLanIn(async () => {
+      try {
+        const hd = await this.veHoaDon();
+        if (hd !== null && this.conHien()) await this.phu.inCuon(hd.anh);
+      } catch (e) {
+        if (this.conHien()) this.sua({ loi: loiDeHieu(e, LOI_IN) });
+      }
+    });
+  }
+
+  /** Runs one bill at a time: a tap while one is drawn or sent is dropped. */
+  private async motLanIn(lam: () => Promise<void>): Promise<void> {
+    if (this.dangIn) return;
+    this.dangIn = true;
     try {
-      const hd = await this.veHoaDon();
-      if (hd !== null && this.conHien()) await this.phu.inCuon(hd.anh);
-    } catch (e) {
-      if (this.conHien()) this.sua({ loi: loiDeHieu(e, LOI_IN) });
+      await lam();
+    } finally {
+      this.dangIn = false;
     }
   }
 }
