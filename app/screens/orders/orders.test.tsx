@@ -1083,6 +1083,20 @@ describe('dine-in: "Tại bàn"', () => {
     expect(await screen.findByText('Chưa in được phiếu bếp, bạn thử lại giúp em nhé.')).toBeOnTheScreen();
   });
 
+  test('a second tap on "In phiếu bếp" while the ticket is drawn prints it once', async () => {
+    api.donTaiBan.mockResolvedValue([PHIEU_BAN_2]);
+    const dangVe: (() => void)[] = [];
+    inHoaDon.pngPhieuBep.mockImplementation(() => new Promise((tra) => dangVe.push(() => tra(ANH))));
+    await moBangDon();
+    await doiYen();
+    const nut = () => screen.getByRole('button', { name: 'In phiếu bếp' });
+    await fireEvent.press(nut());
+    await fireEvent.press(nut());
+    await act(async () => dangVe.splice(0).forEach((xong) => xong()));
+    expect(daIn).toHaveLength(1);
+    expect(inHoaDon.pngPhieuBep).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     [false, 0],
     [true, 1],

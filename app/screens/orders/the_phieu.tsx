@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../../platform/bieu_tuong';
 import type { PhieuTaiBan } from '../../api';
 import { mau, Text, vnd } from '../../core';
-import { Nut } from '../../ui';
+import { Nut, useMotLan } from '../../ui';
 
 import { CAU_BO_QUA } from './chan_cham';
 import { KhungChuaRo, KhungDangChay } from './chua_ro';
@@ -59,24 +59,8 @@ export function ThePhieu({
         <View style={styles.gian} />
         <MaterialIcons name="schedule" size={16} color={mau.muted} />
         <Text style={styles.xam}>{nhanPhutPhieu(p.tao_luc, bay)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Chia sẻ phiếu bếp"
-          onPress={() => void hanhDong.onIn()}
-          hitSlop={6}
-          style={styles.nutIn}
-        >
-          <MaterialIcons name="share" size={22} color={mau.ink} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="In phiếu bếp"
-          onPress={() => void hanhDong.onInGiay()}
-          hitSlop={6}
-          style={styles.nutIn}
-        >
-          <MaterialIcons name="print" size={22} color={mau.ink} />
-        </Pressable>
+        <NutIn nhan="Chia sẻ phiếu bếp" icon="share" onPress={hanhDong.onIn} />
+        <NutIn nhan="In phiếu bếp" icon="print" onPress={hanhDong.onInGiay} />
       </View>
 
       <View style={styles.dsMon}>
@@ -145,6 +129,30 @@ function HanhDong({
   // only a ticket being made can be finished; a refused or served one has no action
   if (trangThai !== 'nhan') return null;
   return <Nut nhan="Xong — đã mang ra" onPress={onXong} />;
+}
+
+/** A ticket's icon action; a tap while its drawing or sending runs does nothing more. */
+function NutIn({
+  nhan,
+  icon,
+  onPress,
+}: {
+  nhan: string;
+  icon: 'share' | 'print';
+  onPress: () => void | Promise<unknown>;
+}) {
+  const [bam] = useMotLan(onPress);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nhan}
+      onPress={bam}
+      hitSlop={6}
+      style={styles.nutIn}
+    >
+      <MaterialIcons name={icon} size={22} color={mau.ink} />
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
